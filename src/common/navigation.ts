@@ -1,0 +1,38 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** Every page of the stack and the arguments it is opened with. */
+export type RootStackParamList = {
+  Login: undefined;
+  Otp: undefined;
+  EmployeeDashboard: undefined;
+};
+
+export type PageName = keyof RootStackParamList;
+
+// The API calls that drive the sign-in and profile flows move between pages by name through this
+// reference, so the network layer never has to import a screen.
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Args<Name extends PageName> = RootStackParamList[Name] extends undefined
+  ? []
+  : [params: RootStackParamList[Name]];
+
+/** Replaces the current page: the replaced page cannot be reached with the back key. */
+export function pushPage<Name extends PageName>(name: Name, ...args: Args<Name>): void {
+  navigationRef.dispatch(StackActions.replace(name, args[0]));
+}
+
+/** Opens a page on top of the current one, so that back returns to it. */
+export function pushOnTop<Name extends PageName>(name: Name, ...args: Args<Name>): void {
+  navigationRef.dispatch(StackActions.push(name, args[0]));
+}
+
+/** Makes the page the only one on the stack. */
+export function resetTo(name: PageName): void {
+  navigationRef.reset({ index: 0, routes: [{ name }] });
+}
+
+/** Runs the action once the frame being drawn now has reached the screen. */
+export function afterNextFrame(action: () => void): void {
+  requestAnimationFrame(() => action());
+}

@@ -1,0 +1,79 @@
+import { isJsonObject, textForm, type JsonValue } from '../network/json';
+import { readValue, storedText, writeValue } from './store';
+
+/** The signed-in user's keys, in the order they are written. */
+export const SessionDataKey = {
+  isLogin: 'isLogin',
+  staffId: 'staff_id',
+  userName: 'user_name',
+  profileImage: 'profile_image',
+  email: 'email',
+  mobile: 'mobile',
+  firstName: 'firstname',
+  lastName: 'lastname',
+  currentAddress: 'current_address',
+} as const;
+
+export type SessionKey = (typeof SessionDataKey)[keyof typeof SessionDataKey];
+
+const USER_KEYS = [
+  SessionDataKey.staffId,
+  SessionDataKey.userName,
+  SessionDataKey.profileImage,
+  SessionDataKey.email,
+  SessionDataKey.mobile,
+  SessionDataKey.firstName,
+  SessionDataKey.lastName,
+  SessionDataKey.currentAddress,
+] as const;
+
+export class SessionDataError extends Error {
+  override name = 'SessionDataError';
+}
+
+/**
+ * Stores a signed-in user's record. "isLogin" is written last, so an app stopped half-way through is
+ * never marked signed in with a half-written user; a record that is not an object writes nothing.
+ */
+export async function setSessionUserData(data: JsonValue | undefined): Promise<void> {
+  if (!isJsonObject(data)) {
+    throw new SessionDataError('The user record to store is not an object.');
+  }
+  for (const key of USER_KEYS) {
+    await writeValue(key, textForm(data[key]));
+  }
+  await writeValue(SessionDataKey.isLogin, true);
+}
+
+/** The sign-out reset: names and address stay, so the next sign-in greets the same person. */
+export async function clearSession(): Promise<void> {
+  await writeValue(SessionDataKey.isLogin, false);
+  for (const key of [
+    SessionDataKey.staffId,
+    SessionDataKey.mobile,
+    SessionDataKey.userName,
+    SessionDataKey.email,
+    SessionDataKey.profileImage,
+  ]) {
+    await writeValue(key, '');
+  }
+}
+
+export async function readIsLogin(): Promise<boolean | undefined> {
+  const value = await readValue(SessionDataKey.isLogin);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** A key's value in text form, trimmed; a missing key gives "null". */
+export async function readSessionText(key: SessionKey): Promise<string> {
+  return storedText(await readValue(key)).trim();
+}
+
+export async function writeStaffId(staffId: string): Promise<void> {
+  await writeValue(SessionDataKey.staffId, staffId);
+}
+
+/** The staff id as the calls send it: its text form, untrimmed, "null" when never stored. */
+export async function readStaffId(): Promise<string> {
+  return storedText(await readValue(SessionDataKey.staffId));
+}

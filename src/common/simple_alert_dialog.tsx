@@ -1,0 +1,86 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { observable } from './observable';
+import { colors, minTouchSize, spacing } from './theme';
+
+type Alert = { readonly id: number; readonly title: string; readonly message: string };
+
+const alerts = observable<readonly Alert[]>([]);
+let nextId = 1;
+
+/** Shows the app's message dialog; the caller does not wait for it to be closed. */
+export function showSimpleAlert(title: string, message: string): void {
+  alerts.set([...alerts.get(), { id: nextId++, title, message }]);
+}
+
+function closeAlert(id: number): void {
+  alerts.set(alerts.get().filter((alert) => alert.id !== id));
+}
+
+type Props = { title: string; message: string; onClose: () => void };
+
+export function SimpleAlertDlg({ title, message, onClose }: Props) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close message">
+        {/* A pressable body stops a tap inside the dialog from reaching the barrier behind it. */}
+        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="alert">
+          <ScrollView contentContainerStyle={styles.body}>
+            {/* Laid out for its height but never shown: the message speaks for itself. */}
+            <Text style={[styles.title, styles.invisible]} importantForAccessibility="no">
+              {title}
+            </Text>
+            <Text style={styles.message}>{message}</Text>
+            <View style={styles.divider} />
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** Drawn once by the root: the newest message dialog on top. */
+export function SimpleAlertHost() {
+  const open = alerts.use();
+  const top = open[open.length - 1];
+  if (!top) return null;
+  return <SimpleAlertDlg title={top.title} message={top.message} onClose={() => closeAlert(top.id)} />;
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: colors.barrier,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.l,
+  },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '80%',
+  },
+  body: { paddingTop: spacing.m, alignItems: 'stretch' },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  invisible: { opacity: 0 },
+  message: {
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'center',
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.m,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  button: { minHeight: minTouchSize, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 16, color: colors.darkGold, fontWeight: '600' },
+});

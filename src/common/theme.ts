@@ -1,0 +1,29 @@
+export const colors = {
+  darkGold: '#B17B26',
+  lightGold: '#EEC567',
+  black: '#000000',
+  white: '#FFFFFF',
+  pageGrey: '#121212',
+  darkGrey: '#1E1E1E',
+  divider: '#5A5A5A',
+  translucentGrey: 'rgba(128, 128, 128, 0.35)',
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  mutedText: '#BDBDBD',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  s: 8,
+  m: 16,
+  l: 24,
+  xl: 32,
+} as const;
+
+/** The smallest touch target the screens offer, in points. */
+export const minTouchSize = 44;
+
+export const radii = {
+  box: 12,
+  pill: 999,
+  bar: 24,
+} as const;

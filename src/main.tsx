@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { loadSettings, type ConfigError } from './config';
+import { lazyPage } from './common/lazy_page';
+import { LoadingDialogHost } from './common/loading_dialog';
+import { debugLog } from './common/log';
+import { navigationRef, type RootStackParamList } from './common/navigation';
+import { readIsLogin } from './common/session';
+import { SimpleAlertHost } from './common/simple_alert_dialog';
+import { colors } from './common/theme';
+import { startAccessTokenTimer } from './network/access_token';
+import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
+import { Login } from './pages/login';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const Otp = lazyPage(async () => (await import('./pages/otp')).Otp);
+const EmployeeDashboard = lazyPage(
+  async () => (await import('./pages/employee_dashboard')).EmployeeDashboard,
+);
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.black, primary: colors.lightGold },
+};
+
+/** The root: the Dashboard when the stored flag is exactly true, else the sign-in screen. */
+export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator
+          initialRouteName={isLogin === true ? 'EmployeeDashboard' : 'Login'}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
+        >
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Otp" component={Otp} />
+          <Stack.Screen name="EmployeeDashboard" component={EmployeeDashboard} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SimpleAlertHost />
+      <LoadingDialogHost />
+      <Toast />
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
+}
+
+function lockPortrait(): void {
+  // Not waited for: a platform that cannot lock (a desktop browser) simply stays as it is.
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
+    (error: unknown) => debugLog(`orientation lock refused: ${String(error)}`),
+  );
+}
+
+type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefined };
+
+function Root() {
+  const [start, setStart] = useState<Start>({ phase: 'reading' });
+
+  useEffect(() => {
+    readIsLogin()
+      .catch(() => undefined)
+      .then((isLogin) => {
+        lockPortrait();
+        setStart({ phase: 'ready', isLogin });
+      });
+  }, []);
+
+  if (start.phase === 'reading') return <View style={styles.blank} />;
+  return <MyApp isLogin={start.isLogin} />;
+}
+
+function ConfigErrorScreen({ error }: { error: ConfigError }) {
+  return (
+    <View style={styles.blank}>
+      <Text style={styles.errorTitle}>This build cannot start</Text>
+      <Text style={styles.errorText}>{error.message}</Text>
+    </View>
+  );
+}
+
+/** Start-up: the HTTP client factory first, then the token timer, then the user interface. */
+export function main(): void {
+  const loaded = loadSettings();
+  if (!loaded.ok) {
+    registerRootComponent(() => <ConfigErrorScreen error={loaded.error} />);
+    return;
+  }
+  installHttpOverrides(new MyHttpOverrides(loaded.settings.requestTimeoutMs));
+  startAccessTokenTimer();
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', padding: 24 },
+  errorTitle: { color: colors.lightGold, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  errorText: { color: colors.white, fontSize: 15, lineHeight: 22 },
+});

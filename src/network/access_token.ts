@@ -1,0 +1,98 @@
+import { settings } from '../config';
+import { debugLog } from '../common/log';
+import { readAccessToken, writeAccessToken } from '../common/token_store';
+import { TokenModel } from '../model/TokenModel';
+import { ReplyShapeError } from '../model/decoding';
+import { JsonNumber, parseJson } from './json';
+import { post } from './transport';
+
+export const generateTokenApi = 'Oauth2/PasswordCredentials/getAccessToken';
+
+export function apiBaseUrl(): string {
+  return `${settings().origin}/app_api/index.php/`;
+}
+
+// Kept in memory only: a restart asks for a fresh token at start-up anyway.
+let expiresAt: number | undefined;
+let startupRequest: Promise<void> | undefined;
+let renewal: Promise<void> | undefined;
+
+/** The password grant. The token is stored only when the server says 200. */
+export async function requestAccessToken(): Promise<TokenModel> {
+  const url = apiBaseUrl() + generateTokenApi;
+  const { username, password, clientId, clientSecret } = settings();
+  // Only the URL is logged: the body holds the client secret and the reply the token.
+  debugLog(url);
+  const reply = await post(
+    url,
+    { 'Content-Type': 'application/json; charset=UTF-8' },
+    JSON.stringify({
+      grant_type: 'password',
+      username,
+      password,
+      client_id: clientId,
+      client_secret: clientSecret,
+    }),
+  );
+  const model = TokenModel.fromJson(parseJson(reply.text));
+  if (reply.status === 200) {
+    if (typeof model.accessToken !== 'string') {
+      throw new ReplyShapeError('"access_token" is not a text');
+    }
+    await writeAccessToken(model.accessToken);
+    expiresAt =
+      model.expiresIn instanceof JsonNumber && model.expiresIn.value > 0
+        ? Date.now() + model.expiresIn.value * 1000
+        : undefined;
+  }
+  return model;
+}
+
+/**
+ * Arms the start-up request. Until it settles, a call that finds no stored token waits for it
+ * rather than going out with "Bearer null".
+ */
+export function startAccessTokenTimer(delayMs = 2000): void {
+  startupRequest = new Promise<void>((resolve) => {
+    setTimeout(() => {
+      requestAccessToken()
+        .catch((error: unknown) => debugLog(`token request failed: ${String(error)}`))
+        .finally(() => {
+          startupRequest = undefined;
+          resolve();
+        });
+    }, delayMs);
+  });
+}
+
+function renewOnce(): Promise<void> {
+  renewal ??= requestAccessToken()
+    .then(() => undefined)
+    .catch((error: unknown) => debugLog(`token renewal failed: ${String(error)}`))
+    .finally(() => {
+      renewal = undefined;
+    });
+  return renewal;
+}
+
+/** The token a call sends now, or undefined when there is none (sent as "null"). */
+export async function tokenForCall(): Promise<string | undefined> {
+  const stored = await readAccessToken();
+  if (stored === undefined && startupRequest) {
+    await startupRequest;
+    return readAccessToken();
+  }
+  if (stored !== undefined && expiresAt !== undefined && Date.now() >= expiresAt) {
+    // A failed renewal leaves the old token in place; the server then answers as it sees fit.
+    await renewOnce();
+    return readAccessToken();
+  }
+  return stored;
+}
+
+/** For tests: forget what this run learnt about the token. */
+export function resetTokenStateForTests(): void {
+  expiresAt = undefined;
+  startupRequest = undefined;
+  renewal = undefined;
+}

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { settings } from '../config';
+import { GoldButton, showToast } from '../common/custom_widgets';
+import { startDetached } from '../common/detached';
+import { createDialogKey, type DialogKey } from '../common/loading_dialog';
+import { colors, spacing } from '../common/theme';
+import { EndPoints } from '../network/EndPoints';
+import { BgImage } from './bg_image';
+
+const LOGO = require('../../assets/images/logo_one.png');
+const MOBILE_LENGTH = 10;
+
+/** Only the length is checked: a pasted number with a separator is left for the server to judge. */
+export function checkFields(mobile: string, dialogKey: DialogKey): void {
+  const number = mobile.trim();
+  if (number.length === 0) {
+    showToast('Please enter mobile number');
+  } else if (number.length < MOBILE_LENGTH) {
+    showToast('Please enter valid mobile number');
+  } else {
+    startDetached('Sign-in', EndPoints.login(number, dialogKey));
+  }
+}
+
+export function Login() {
+  const [mobile, setMobile] = useState('');
+  const [dialogKey] = useState(() => createDialogKey('Login'));
+
+  return (
+    <View style={styles.page}>
+      <BgImage />
+      <SafeAreaView style={styles.safe}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <KeyboardAvoidingView
+          style={styles.middle}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <Text style={styles.slogan}>{settings().loginSlogan}</Text>
+            <TextInput
+              value={mobile}
+              onChangeText={setMobile}
+              placeholder="Mobile"
+              placeholderTextColor={colors.mutedText}
+              maxLength={MOBILE_LENGTH}
+              keyboardType="number-pad"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
+              style={styles.input}
+              accessibilityLabel="Mobile"
+              returnKeyType="done"
+              onSubmitEditing={() => checkFields(mobile, dialogKey)}
+            />
+            <Text style={styles.counter} accessibilityLabel={`${mobile.length} of 10 characters`}>
+              {`${mobile.length}/${MOBILE_LENGTH}`}
+            </Text>
+            <GoldButton label="LOGIN" onPress={() => checkFields(mobile, dialogKey)} />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  safe: { flex: 1 },
+  logo: { alignSelf: 'center', width: 220, height: 110, marginTop: spacing.l },
+  middle: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.xl * 2,
+  },
+  slogan: {
+    color: colors.white,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: spacing.l,
+  },
+  input: {
+    color: colors.white,
+    fontSize: 20,
+    textAlign: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGold,
+    paddingVertical: spacing.s,
+    minHeight: 48,
+    letterSpacing: 2,
+  },
+  counter: {
+    color: colors.mutedText,
+    fontSize: 12,
+    textAlign: 'right',
+    marginTop: spacing.xs,
+    marginBottom: spacing.l,
+  },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CodeField } from '../common/code_field';
+import { GoldButton, showToast } from '../common/custom_widgets';
+import { startDetached } from '../common/detached';
+import { createDialogKey, type DialogKey } from '../common/loading_dialog';
+import { colors, minTouchSize, spacing } from '../common/theme';
+import { EndPoints } from '../network/EndPoints';
+
+/** Only emptiness is checked; the server judges a short code. */
+export function checkFields(code: string, dialogKey: DialogKey): void {
+  if (code.length === 0) showToast('Please enter OTP');
+  else startDetached('Code verification', EndPoints.otpVerification(code, dialogKey));
+}
+
+export function Otp() {
+  const [code, setCode] = useState('');
+  const [dialogKey] = useState(() => createDialogKey('Otp'));
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.upper} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Verification Code
+        </Text>
+        <Text style={styles.text}>
+          A verification code will be sent to your registered email address or mobile number
+        </Text>
+        <Text style={styles.label}>Enter 4 digit OTP</Text>
+        <CodeField length={4} value={code} onChange={setCode} accessibilityLabel="Enter 4 digit OTP" />
+        <View style={styles.resendRow}>
+          <Pressable
+            onPress={() => startDetached('Code resend', EndPoints.resendOtp(dialogKey))}
+            accessibilityRole="button"
+            style={styles.resend}
+          >
+            <Text style={styles.resendText}>Resend OTP</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <GoldButton label="VERIFY" onPress={() => checkFields(code, dialogKey)} style={styles.verify} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black, paddingHorizontal: spacing.l },
+  upper: { paddingTop: spacing.xl, alignItems: 'flex-start' },
+  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginBottom: spacing.m },
+  text: { color: colors.mutedText, fontSize: 15, lineHeight: 22, marginBottom: spacing.l },
+  label: { color: colors.lightGold, fontSize: 16, fontWeight: '600' },
+  resendRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  resend: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: spacing.s },
+  resendText: { color: colors.lightGold, fontSize: 15, textDecorationLine: 'underline' },
+  verify: { alignSelf: 'stretch', marginBottom: spacing.l },
+});

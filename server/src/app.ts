@@ -1,0 +1,156 @@
+import cors from '@fastify/cors';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { TokenStore } from './auth/tokens.ts';
+import type { Config } from './config.ts';
+import { SMALL_BODY_LIMIT, type AppContext } from './context.ts';
+import { localIsoDay } from './dates.ts';
+import { isEmpty, openDatabase, uploadsDirFor } from './db/schema.ts';
+import { seed } from './db/seed.ts';
+import { failureBody, sendJson } from './http/reply.ts';
+import { logStream } from './log.ts';
+import { OtpService } from './otp/codes.ts';
+import { DevOutboxSender, WebhookSender, type OtpSender } from './otp/sender.ts';
+import { registerDashboardRoutes } from './routes/dashboard.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerListRoutes } from './routes/lists.ts';
+import { registerProfileRoutes } from './routes/profile.ts';
+import { registerSignInRoutes } from './routes/signin.ts';
+import { registerTokenRoutes } from './routes/token.ts';
+import { registerUploadRoutes } from './routes/uploads.ts';
+
+export interface ServerOptions {
+  config: Config;
+  /** Milliseconds since the epoch; tests move it to expire codes and tokens. */
+  clock?: () => number;
+  /** Replaces the sender the configuration would choose (tests capture codes this way). */
+  sender?: OtpSender;
+  /** Where log lines go; defaults to stdout. */
+  logDestination?: { write(line: string): void };
+  logLevel?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** List routes keep "data": [] in every failure reply. */
+    list?: boolean;
+    /** What to tell the user when the body is over the route's limit. */
+    tooLarge?: string;
+  }
+}
+
+const DEV_WEB_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function clientErrorMessage(request: FastifyRequest, code: string | undefined, status: number): string {
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+    return request.routeOptions.config.tooLarge ?? `The request body is too large: at most ${request.routeOptions.bodyLimit / 1024} KB`;
+  }
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return 'The request body must be JSON';
+  return 'The request could not be read';
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const clock = options.clock ?? Date.now;
+  if (!options.sender && !config.dev && !config.otpWebhookUrl) {
+    throw new Error('no way to send sign-in codes: set OTP_WEBHOOK_URL or run with --dev');
+  }
+  const db = openDatabase(config.databasePath);
+  const uploadsDir = uploadsDirFor(config.databasePath);
+
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'info',
+      stream: options.logDestination ?? logStream(config.dev),
+    },
+    // One line per request, written by the onResponse hook below.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: SMALL_BODY_LIMIT,
+    // Picture URLs and loopback checks must use the peer and Host of this connection, not forwarded headers.
+    trustProxy: false,
+    return503OnClosing: true,
+  });
+
+  if (isEmpty(db)) {
+    seed(db, { today: localIsoDay(new Date(clock())), uploadsDir });
+    app.log.info(`created the demo salon in ${config.databasePath}`);
+  }
+
+  const outbox = config.dev ? new DevOutboxSender((line) => app.log.info(line), clock) : null;
+  let sender: OtpSender;
+  if (options.sender) sender = options.sender;
+  else if (outbox) sender = outbox;
+  else sender = new WebhookSender(config.otpWebhookUrl!);
+
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    today: () => localIsoDay(new Date(clock())),
+    tokens: new TokenStore(db, clock),
+    otp: new OtpService(db, sender, clock),
+    outbox,
+    uploadsDir,
+    pictureUrl(request, picture) {
+      if (!picture) return '';
+      let origin = config.publicUrl;
+      if (origin === null) {
+        const host = request.host;
+        if (host && HOST_HEADER.test(host)) origin = `${request.protocol}://${host}`;
+        else {
+          const addr = app.server.address();
+          const port = addr && typeof addr === 'object' ? addr.port : config.port;
+          origin = `${request.protocol}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+        }
+      }
+      return `${origin}/uploads/${encodeURIComponent(picture)}`;
+    },
+  };
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Bodies are JSON whatever they are labelled; readBody decodes them, so every type arrives as bytes.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  await app.register(cors, {
+    origin(origin, cb) {
+      if (!origin) return cb(null, false);
+      cb(null, config.corsOrigins.includes(origin) || (config.dev && DEV_WEB_ORIGIN.test(origin)));
+    },
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const list = request.routeOptions.config.list === true;
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed');
+      return sendJson(reply, 500, failureBody('Something went wrong on the server. Please try again.', list));
+    }
+    return sendJson(reply, 400, failureBody(clientErrorMessage(request, err.code, status), list));
+  });
+  app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { success: 0, message: 'Not found' }));
+
+  registerTokenRoutes(app, ctx);
+  registerSignInRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerListRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  if (config.dev) registerDevRoutes(app, ctx);
+
+  return app;
+}

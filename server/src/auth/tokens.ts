@@ -1,0 +1,83 @@
+import crypto from 'node:crypto';
+import type { ApiCredentials } from '../config.ts';
+import type { Db } from '../db/schema.ts';
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+export const REFRESH_TOKEN_SECONDS = 14 * 24 * 3600;
+export const TOKEN_SCOPE = 'api';
+
+function sha256(text: string): Buffer {
+  return crypto.createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares digests so that neither the length nor the first wrong character shows in the timing. */
+export function sameSecret(given: string, expected: string): boolean {
+  return crypto.timingSafeEqual(sha256(given), sha256(expected));
+}
+
+export interface IssuedTokens {
+  access_token: string;
+  expires_in: number;
+  token_type: 'Bearer';
+  scope: string;
+  refresh_token: string;
+}
+
+/** Tokens are random and only their hashes are stored, so a copy of the database grants no access. */
+export class TokenStore {
+  private readonly db: Db;
+  private readonly clock: () => number;
+
+  constructor(db: Db, clock: () => number) {
+    this.db = db;
+    this.clock = clock;
+  }
+
+  checkClient(clientId: string, clientSecret: string, expected: ApiCredentials): boolean {
+    // Both comparisons always run: which of the two was wrong does not show in the timing.
+    const id = sameSecret(clientId, expected.clientId);
+    const secret = sameSecret(clientSecret, expected.clientSecret);
+    return id && secret;
+  }
+
+  checkUser(username: string, password: string, expected: ApiCredentials): boolean {
+    const user = sameSecret(username, expected.username);
+    const pass = sameSecret(password, expected.password);
+    return user && pass;
+  }
+
+  issue(clientId: string): IssuedTokens {
+    const now = this.clock();
+    const access = crypto.randomBytes(32).toString('base64url');
+    const refresh = crypto.randomBytes(32).toString('base64url');
+    const insert = this.db.prepare('INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)');
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+      insert.run(sha256(access).toString('hex'), 'access', clientId, now + ACCESS_TOKEN_SECONDS * 1000);
+      insert.run(sha256(refresh).toString('hex'), 'refresh', clientId, now + REFRESH_TOKEN_SECONDS * 1000);
+    })();
+    return { access_token: access, expires_in: ACCESS_TOKEN_SECONDS, token_type: 'Bearer', scope: TOKEN_SCOPE, refresh_token: refresh };
+  }
+
+  isValidAccess(token: string): boolean {
+    const row = this.db
+      .prepare("SELECT 1 FROM tokens WHERE hash = ? AND kind = 'access' AND expires_at > ?")
+      .get(sha256(token).toString('hex'), this.clock());
+    return row !== undefined;
+  }
+
+  /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */
+  consumeRefresh(token: string, clientId: string): boolean {
+    const result = this.db
+      .prepare("DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?")
+      .run(sha256(token).toString('hex'), clientId, this.clock());
+    return result.changes === 1;
+  }
+}
+
+/** The token of an "Authorization: Bearer …" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer[ \t]+(\S+)\s*$/i.exec(header);
+  return m ? m[1]! : null;
+}

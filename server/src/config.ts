@@ -1,0 +1,145 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The values the app's local build uses; published, so only good enough for a server nobody else can reach. */
+export const DEV_CREDENTIALS = {
+  username: 'salon_api_user',
+  password: 'pass',
+  clientId: 'mobile1',
+  clientSecret: 'local',
+} as const;
+
+export interface ApiCredentials {
+  username: string;
+  password: string;
+  clientId: string;
+  clientSecret: string;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  databasePath: string;
+  /** Origin (optionally with a path prefix) that picture URLs start with; null: the request's own origin. */
+  publicUrl: string | null;
+  corsOrigins: string[];
+  credentials: ApiCredentials;
+  otpWebhookUrl: string | null;
+  dev: boolean;
+}
+
+export class ConfigError extends Error {}
+
+const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DATABASE = path.join(SERVER_ROOT, 'data', 'salon.sqlite');
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h);
+}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 8787;
+  if (!/^\d{1,5}$/.test(raw.trim())) throw new ConfigError(`PORT must be a number from 0 to 65535, got "${raw}"`);
+  const port = Number(raw.trim());
+  if (port > 65535) throw new ConfigError(`PORT must be a number from 0 to 65535, got "${raw}"`);
+  return port;
+}
+
+function parseHttpUrl(name: string, raw: string): URL {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an http or https URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an http or https URL, got "${raw}"`);
+  }
+  return url;
+}
+
+function parsePublicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const url = parseHttpUrl('PUBLIC_URL', raw.trim());
+  if (url.search || url.hash || url.username || url.password) {
+    throw new ConfigError('PUBLIC_URL must be a plain origin such as https://salon.example.com (no query, fragment or user)');
+  }
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+function parseOrigins(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+    .map((s) => {
+      const url = parseHttpUrl('CORS_ORIGINS', s);
+      // A browser sends the bare origin; anything longer could never match.
+      if (url.origin !== s.replace(/\/$/, '')) {
+        throw new ConfigError(`CORS_ORIGINS entries must be bare origins such as http://192.168.1.20:8081, got "${s}"`);
+      }
+      return url.origin;
+    });
+}
+
+function readCredentials(env: NodeJS.ProcessEnv, loopback: boolean): ApiCredentials {
+  const given = {
+    username: env.API_USERNAME,
+    password: env.API_PASSWORD,
+    clientId: env.API_CLIENT_ID,
+    clientSecret: env.API_CLIENT_SECRET,
+  };
+  const names = {
+    username: 'API_USERNAME',
+    password: 'API_PASSWORD',
+    clientId: 'API_CLIENT_ID',
+    clientSecret: 'API_CLIENT_SECRET',
+  } as const;
+  const keys = Object.keys(names) as (keyof ApiCredentials)[];
+  const missing = keys.filter((k) => given[k] === undefined || given[k] === '');
+  if (!loopback) {
+    if (missing.length > 0) {
+      throw new ConfigError(
+        `Bound to a non-loopback address, the server needs explicit API credentials: set ${missing.map((k) => names[k]).join(', ')}`,
+      );
+    }
+    // The development password and secret ship inside every local build of the app.
+    const published = (['password', 'clientSecret'] as const).filter((k) => given[k] === DEV_CREDENTIALS[k]);
+    if (published.length > 0) {
+      throw new ConfigError(
+        `Bound to a non-loopback address, ${published.map((k) => names[k]).join(' and ')} must not be the published development value`,
+      );
+    }
+  }
+  const out = { ...DEV_CREDENTIALS } as ApiCredentials;
+  for (const k of keys) {
+    const v = given[k];
+    if (v !== undefined && v !== '') out[k] = v;
+  }
+  return out;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Config {
+  const dev = argv.includes('--dev');
+  const host = env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1';
+  const loopback = isLoopbackHost(host);
+  const otpRaw = env.OTP_WEBHOOK_URL?.trim();
+  const otpWebhookUrl = otpRaw ? parseHttpUrl('OTP_WEBHOOK_URL', otpRaw).toString() : null;
+  if (!dev && otpWebhookUrl === null) {
+    throw new ConfigError(
+      'Outside development mode the server needs OTP_WEBHOOK_URL (the SMS gateway that sends sign-in codes); use --dev to keep codes in the local outbox',
+    );
+  }
+  return {
+    host,
+    port: parsePort(env.PORT),
+    databasePath: env.DATABASE && env.DATABASE.trim() !== '' ? path.resolve(env.DATABASE.trim()) : DEFAULT_DATABASE,
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    credentials: readCredentials(env, loopback),
+    otpWebhookUrl,
+    dev,
+  };
+}

@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = '1';
+
+// Money is in whole paise and days are ISO texts ("2024-03-05"); see money.ts and dates.ts.
+const SCHEMA = `
+CREATE TABLE meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+) STRICT;
+
+CREATE TABLE staff (
+  id         INTEGER PRIMARY KEY,
+  mobile     TEXT NOT NULL UNIQUE,
+  user_name  TEXT NOT NULL,
+  firstname  TEXT NOT NULL,
+  lastname   TEXT NOT NULL,
+  email      TEXT NOT NULL,
+  address    TEXT NOT NULL,
+  gender     TEXT NOT NULL,
+  dob        TEXT,
+  picture    TEXT
+) STRICT;
+
+CREATE TABLE customers (
+  id   INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+) STRICT;
+
+CREATE TABLE appointments (
+  id           INTEGER PRIMARY KEY,
+  staff_id     INTEGER NOT NULL REFERENCES staff(id),
+  customer_id  INTEGER NOT NULL REFERENCES customers(id),
+  booking_no   TEXT NOT NULL UNIQUE,
+  booking_date TEXT NOT NULL,
+  booking_time TEXT NOT NULL
+) STRICT;
+CREATE INDEX appointments_by_staff_day ON appointments (staff_id, booking_date);
+
+CREATE TABLE appointment_services (
+  id             INTEGER PRIMARY KEY,
+  appointment_id INTEGER NOT NULL REFERENCES appointments(id) ON DELETE CASCADE,
+  service_name   TEXT NOT NULL,
+  price_paise    INTEGER NOT NULL,
+  duration_min   INTEGER NOT NULL
+) STRICT;
+CREATE INDEX appointment_services_by_appointment ON appointment_services (appointment_id);
+
+CREATE TABLE sales (
+  id               INTEGER PRIMARY KEY,
+  staff_id         INTEGER NOT NULL REFERENCES staff(id),
+  customer_id      INTEGER REFERENCES customers(id),
+  kind             TEXT NOT NULL CHECK (kind IN ('service', 'package', 'product', 'membership')),
+  item_name        TEXT NOT NULL,
+  quantity         INTEGER NOT NULL CHECK (quantity > 0),
+  net_paise        INTEGER NOT NULL,
+  gross_paise      INTEGER NOT NULL,
+  commission_paise INTEGER NOT NULL,
+  sale_date        TEXT NOT NULL,
+  invoice_number   TEXT NOT NULL
+) STRICT;
+CREATE INDEX sales_by_staff_kind_day ON sales (staff_id, kind, sale_date);
+
+CREATE TABLE prepaid_payments (
+  id           INTEGER PRIMARY KEY,
+  staff_id     INTEGER NOT NULL REFERENCES staff(id),
+  customer_id  INTEGER NOT NULL REFERENCES customers(id),
+  amount_paise INTEGER NOT NULL,
+  payment_type TEXT NOT NULL,
+  payment_date TEXT NOT NULL
+) STRICT;
+CREATE INDEX prepaid_by_staff_day ON prepaid_payments (staff_id, payment_date);
+
+CREATE TABLE daily_targets (
+  staff_id         INTEGER NOT NULL REFERENCES staff(id),
+  target_date      TEXT NOT NULL,
+  service_paise    INTEGER NOT NULL,
+  product_paise    INTEGER NOT NULL,
+  package_paise    INTEGER NOT NULL,
+  membership_paise INTEGER NOT NULL,
+  PRIMARY KEY (staff_id, target_date)
+) STRICT;
+
+CREATE TABLE tokens (
+  hash       TEXT PRIMARY KEY,
+  kind       TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+  client_id  TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+) STRICT;
+
+CREATE TABLE otp_codes (
+  id          INTEGER PRIMARY KEY,
+  staff_id    INTEGER NOT NULL REFERENCES staff(id),
+  code_hash   TEXT NOT NULL,
+  sent_at     INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,
+  verified_at INTEGER,
+  superseded  INTEGER NOT NULL DEFAULT 0
+) STRICT;
+CREATE INDEX otp_codes_by_staff ON otp_codes (staff_id, id);
+`;
+
+export class SchemaError extends Error {}
+
+/** Opens (creating folder and file as needed) and makes sure the tables exist. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+  if (!hasMeta) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+    })();
+  } else {
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
+    if (row?.value !== SCHEMA_VERSION) {
+      db.close();
+      throw new SchemaError(`${file} was made by another version of this server; recreate it with "npm run seed"`);
+    }
+  }
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM staff LIMIT 1').get() === undefined;
+}
+
+/** Where uploaded pictures live: beside the database, so one folder holds all of a server's state. */
+export function uploadsDirFor(databasePath: string): string {
+  return path.join(path.dirname(databasePath), 'uploads');
+}

@@ -1,0 +1,35 @@
+/**
+ * A number whose JSON text is written exactly as given. Money leaves the server the way a SQL decimal
+ * column prints it ("12500.00"), and JSON.stringify would shorten that to 12500.
+ */
+export class RawNumber {
+  readonly text: string;
+  constructor(text: string) {
+    if (!/^-?(0|[1-9]\d*)(\.\d+)?$/.test(text)) throw new TypeError(`not a JSON number: ${text}`);
+    this.text = text;
+  }
+}
+
+/** JSON.stringify with RawNumber support; undefined members are left out, as JSON.stringify does. */
+export function stringify(value: unknown): string {
+  if (value instanceof RawNumber) return value.text;
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? JSON.stringify(value) : 'null';
+    case 'object': {
+      if (Array.isArray(value)) return `[${value.map((v) => stringify(v)).join(',')}]`;
+      const parts: string[] = [];
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        if (v === undefined) continue;
+        parts.push(`${JSON.stringify(k)}:${stringify(v)}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      throw new TypeError(`cannot serialise ${typeof value}`);
+  }
+}

@@ -1,0 +1,133 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/schema.ts';
+import type { OtpSender } from './sender.ts';
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const MAX_ATTEMPTS = 5;
+export const RESEND_INTERVAL_MS = 30_000;
+/** Codes that were sent but never verified, per staff member per hour; bounds guessing across many codes. */
+export const UNVERIFIED_CODES_PER_HOUR = 10;
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+  superseded: number;
+}
+
+export type IssueResult =
+  | { ok: true; reused: boolean }
+  | { ok: false; message: string };
+
+export type VerifyResult = { ok: true } | { ok: false; message: string };
+
+export interface CodeRecipient {
+  id: number;
+  mobile: string;
+}
+
+/**
+ * Sign-in codes: four digits from the CSPRNG, stored as an HMAC under a key that lives only in this
+ * process. With 10 000 possible codes a plain hash in the database would be as good as the code itself;
+ * the price is that codes pending at a restart stop working, which a 5-minute code can afford.
+ */
+export class OtpService {
+  private readonly key = crypto.randomBytes(32);
+  private readonly db: Db;
+  private readonly sender: OtpSender;
+  private readonly clock: () => number;
+
+  constructor(db: Db, sender: OtpSender, clock: () => number) {
+    this.db = db;
+    this.sender = sender;
+    this.clock = clock;
+    this.db.prepare('UPDATE otp_codes SET superseded = 1 WHERE verified_at IS NULL AND superseded = 0').run();
+  }
+
+  private hash(staffId: number, code: string): string {
+    return crypto.createHmac('sha256', this.key).update(`${staffId}:${code}`).digest('hex');
+  }
+
+  private latest(staffId: number): CodeRow | undefined {
+    return this.db
+      .prepare('SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1')
+      .get(staffId) as CodeRow | undefined;
+  }
+
+  private isActive(row: CodeRow, now: number): boolean {
+    return row.verified_at === null && row.superseded === 0 && row.expires_at > now && row.attempts < MAX_ATTEMPTS;
+  }
+
+  /**
+   * "login" is the first step of signing in: when the code sent moments ago is still good it is kept
+   * (no second SMS), so going back and forth between the two screens does not trip the resend limit.
+   * "resend" always sends a new code, at most once per RESEND_INTERVAL_MS.
+   */
+  async issue(staff: CodeRecipient, reason: 'login' | 'resend'): Promise<IssueResult> {
+    const now = this.clock();
+    const last = this.latest(staff.id);
+    if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
+      if (reason === 'login' && this.isActive(last, now)) return { ok: true, reused: true };
+      // A verified code proves the phone is in hand; signing in again straight away is fine.
+      if (reason === 'resend' || last.verified_at === null) {
+        const wait = Math.max(1, Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000));
+        return { ok: false, message: `Please wait ${wait} seconds before requesting a new code` };
+      }
+    }
+    const recent = this.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL')
+      .get(staff.id, now - 3_600_000) as { n: number };
+    if (recent.n >= UNVERIFIED_CODES_PER_HOUR) {
+      return { ok: false, message: 'Too many codes were requested for this number. Please try again in an hour.' };
+    }
+
+    const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
+    const id = this.db.transaction(() => {
+      this.db.prepare('UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0').run(staff.id);
+      return this.db
+        .prepare('INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS).lastInsertRowid;
+    })();
+    try {
+      await this.sender.send({
+        mobile: staff.mobile,
+        code,
+        text: `${code} is your sign-in code for the salon staff app. It expires in 5 minutes. Do not share it with anyone.`,
+      });
+    } catch {
+      // An unsent code must not count against the resend limit.
+      this.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
+      return { ok: false, message: 'The code could not be sent. Please try again in a moment.' };
+    }
+    return { ok: true, reused: false };
+  }
+
+  verify(staffId: number, code: string): VerifyResult {
+    const now = this.clock();
+    const row = this.latest(staffId);
+    if (!row || row.verified_at !== null || row.superseded !== 0) {
+      return { ok: false, message: 'No code is waiting for this number. Please request a new code.' };
+    }
+    if (row.expires_at <= now) return { ok: false, message: 'This code has expired. Please request a new code.' };
+    if (row.attempts >= MAX_ATTEMPTS) return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
+
+    const given = Buffer.from(this.hash(staffId, code), 'hex');
+    const expected = Buffer.from(row.code_hash, 'hex');
+    if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
+      this.db.prepare('UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(now, row.id);
+      return { ok: true };
+    }
+    const attempts = row.attempts + 1;
+    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    const left = MAX_ATTEMPTS - attempts;
+    return {
+      ok: false,
+      message: left > 0
+        ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
+        : 'Invalid OTP. Too many wrong attempts: please request a new code.',
+    };
+  }
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_PREFIX, SMALL_BODY_LIMIT, type AppContext } from '../context.ts';
+import { bearerToken } from '../auth/tokens.ts';
+import { readBody, requiredText, type Body } from '../http/body.ts';
+import { badRequest, failureBody, Rejection, sendJson } from '../http/reply.ts';
+import { findStaffById, type StaffRow } from '../reports.ts';
+
+export interface RouteSpec {
+  /** True for the five list calls: every failure reply then still carries "data": []. */
+  list: boolean;
+  bodyLimit?: number;
+  tooLarge?: string;
+}
+
+export type Handler = (body: Body, request: FastifyRequest) => unknown | Promise<unknown>;
+
+/**
+ * One POST route of the API: the token is checked before the body is even read, the body is decoded
+ * as JSON, and a Rejection thrown anywhere in the handler becomes the failure envelope.
+ */
+export function apiRoute(app: FastifyInstance, ctx: AppContext, path: string, spec: RouteSpec, handler: Handler): void {
+  app.post(
+    API_PREFIX + path,
+    {
+      bodyLimit: spec.bodyLimit ?? SMALL_BODY_LIMIT,
+      config: { list: spec.list, ...(spec.tooLarge ? { tooLarge: spec.tooLarge } : {}) },
+      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+        const token = bearerToken(request.headers.authorization);
+        if (token === null || !ctx.tokens.isValidAccess(token)) {
+          reply.header('www-authenticate', 'Bearer realm="app_api"');
+          return sendJson(reply, 401, failureBody('Your session has expired or the access token is not valid', spec.list));
+        }
+      },
+    },
+    async (request, reply) => {
+      try {
+        const result = await handler(readBody(request), request);
+        return sendJson(reply, 200, result);
+      } catch (err) {
+        if (err instanceof Rejection) return sendJson(reply, err.status, failureBody(err.message, spec.list));
+        throw err;
+      }
+    },
+  );
+}
+
+/** The staff member that "staff_id" names; every data call reads only that person's rows. */
+export function staffOf(ctx: AppContext, body: Body): StaffRow {
+  const raw = requiredText(body, 'staff_id').trim();
+  const staff = /^[1-9]\d{0,11}$/.test(raw) ? findStaffById(ctx.db, Number(raw)) : undefined;
+  if (!staff) throw new Rejection('Unknown staff member');
+  return staff;
+}
+
+/** The sign-in calls name the kind of account; only staff ("employee") accounts exist here. */
+export function requireEmployee(body: Body): void {
+  const type = requiredText(body, 'type');
+  if (type !== 'employee') throw badRequest('"type" must be "employee"');
+}

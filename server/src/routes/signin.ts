@@ -1,0 +1,71 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { isoToApiDate } from '../dates.ts';
+import { requiredText } from '../http/body.ts';
+import { badRequest, Rejection } from '../http/reply.ts';
+import { findStaffByMobile, type StaffRow } from '../reports.ts';
+import { apiRoute, requireEmployee, staffOf } from './common.ts';
+
+/** Ten digits, allowing the separators and the +91 / 0 prefixes people type. */
+export function normaliseMobile(text: string): string | null {
+  const compact = text.replace(/[\s()-]/g, '');
+  const m = /^(?:\+?91|0)?(\d{10})$/.exec(compact);
+  return m ? m[1]! : null;
+}
+
+/** The staff record the app keeps in its session after signing in. */
+export function staffRecord(ctx: AppContext, request: FastifyRequest, s: StaffRow): Record<string, string> {
+  return {
+    staff_id: String(s.id),
+    user_name: s.user_name,
+    profile_image: ctx.pictureUrl(request, s.picture),
+    email: s.email,
+    mobile: s.mobile,
+    firstname: s.firstname,
+    lastname: s.lastname,
+    current_address: s.address,
+  };
+}
+
+export function profileSummary(ctx: AppContext, request: FastifyRequest, s: StaffRow): Record<string, string> {
+  return {
+    name: `${s.firstname} ${s.lastname}`,
+    email: s.email,
+    mobile: s.mobile,
+    address: s.address,
+    gender: s.gender,
+    dob: s.dob ? isoToApiDate(s.dob) : '',
+    profile_image: ctx.pictureUrl(request, s.picture),
+  };
+}
+
+export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
+  apiRoute(app, ctx, 'Operator_api/loginOperator', { list: false }, async (body) => {
+    const mobile = normaliseMobile(requiredText(body, 'mobile'));
+    requireEmployee(body);
+    if (mobile === null) throw badRequest('Enter a valid 10-digit mobile number');
+    const staff = findStaffByMobile(ctx.db, mobile);
+    if (!staff) throw new Rejection('This mobile number is not registered with us');
+    const sent = await ctx.otp.issue(staff, 'login');
+    if (!sent.ok) throw new Rejection(sent.message);
+    return { success: 1, message: 'OTP sent to your mobile number', data: { staff_id: String(staff.id) } };
+  });
+
+  apiRoute(app, ctx, 'Operator_api/verifyOtp', { list: false }, (body, request) => {
+    const code = requiredText(body, 'otp').trim();
+    requireEmployee(body);
+    const staff = staffOf(ctx, body);
+    if (!/^\d{4}$/.test(code)) throw badRequest('The OTP is the 4-digit code sent to your mobile number');
+    const result = ctx.otp.verify(staff.id, code);
+    if (!result.ok) throw new Rejection(result.message);
+    return { success: 1, message: 'OTP verified successfully', data: staffRecord(ctx, request, staff) };
+  });
+
+  apiRoute(app, ctx, 'Operator_api/resendOtp', { list: false }, async (body) => {
+    requireEmployee(body);
+    const staff = staffOf(ctx, body);
+    const sent = await ctx.otp.issue(staff, 'resend');
+    if (!sent.ok) throw new Rejection(sent.message);
+    return { success: 1, message: 'A new OTP has been sent to your mobile number' };
+  });
+}

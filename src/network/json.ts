@@ -1,0 +1,375 @@
+/**
+ * JSON decoding for server replies.
+ *
+ * Figures arrive as JSON numbers, and how they were written matters: "1500.00" must show as "1500.0",
+ * and a whole-number check has to see whether the server sent "3" or "3.0". JSON.parse forgets the
+ * source text, so replies go through this strict RFC 8259 parser, which keeps every number as the text
+ * it was sent as. It is iterative (no recursion), so a hostile reply nested a hundred thousand levels
+ * deep fails with a JsonSyntaxError instead of exhausting the engine's stack.
+ */
+
+/** A JSON number, kept exactly as the server wrote it. */
+export class JsonNumber {
+  constructor(readonly source: string) {}
+
+  get value(): number {
+    return Number(this.source);
+  }
+
+  /** True when written without fraction or exponent, whatever its magnitude ("3", "-0", 20 digits). */
+  get isWhole(): boolean {
+    return isPlainDigits(this.source);
+  }
+
+  toString(): string {
+    return this.source;
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/**
+ * A decoded JSON object. Its members are own properties of an object with no Object.prototype in its
+ * chain, so a reply's "__proto__" or "constructor" member is an ordinary member, and looking up a
+ * member the reply lacks gives undefined rather than something inherited.
+ */
+export type JsonObject = { readonly [key: string]: JsonValue | undefined };
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
+    super(`${message} at offset ${offset}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/** Deep enough for any reply we expect; shallow enough to fail fast on a hostile one. */
+export const MAX_DEPTH = 1000;
+
+// Objects made by `new JsonObjectRecord()` have a fast (hidden-class) layout in engines that put
+// Object.create(null) objects in dictionary mode, and still have no Object.prototype in their chain:
+// the prototype is itself a null-prototype object with no members.
+function JsonObjectRecord(this: unknown) {}
+JsonObjectRecord.prototype = Object.create(null);
+const newObject = (): Record<string, JsonValue> =>
+  new (JsonObjectRecord as unknown as new () => Record<string, JsonValue>)();
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+// Lengths of the escape-free runs of a string are found by scanning; this table says which code
+// units end such a run: the closing quote, a backslash, or a control character (which must be escaped).
+const ENDS_PLAIN_RUN = new Uint8Array(128);
+for (let c = 0; c < 0x20; c++) ENDS_PLAIN_RUN[c] = 1;
+ENDS_PLAIN_RUN[QUOTE] = 1;
+ENDS_PLAIN_RUN[BACKSLASH] = 1;
+
+export function parseJson(text: string): JsonValue {
+  return new Parser(text).parseDocument();
+}
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
+}
+
+/**
+ * The text a figure is shown as. Whole numbers keep their digits as sent (so a 20-digit id or "-0" is
+ * not rounded or normalised); numbers sent with a fraction or exponent show in their shortest decimal
+ * form with at least one digit after the point ("1500.00" → "1500.0", "2.5e3" → "2500.0"), except that
+ * magnitudes JavaScript writes in exponent form keep it ("1e+21"). Absent and null both read "null".
+ *
+ * A list or object (which no screen is meant to show) reads as compact JSON whose numbers are in this
+ * same text form, so what is shown still parses as JSON and says what was sent.
+ */
+export function textForm(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonNumber) return numberText(v.source);
+  if (Array.isArray(v)) return '[' + v.map(nestedText).join(',') + ']';
+  const members: string[] = [];
+  for (const key of Object.keys(v)) {
+    const member = v[key];
+    if (member !== undefined) members.push(JSON.stringify(key) + ':' + nestedText(member));
+  }
+  return '{' + members.join(',') + '}';
+}
+
+/** Inside a list or object, texts are quoted so the whole still reads as JSON. */
+function nestedText(v: JsonValue): string {
+  return typeof v === 'string' ? JSON.stringify(v) : textForm(v);
+}
+
+function numberText(source: string): string {
+  if (isPlainDigits(source)) return source;
+  const n = Number(source);
+  // String() drops the sign of zero, which the reply did send.
+  if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  const s = String(n);
+  return s.indexOf('.') < 0 && s.indexOf('e') < 0 ? s + '.0' : s;
+}
+
+function isPlainDigits(source: string): boolean {
+  return source.indexOf('.') < 0 && source.indexOf('e') < 0 && source.indexOf('E') < 0;
+}
+
+type Container = JsonValue[] | Record<string, JsonValue>;
+
+class Parser {
+  private pos = 0;
+  private readonly end: number;
+
+  constructor(private readonly text: string) {
+    this.end = text.length;
+  }
+
+  parseDocument(): JsonValue {
+    // Open containers, innermost last, and for each open object the key its next value belongs to.
+    const stack: Container[] = [];
+    const keys: string[] = [];
+    let value: JsonValue;
+
+    parseValue: for (;;) {
+      let c = this.skipWhitespace();
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        if (stack.length >= MAX_DEPTH) this.fail(`Nesting deeper than ${MAX_DEPTH} levels`);
+        this.pos++;
+        const isArray = c === OPEN_BRACKET;
+        const container: Container = isArray ? [] : newObject();
+        c = this.skipWhitespace();
+        if (c === (isArray ? CLOSE_BRACKET : CLOSE_BRACE)) {
+          this.pos++;
+          value = container;
+        } else {
+          stack.push(container);
+          if (!isArray) {
+            keys.push(this.parseKey(c));
+          }
+          continue parseValue;
+        }
+      } else {
+        value = this.parseScalar(c);
+      }
+
+      // Hand the value to its container; close every container that ends here.
+      for (;;) {
+        const depth = stack.length;
+        if (depth === 0) {
+          if (this.skipWhitespace() !== -1) this.fail('Unexpected text after the JSON value');
+          return value;
+        }
+        const top = stack[depth - 1]!;
+        c = this.skipWhitespace();
+        if (Array.isArray(top)) {
+          top.push(value);
+          if (c === COMMA) {
+            this.pos++;
+            continue parseValue;
+          }
+          if (c !== CLOSE_BRACKET) this.unexpected(c, "',' or ']'");
+        } else {
+          top[keys[keys.length - 1]!] = value;
+          if (c === COMMA) {
+            this.pos++;
+            keys[keys.length - 1] = this.parseKey(this.skipWhitespace());
+            continue parseValue;
+          }
+          if (c !== CLOSE_BRACE) this.unexpected(c, "',' or '}'");
+          keys.pop();
+        }
+        this.pos++;
+        stack.pop();
+        value = top;
+      }
+    }
+  }
+
+  /** Reads `"key" :` and leaves the position after the colon. */
+  private parseKey(c: number): string {
+    if (c !== QUOTE) this.unexpected(c, 'a string key');
+    const key = this.parseString();
+    const colon = this.skipWhitespace();
+    if (colon !== COLON) this.unexpected(colon, "':'");
+    this.pos++;
+    return key;
+  }
+
+  private parseScalar(c: number): JsonValue {
+    if (c === QUOTE) return this.parseString();
+    if (c === MINUS || (c >= ZERO && c <= NINE)) return this.parseNumber();
+    if (c === 0x74 /* t */) return this.parseLiteral('true', true);
+    if (c === 0x66 /* f */) return this.parseLiteral('false', false);
+    if (c === 0x6e /* n */) return this.parseLiteral('null', null);
+    this.unexpected(c, 'a JSON value');
+  }
+
+  private parseLiteral<T extends JsonValue>(word: string, result: T): T {
+    if (this.text.startsWith(word, this.pos)) {
+      this.pos += word.length;
+      return result;
+    }
+    return this.fail(
+      this.pos + word.length > this.end ? 'Unexpected end of input' : 'Invalid literal',
+    );
+  }
+
+  private parseNumber(): JsonNumber {
+    const text = this.text;
+    const start = this.pos;
+    let i = start;
+    let c = text.charCodeAt(i);
+    if (c === MINUS) c = text.charCodeAt(++i);
+    if (c === ZERO) {
+      c = text.charCodeAt(++i);
+    } else if (c > ZERO && c <= NINE) {
+      do c = text.charCodeAt(++i);
+      while (c >= ZERO && c <= NINE);
+    } else {
+      this.pos = i;
+      this.unexpected(c, 'a digit');
+    }
+    if (c === DOT) {
+      c = text.charCodeAt(++i);
+      if (!(c >= ZERO && c <= NINE)) {
+        this.pos = i;
+        this.unexpected(c, 'a digit after the decimal point');
+      }
+      do c = text.charCodeAt(++i);
+      while (c >= ZERO && c <= NINE);
+    }
+    if (c === LOWER_E || c === UPPER_E) {
+      c = text.charCodeAt(++i);
+      if (c === PLUS || c === MINUS) c = text.charCodeAt(++i);
+      if (!(c >= ZERO && c <= NINE)) {
+        this.pos = i;
+        this.unexpected(c, 'a digit in the exponent');
+      }
+      do c = text.charCodeAt(++i);
+      while (c >= ZERO && c <= NINE);
+    }
+    // A digit straight after a leading zero ("01") is caught by the caller, which sees a stray digit.
+    this.pos = i;
+    return new JsonNumber(text.slice(start, i));
+  }
+
+  /** Reads a string whose opening quote is at the position. */
+  private parseString(): string {
+    const text = this.text;
+    const end = this.end;
+    let i = this.pos + 1;
+    let runStart = i;
+    // Most strings have no escapes: then the result is one slice and `parts` is never made.
+    let parts: string[] | null = null;
+    for (;;) {
+      let c = 0;
+      while (i < end && ((c = text.charCodeAt(i)) >= 128 || ENDS_PLAIN_RUN[c] === 0)) i++;
+      if (i >= end) {
+        this.pos = end;
+        this.fail('Unterminated string');
+      }
+      if (c === QUOTE) {
+        const last = text.slice(runStart, i);
+        this.pos = i + 1;
+        if (parts === null) return last;
+        parts.push(last);
+        return parts.join('');
+      }
+      if (c !== BACKSLASH) {
+        this.pos = i;
+        this.fail('Unescaped control character in string');
+      }
+      if (parts === null) parts = [];
+      if (i > runStart) parts.push(text.slice(runStart, i));
+      parts.push(this.parseEscape(i));
+      i += text.charCodeAt(i + 1) === 0x75 /* u */ ? 6 : 2;
+      runStart = i;
+    }
+  }
+
+  /** Decodes the escape whose backslash is at `at`. Lone surrogates pass, as with JSON.parse. */
+  private parseEscape(at: number): string {
+    const c = this.text.charCodeAt(at + 1);
+    switch (c) {
+      case QUOTE:
+        return '"';
+      case BACKSLASH:
+        return '\\';
+      case 0x2f:
+        return '/';
+      case 0x62:
+        return '\b';
+      case 0x66:
+        return '\f';
+      case 0x6e:
+        return '\n';
+      case 0x72:
+        return '\r';
+      case 0x74:
+        return '\t';
+      case 0x75: {
+        let code = 0;
+        for (let k = at + 2; k < at + 6; k++) {
+          const h = hexValue(this.text.charCodeAt(k));
+          if (h < 0) {
+            this.pos = k;
+            return this.fail(k >= this.end ? 'Unterminated string' : 'Invalid \\u escape');
+          }
+          code = (code << 4) | h;
+        }
+        return String.fromCharCode(code);
+      }
+      default:
+        this.pos = at + 1;
+        return this.fail(at + 1 >= this.end ? 'Unterminated string' : 'Invalid escape');
+    }
+  }
+
+  /** Skips JSON whitespace; returns the code unit at the new position, or -1 at the end. */
+  private skipWhitespace(): number {
+    const text = this.text;
+    let i = this.pos;
+    let c = text.charCodeAt(i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+    this.pos = i;
+    // charCodeAt past the end gives NaN.
+    return c === c ? c : -1;
+  }
+
+  private unexpected(c: number, expected: string): never {
+    if (c === -1 || this.pos >= this.end)
+      this.fail(`Unexpected end of input, expected ${expected}`);
+    const shown = JSON.stringify(String.fromCharCode(c));
+    this.fail(`Unexpected character ${shown}, expected ${expected}`);
+  }
+
+  private fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+}
+
+function hexValue(c: number): number {
+  if (c >= ZERO && c <= NINE) return c - ZERO;
+  const lower = c | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
+  return -1;
+}

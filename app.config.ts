@@ -16,7 +16,12 @@ const config: ExpoConfig = {
     infoPlist: { CFBundleDevelopmentRegion: 'en-US', CFBundleAllowMixedLocalizations: false },
   },
   android: { package: 'com.example.salonstaff', predictiveBackGestureEnabled: false },
-  web: { favicon: './assets/favicon.png', name: 'Salon Staff', lang: 'en-US', themeColor: '#000000' },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Salon Staff',
+    lang: 'en-US',
+    themeColor: '#000000',
+  },
   plugins: [
     'expo-font',
     'expo-image',

@@ -48,9 +48,7 @@ export function checkOrigin(origin: string, isDevelopment: boolean): string {
   const [, scheme, rawHost] = match as unknown as [string, string, string];
   const host = rawHost.toLowerCase();
   const allowed =
-    scheme === 'https' ||
-    LOOPBACK_HOSTS.has(host) ||
-    (isDevelopment && isPrivateNetworkHost(host));
+    scheme === 'https' || LOOPBACK_HOSTS.has(host) || (isDevelopment && isPrivateNetworkHost(host));
   if (!allowed) {
     throw new ConfigError(
       `The API origin "${origin}" is refused: use https, or http only to a loopback address` +

@@ -36,7 +36,11 @@ const navigationTheme: Theme = {
 export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator
           initialRouteName={isLogin === true ? 'EmployeeDashboard' : 'Login'}
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
@@ -56,8 +60,8 @@ export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
 
 function lockPortrait(): void {
   // Not waited for: a platform that cannot lock (a desktop browser) simply stays as it is.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
-    (error: unknown) => debugLog(`orientation lock refused: ${String(error)}`),
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
+    debugLog(`orientation lock refused: ${String(error)}`),
   );
 }
 

@@ -51,7 +51,9 @@ export function SimpleAlertHost() {
   const open = alerts.use();
   const top = open[open.length - 1];
   if (!top) return null;
-  return <SimpleAlertDlg title={top.title} message={top.message} onClose={() => closeAlert(top.id)} />;
+  return (
+    <SimpleAlertDlg title={top.title} message={top.message} onClose={() => closeAlert(top.id)} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -58,19 +58,15 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
   for (const item of call.log) {
     if (item === 'url') debugLog(url);
     else if (item === 'headers') debugLog(loggedHeaders(headers));
-    else if (item === 'body') debugLog(call.loggedBody ? JSON.stringify(call.loggedBody(body)) : bodyText);
+    else if (item === 'body')
+      debugLog(call.loggedBody ? JSON.stringify(call.loggedBody(body)) : bodyText);
     else if (item === 'reply') debugLog(reply.text);
     else if (decoded.ok) {
-      debugLog(describe(call.loggedReply ? call.loggedReply(decoded.json) : decoded.json));
+      // JsonNumber writes itself as a number, so this reads like the reply it came from.
+      debugLog(JSON.stringify(call.loggedReply ? call.loggedReply(decoded.json) : decoded.json));
     }
   }
 
   if (!decoded.ok) throw decoded.error;
   return { status: reply.status, json: decoded.json };
-}
-
-function describe(value: JsonValue): string {
-  return JSON.stringify(value, (_key, item: unknown) =>
-    item !== null && typeof item === 'object' && 'source' in item ? Number(item.source) : item,
-  );
 }

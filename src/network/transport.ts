@@ -16,7 +16,9 @@ export async function post(
   if (!factory) throw new Error('No HTTP client factory is installed.');
   const client = factory.createHttpClient();
   try {
-    const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+    const hasContentType = Object.keys(headers).some(
+      (name) => name.toLowerCase() === 'content-type',
+    );
     const reply = await client.post({
       url,
       headers: hasContentType ? headers : { ...headers, 'Content-Type': DEFAULT_CONTENT_TYPE },

@@ -29,7 +29,12 @@ export function Otp() {
           A verification code will be sent to your registered email address or mobile number
         </Text>
         <Text style={styles.label}>Enter 4 digit OTP</Text>
-        <CodeField length={4} value={code} onChange={setCode} accessibilityLabel="Enter 4 digit OTP" />
+        <CodeField
+          length={4}
+          value={code}
+          onChange={setCode}
+          accessibilityLabel="Enter 4 digit OTP"
+        />
         <View style={styles.resendRow}>
           <Pressable
             onPress={() => startDetached('Code resend', EndPoints.resendOtp(dialogKey))}
@@ -40,7 +45,11 @@ export function Otp() {
           </Pressable>
         </View>
       </ScrollView>
-      <GoldButton label="VERIFY" onPress={() => checkFields(code, dialogKey)} style={styles.verify} />
+      <GoldButton
+        label="VERIFY"
+        onPress={() => checkFields(code, dialogKey)}
+        style={styles.verify}
+      />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,39 @@
+// End-to-end run: a reference server on a free port with a fresh database, the web build exported
+// against that origin (it is baked in at build time), served on loopback, and Playwright over it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { freePort, run, startReferenceServer } from './processes';
+import { serveStatic } from './static_server';
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'salon-e2e-'));
+  const server = await startReferenceServer(join(work, 'e2e.sqlite'));
+  try {
+    const dist = join(work, 'dist');
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_ORIGIN: server.origin,
+    });
+    const webPort = await freePort();
+    const web = await serveStatic(dist, webPort);
+    try {
+      await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+        E2E_BASE_URL: `http://127.0.0.1:${webPort}`,
+        E2E_API_URL: server.origin,
+      });
+    } finally {
+      web.close();
+    }
+  } finally {
+    server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,163 @@
+import Toast from 'react-native-toast-message';
+
+import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
+import { pushOnTop } from '../common/navigation';
+import { readIsLogin, readStaffId, writeStaffId } from '../common/session';
+import { showSimpleAlert } from '../common/simple_alert_dialog';
+import { writeAccessToken } from '../common/token_store';
+import { collectLog, freshApp } from '../testing/app_state';
+import { json, type FakeHttp } from '../testing/fake_http';
+import { EndPoints } from './EndPoints';
+import { NoConnectionError } from './errors';
+
+jest.mock('../common/navigation', () => ({
+  ...jest.requireActual('../common/navigation'),
+  pushOnTop: jest.fn(),
+  afterNextFrame: (action: () => void) => action(),
+}));
+jest.mock('../common/simple_alert_dialog', () => ({ showSimpleAlert: jest.fn() }));
+
+const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
+
+let http: FakeHttp;
+const key = createDialogKey('test');
+
+beforeEach(async () => {
+  http = await freshApp();
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.mocked(pushOnTop).mockClear();
+  jest.mocked(showSimpleAlert).mockClear();
+});
+
+const user = {
+  staff_id: 101,
+  user_name: 'asha',
+  profile_image: '',
+  email: 'asha@example.com',
+  mobile: '9876543210',
+  firstname: 'Asha',
+  lastname: 'Rao',
+  current_address: 'MG Road',
+};
+
+describe('login', () => {
+  it('stores the staff id, shows the message and opens the code screen', async () => {
+    http.on(EndPoints.loginApi, () => {
+      expect(isLoadingDialogOpen(key)).toBe(true);
+      return json({ success: 1, message: 'OTP sent', data: { staff_id: '101', otp: '4321' } });
+    });
+    await EndPoints.login('9876543210', key);
+    expect(http.bodiesOf(EndPoints.loginApi)).toEqual([{ mobile: '9876543210', type: 'employee' }]);
+    expect(isLoadingDialogOpen(key)).toBe(false);
+    expect(await readStaffId()).toBe('101');
+    expect(toasts()).toEqual(['OTP sent']);
+    expect(pushOnTop).toHaveBeenCalledWith('Otp');
+  });
+
+  it.each([
+    ['an unknown number', { success: 0, message: 'Mobile number not registered', data: [] }],
+    [
+      '"success" sent as a text',
+      { success: '1', message: 'Mobile number not registered', data: {} },
+    ],
+  ])('on %s shows the message and stays', async (_, reply) => {
+    await writeStaffId('old');
+    http.on(EndPoints.loginApi, json(reply));
+    await EndPoints.login('1111111111', key).catch(() => undefined);
+    expect(toasts()).toEqual(['Mobile number not registered']);
+    expect(pushOnTop).not.toHaveBeenCalled();
+    expect(await readStaffId()).toBe('old');
+    expect(isLoadingDialogOpen(key)).toBe(false);
+  });
+
+  it.each([
+    ['no connection', new NoConnectionError('down'), 'Network error'],
+    ['an HTML page', { contentType: 'text/html', body: '<h1>502</h1>' }, 'Something went wrong'],
+    ['a JSON list', { body: '[]' }, 'Something went wrong'],
+  ])('on %s closes the dialog, tells the user and fails', async (_, reply, message) => {
+    http.on(EndPoints.loginApi, reply);
+    await expect(EndPoints.login('9876543210', key)).rejects.toThrow();
+    expect(isLoadingDialogOpen(key)).toBe(false);
+    expect(toasts()).toEqual([message]);
+  });
+
+  it('opens nothing when a success names no staff member', async () => {
+    http.on(EndPoints.loginApi, json({ success: 1, message: 'OTP sent', data: {} }));
+    await expect(EndPoints.login('9876543210', key)).rejects.toThrow();
+    expect(toasts()).toEqual([]);
+    expect(pushOnTop).not.toHaveBeenCalled();
+    expect(isLoadingDialogOpen(key)).toBe(false);
+  });
+});
+
+describe('otpVerification', () => {
+  it('sends the stored id as digits, stores the record and then opens the Dashboard', async () => {
+    await writeStaffId('101');
+    http.on(EndPoints.verifyOtpApi, json({ success: 1, message: 'Welcome back', data: user }));
+    jest.mocked(pushOnTop).mockImplementationOnce(() => {
+      expect(toasts()).toEqual(['Welcome back']);
+    });
+    await EndPoints.otpVerification('1234', key);
+    expect(http.bodiesOf(EndPoints.verifyOtpApi)).toEqual([
+      { otp: '1234', staff_id: '101', type: 'employee' },
+    ]);
+    expect(await readIsLogin()).toBe(true);
+    expect(await EndPoints.getfirstName()).toBe('Asha');
+    expect(pushOnTop).toHaveBeenCalledWith('EmployeeDashboard');
+    expect(isLoadingDialogOpen(key)).toBe(false);
+  });
+
+  it('shows a wrong code in the message dialog and stores nothing', async () => {
+    http.on(EndPoints.verifyOtpApi, json({ success: 0, message: 'Invalid OTP', data: [] }));
+    await EndPoints.otpVerification('9999', key).catch(() => undefined);
+    expect(showSimpleAlert).toHaveBeenCalledWith('Message', 'Invalid OTP');
+    expect(await readIsLogin()).toBeUndefined();
+    expect(pushOnTop).not.toHaveBeenCalled();
+    expect(isLoadingDialogOpen(key)).toBe(false);
+  });
+});
+
+describe('resendOtp', () => {
+  it.each([
+    [1, 'A new code is on its way'],
+    [0, 'Please wait 30 seconds'],
+  ])('shows the message whatever "success" (%p) says', async (success, message) => {
+    await writeStaffId('101');
+    http.on(EndPoints.resendOtpApi, json({ success, message }));
+    await EndPoints.resendOtp(key).catch(() => undefined);
+    expect(showSimpleAlert).toHaveBeenCalledWith('Message', message);
+    expect(isLoadingDialogOpen(key)).toBe(false);
+    const [request] = http.requests;
+    expect(Object.entries(request!.headers)).toEqual([
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['Authorization', 'Bearer null'],
+    ]);
+    expect(JSON.parse(request!.body)).toEqual({ staff_id: '101', type: 'employee' });
+  });
+});
+
+it('never writes the token, the code, the client secret or an Authorization header to the log', async () => {
+  const secretToken = 'tok-5f1e9a';
+  await writeAccessToken(secretToken);
+  http
+    .on(EndPoints.generateTokenApi, json({ access_token: secretToken, expires_in: 3600 }))
+    .on(
+      EndPoints.loginApi,
+      json({ success: 1, message: 'OTP sent', data: { staff_id: '101', otp: '8642' } }),
+    )
+    .on(EndPoints.verifyOtpApi, json({ success: 1, message: 'ok', data: { ...user, otp: '8642' } }))
+    .on(EndPoints.resendOtpApi, json({ success: 1, message: 'sent' }));
+
+  const lines = await collectLog(async () => {
+    await EndPoints.getAccessToken();
+    await EndPoints.login('9876543210', key);
+    await EndPoints.otpVerification('8642', key);
+    // A resend reply carries no "data", so its record cannot be built; only the log matters here.
+    await EndPoints.resendOtp(key).catch(() => undefined);
+  });
+
+  expect(lines.length).toBeGreaterThan(0);
+  for (const secret of [secretToken, '8642', 'local', 'Authorization', 'Bearer']) {
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+});

@@ -1,0 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetTokenStateForTests } from '../network/access_token';
+import { installHttpOverrides } from '../network/http_client';
+import { FakeHttp } from './fake_http';
+
+/** A fresh install talking to a scripted server. */
+export async function freshApp(): Promise<FakeHttp> {
+  await AsyncStorage.clear();
+  (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
+  resetTokenStateForTests();
+  const http = new FakeHttp();
+  installHttpOverrides(http);
+  return http;
+}
+
+/** Every line written to the developer log while `run` runs. */
+export async function collectLog(run: () => Promise<unknown>): Promise<string[]> {
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  try {
+    await run();
+  } finally {
+    spy.mockRestore();
+  }
+  return lines;
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { isoToApiDate } from '../dates.ts';
-import { dateBound, optionalText, type Body } from '../http/body.ts';
+import { dateBound, type Body } from '../http/body.ts';
 import { badRequest } from '../http/reply.ts';
 import { paiseNumber, paiseText } from '../money.ts';
 import {
@@ -18,6 +18,13 @@ import {
   type TargetRow,
 } from '../reports.ts';
 import { apiRoute, staffOf } from './common.ts';
+
+/** One of the tile keys; anything else, of any type, gets the list of keys that would have worked. */
+function flagOf<T extends string>(body: Body, allowed: readonly T[]): T {
+  const flag = Object.hasOwn(body, 'flag') ? body.flag : undefined;
+  if (typeof flag !== 'string' || !allowed.includes(flag as T)) throw badRequest(`"flag" must be one of ${allowed.join(', ')}`);
+  return flag as T;
+}
 
 function rangeOf(body: Body): Range {
   return { from: dateBound(body, 'from_date'), to: dateBound(body, 'to_date') };
@@ -75,9 +82,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   apiRoute(app, ctx, 'Employee_api/getProduct_package_SaleList', { list: true }, (body) => {
     const staff = staffOf(ctx, body);
-    const flag = optionalText(body, 'flag');
-    const kind = flag !== undefined && Object.hasOwn(SALE_FLAGS, flag) ? SALE_FLAGS[flag]! : undefined;
-    if (!kind) throw badRequest(`"flag" must be one of ${Object.keys(SALE_FLAGS).join(', ')}`);
+    const kind = SALE_FLAGS[flagOf(body, Object.keys(SALE_FLAGS))]!;
     const rows = sales(ctx.db, staff.id, kind, rangeOf(body)).map((s) => ({
       id: String(s.id),
       service_name: s.item,
@@ -93,15 +98,14 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   apiRoute(app, ctx, 'Employee_api/getDailytargetList', { list: true }, (body) => {
     const staff = staffOf(ctx, body);
-    const flag = optionalText(body, 'flag');
-    if (!TARGET_FLAGS.includes(flag as TargetFlag)) throw badRequest(`"flag" must be one of ${TARGET_FLAGS.join(', ')}`);
+    const flag = flagOf(body, TARGET_FLAGS);
     const rowsByFlag: Record<TargetFlag, () => TargetRow[]> = {
       daily_target: () => dailyTargets(ctx.db, staff.id, ctx.today()),
       monthly_target: () => monthlyTargets(ctx.db, staff.id),
       target_to_achieve: () => targetsToAchieve(ctx.db, staff.id),
       my_commission: () => commissionDays(ctx.db, staff.id),
     };
-    return listReply(rowsByFlag[flag as TargetFlag]().map(targetRowJson), 'Target list', 'No targets found');
+    return listReply(rowsByFlag[flag]().map(targetRowJson), 'Target list', 'No targets found');
   });
 
   apiRoute(app, ctx, 'Employee_api/Getbusinessdetails', { list: true }, (body) => {

@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { localIsoDay } from '../src/dates.ts';
+import type { OtpSender } from '../src/otp/sender.ts';
+
+export const DEMO_MOBILE = '9876543210';
+export const DEMO_STAFF = '101';
+export const OTHER_STAFF = '102';
+
+export const TOKEN_PATH = 'Oauth2/PasswordCredentials/getAccessToken';
+export const DEV_CREDENTIALS_BODY = {
+  grant_type: 'password',
+  username: 'salon_api_user',
+  password: 'pass',
+  client_id: 'mobile1',
+  client_secret: 'local',
+};
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is not JSON. */
+  json: any;
+}
+
+export interface PostOptions {
+  token?: string | null;
+  /** Sent as is instead of JSON-encoding the body. */
+  raw?: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  origin: string;
+  dir: string;
+  databasePath: string;
+  /** The server's clock; tests move it forward. */
+  clock: { now: number; advance(ms: number): void };
+  today(): string;
+  logs: string[];
+  post(apiPath: string, body?: unknown, opts?: PostOptions): Promise<Reply>;
+  get(urlPath: string, headers?: Record<string, string>): Promise<Reply>;
+  token(): Promise<string>;
+  /** Signs the demo staff member in and returns the verify reply. */
+  signIn(mobile?: string): Promise<Reply>;
+  outboxCode(mobile?: string): Promise<string>;
+  /** A second connection to the server's database, for fixtures and checks. */
+  db(): Database.Database;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  env?: Record<string, string>;
+  dev?: boolean;
+  sender?: OtpSender;
+  /** Where the server's clock starts (and so the day the demo data is dated around); default: now. */
+  now?: number;
+}
+
+async function toReply(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+/** A server on a free loopback port with its own fresh, seeded database. */
+export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-server-test-'));
+  const databasePath = path.join(dir, 'salon.sqlite');
+  const config = loadConfig({ DATABASE: databasePath, PORT: '0', ...opts.env }, opts.dev === false ? [] : ['--dev']);
+  const clock = {
+    now: opts.now ?? Date.now(),
+    advance(ms: number) {
+      this.now += ms;
+    },
+  };
+  const logs: string[] = [];
+  const app = await buildServer({
+    config,
+    clock: () => clock.now,
+    logDestination: { write: (line) => void logs.push(line) },
+    ...(opts.sender ? { sender: opts.sender } : {}),
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const connections: Database.Database[] = [];
+  let cachedToken: { value: string; until: number } | null = null;
+
+  const server: TestServer = {
+    app,
+    origin,
+    dir,
+    databasePath,
+    clock,
+    logs,
+    today: () => localIsoDay(new Date(clock.now)),
+    async post(apiPath, body, o = {}) {
+      const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8', ...o.headers };
+      const token = o.token === undefined ? await server.token() : o.token;
+      if (token !== null) headers.authorization = `Bearer ${token}`;
+      const res = await fetch(`${origin}/app_api/index.php/${apiPath}`, {
+        method: 'POST',
+        headers,
+        body: o.raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      });
+      return toReply(res);
+    },
+    async get(urlPath, headers = {}) {
+      return toReply(await fetch(`${origin}${urlPath}`, { headers }));
+    },
+    async token() {
+      // Tests move the clock a long way; fetch a new token well before the old one lapses.
+      if (cachedToken && clock.now < cachedToken.until) return cachedToken.value;
+      const r = await server.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+      if (r.status !== 200) throw new Error(`token request failed: ${r.text}`);
+      cachedToken = { value: r.json.access_token as string, until: clock.now + (r.json.expires_in - 600) * 1000 };
+      return cachedToken.value;
+    },
+    async outboxCode(mobile = DEMO_MOBILE) {
+      const r = await server.get(`/dev/outbox?mobile=${mobile}`);
+      if (r.status !== 200) throw new Error(`no code in the outbox: ${r.text}`);
+      return r.json.code as string;
+    },
+    async signIn(mobile = DEMO_MOBILE) {
+      const login = await server.post('Operator_api/loginOperator', { mobile, type: 'employee' });
+      if (login.json?.success !== 1) throw new Error(`login failed: ${login.text}`);
+      const otp = await server.outboxCode(mobile);
+      return server.post('Operator_api/verifyOtp', { otp, staff_id: login.json.data.staff_id, type: 'employee' });
+    },
+    db() {
+      const db = new Database(databasePath);
+      connections.push(db);
+      return db;
+    },
+    async close() {
+      for (const c of connections) c.close();
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+/** A staff member with no seeded rows, for tests that need exact figures. */
+export function addStaff(db: Database.Database, id: number, mobile: string): void {
+  db.prepare(
+    `INSERT INTO staff (id, mobile, user_name, firstname, lastname, email, address, gender, dob, picture)
+     VALUES (?, ?, ?, 'Test', 'Person', 'test@example.com', '1 Test Street', 'Female', NULL, NULL)`,
+  ).run(id, mobile, `test.${id}`);
+}
+
+/** Money in the raw reply text: the JSON number exactly as written, e.g. "2450.50". */
+export function rawMember(text: string, name: string): string | undefined {
+  const m = new RegExp(`"${name}":(-?\\d+(?:\\.\\d+)?)[,}]`).exec(text);
+  return m?.[1];
+}
+
+export function isoToApi(iso: string): string {
+  return `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`;
+}
+
+/** "12500.00" or "12500" to paise, without going through floating point. */
+export function toPaise(text: string): number {
+  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) throw new Error(`not an amount: ${text}`);
+  const paise = Number(m[2]) * 100 + Number((m[3] ?? '0').padEnd(2, '0'));
+  return m[1] ? -paise : paise;
+}

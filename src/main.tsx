@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
@@ -35,7 +35,8 @@ const navigationTheme: Theme = {
 /** The root: the Dashboard when the stored flag is exactly true, else the sign-in screen. */
 export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
   return (
-    <SafeAreaProvider>
+    // Clipped, so that a toast waiting below the screen cannot make a browser page scrollable.
+    <SafeAreaProvider style={styles.app}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -105,6 +106,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
+  // "clip" also refuses the programmatic scrolling a focus change asks for; "hidden" does not.
+  app: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
   blank: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', padding: 24 },
   errorTitle: { color: colors.lightGold, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   errorText: { color: colors.white, fontSize: 15, lineHeight: 22 },

@@ -1,0 +1,37 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO_MOBILE = '9876543210';
+
+const apiUrl = () => {
+  const url = process.env.E2E_API_URL;
+  if (!url) throw new Error('E2E_API_URL is not set: run the e2e tests with `npm run e2e`.');
+  return url;
+};
+
+/** The code the reference server's development sender last "texted" to the number. */
+export async function latestCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const reply = await request.get(`${apiUrl()}/dev/outbox?mobile=${mobile}`);
+  expect(reply.ok()).toBe(true);
+  const { code } = (await reply.json()) as { code: string };
+  return code;
+}
+
+/** Saves a screenshot under test-results/screens for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  // Lets fades and toasts settle so the picture shows the screen a person would see.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+export async function requestCode(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Mobile').fill(mobile);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+}
+
+export async function signIn(page: Page, request: APIRequestContext, mobile = DEMO_MOBILE) {
+  await requestCode(page, mobile);
+  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, mobile));
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+}

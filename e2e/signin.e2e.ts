@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO_MOBILE, latestCode, requestCode, snap } from './helpers';
+
+test('a new staff member signs in with the texted code, and a restart opens the signed-in screen', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await snap(page, 'login');
+
+  await requestCode(page, DEMO_MOBILE);
+  await expect(page.getByText('OTP sent to your mobile number')).toBeVisible();
+  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, DEMO_MOBILE));
+  await snap(page, 'otp');
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await snap(page, 'welcome');
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByPlaceholder('Mobile')).toHaveCount(0);
+});
+
+test('the login screen checks the number before anything is sent', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Please enter mobile number')).toBeVisible();
+  const field = page.getByPlaceholder('Mobile');
+  await field.fill('98765');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Please enter valid mobile number')).toBeVisible();
+  await field.fill('987654321099');
+  await expect(field).toHaveValue('9876543210');
+});
+
+test("an unknown number stays on the login screen with the server's message", async ({ page }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Mobile').fill('1000000001');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText(/not registered/i)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+});
+
+test("a wrong code shows the server's message, and the right one still signs in", async ({
+  page,
+  request,
+}) => {
+  const mobile = '9123456780';
+  await requestCode(page, mobile);
+  const code = await latestCode(request, mobile);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await page.getByLabel('Enter 4 digit OTP').fill(wrong);
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toBeVisible();
+  await snap(page, 'wrong-code');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByLabel('Enter 4 digit OTP').fill(code);
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+});

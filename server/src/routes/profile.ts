@@ -29,12 +29,13 @@ export function pictureKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A plain character run: a grouped pattern backtracks through megabytes of text and overflows the stack.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function decodePicture(text: string): { bytes: Buffer; ext: string } {
   // Tolerate a data: URL prefix and wrapped lines, both common ways of carrying Base64.
   const b64 = text.replace(/^data:[\w/+.-]+;base64,/, '').replace(/\s+/g, '');
-  if (!BASE64.test(b64)) throw badRequest('"profile_image" must be a Base64-encoded picture');
+  if (b64.length % 4 !== 0 || !BASE64.test(b64)) throw badRequest('"profile_image" must be a Base64-encoded picture');
   const padding = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
   if ((b64.length / 4) * 3 - padding > MAX_PICTURE_BYTES) throw new Rejection('The picture is too large: at most 5 MB');
   const bytes = Buffer.from(b64, 'base64');

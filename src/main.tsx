@@ -72,12 +72,12 @@ function Root() {
   const [start, setStart] = useState<Start>({ phase: 'reading' });
 
   useEffect(() => {
-    readIsLogin()
-      .catch(() => undefined)
-      .then((isLogin) => {
-        lockPortrait();
-        setStart({ phase: 'ready', isLogin });
-      });
+    const ready = (isLogin: boolean | undefined) => {
+      lockPortrait();
+      setStart({ phase: 'ready', isLogin });
+    };
+    // A store that cannot be read counts as nobody signed in.
+    readIsLogin().then(ready, () => ready(undefined));
   }, []);
 
   if (start.phase === 'reading') return <View style={styles.blank} />;

@@ -41,11 +41,19 @@ declare module 'fastify' {
 const DEV_WEB_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
-function clientErrorMessage(request: FastifyRequest, code: string | undefined, status: number): string {
+function clientErrorMessage(
+  request: FastifyRequest,
+  code: string | undefined,
+  status: number,
+): string {
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
-    return request.routeOptions.config.tooLarge ?? `The request body is too large: at most ${request.routeOptions.bodyLimit / 1024} KB`;
+    return (
+      request.routeOptions.config.tooLarge ??
+      `The request body is too large: at most ${request.routeOptions.bodyLimit / 1024} KB`
+    );
   }
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return 'The request body must be JSON';
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415)
+    return 'The request body must be JSON';
   return 'The request could not be read';
 }
 
@@ -120,7 +128,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return payload;
   });
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    request.log.info(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 
   await app.register(cors, {
@@ -138,11 +148,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = err.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
-      return sendJson(reply, 500, failureBody('Something went wrong on the server. Please try again.', list));
+      return sendJson(
+        reply,
+        500,
+        failureBody('Something went wrong on the server. Please try again.', list),
+      );
     }
     return sendJson(reply, 400, failureBody(clientErrorMessage(request, err.code, status), list));
   });
-  app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { success: 0, message: 'Not found' }));
+  app.setNotFoundHandler((_request, reply) =>
+    sendJson(reply, 404, { success: 0, message: 'Not found' }),
+  );
 
   registerTokenRoutes(app, ctx);
   registerSignInRoutes(app, ctx);

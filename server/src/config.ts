@@ -34,13 +34,22 @@ const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const DEFAULT_DATABASE = path.join(SERVER_ROOT, 'data', 'salon.sqlite');
 
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h);
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return (
+    h === 'localhost' ||
+    h === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(h) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+  );
 }
 
 function parsePort(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 8787;
-  if (!/^\d{1,5}$/.test(raw.trim())) throw new ConfigError(`PORT must be a number from 0 to 65535, got "${raw}"`);
+  if (!/^\d{1,5}$/.test(raw.trim()))
+    throw new ConfigError(`PORT must be a number from 0 to 65535, got "${raw}"`);
   const port = Number(raw.trim());
   if (port > 65535) throw new ConfigError(`PORT must be a number from 0 to 65535, got "${raw}"`);
   return port;
@@ -63,7 +72,9 @@ function parsePublicUrl(raw: string | undefined): string | null {
   if (raw === undefined || raw.trim() === '') return null;
   const url = parseHttpUrl('PUBLIC_URL', raw.trim());
   if (url.search || url.hash || url.username || url.password) {
-    throw new ConfigError('PUBLIC_URL must be a plain origin such as https://salon.example.com (no query, fragment or user)');
+    throw new ConfigError(
+      'PUBLIC_URL must be a plain origin such as https://salon.example.com (no query, fragment or user)',
+    );
   }
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }
@@ -78,7 +89,9 @@ function parseOrigins(raw: string | undefined): string[] {
       const url = parseHttpUrl('CORS_ORIGINS', s);
       // A browser sends the bare origin; anything longer could never match.
       if (url.origin !== s.replace(/\/$/, '')) {
-        throw new ConfigError(`CORS_ORIGINS entries must be bare origins such as http://192.168.1.20:8081, got "${s}"`);
+        throw new ConfigError(
+          `CORS_ORIGINS entries must be bare origins such as http://192.168.1.20:8081, got "${s}"`,
+        );
       }
       return url.origin;
     });
@@ -106,7 +119,9 @@ function readCredentials(env: NodeJS.ProcessEnv, loopback: boolean): ApiCredenti
       );
     }
     // The development password and secret ship inside every local build of the app.
-    const published = (['password', 'clientSecret'] as const).filter((k) => given[k] === DEV_CREDENTIALS[k]);
+    const published = (['password', 'clientSecret'] as const).filter(
+      (k) => given[k] === DEV_CREDENTIALS[k],
+    );
     if (published.length > 0) {
       throw new ConfigError(
         `Bound to a non-loopback address, ${published.map((k) => names[k]).join(' and ')} must not be the published development value`,
@@ -135,7 +150,10 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
   return {
     host,
     port: parsePort(env.PORT),
-    databasePath: env.DATABASE && env.DATABASE.trim() !== '' ? path.resolve(env.DATABASE.trim()) : DEFAULT_DATABASE,
+    databasePath:
+      env.DATABASE && env.DATABASE.trim() !== ''
+        ? path.resolve(env.DATABASE.trim())
+        : DEFAULT_DATABASE,
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     credentials: readCredentials(env, loopback),

@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   const { address, port } = app.server.address() as AddressInfo;
   const host = address.includes(':') ? `[${address}]` : address;
   app.log.info(`listening on http://${host}:${port}${config.dev ? ' (development mode)' : ''}`);
-  if (config.dev) app.log.info(`development outbox: http://${host}:${port}/dev/outbox?mobile=9876543210`);
+  if (config.dev)
+    app.log.info(`development outbox: http://${host}:${port}/dev/outbox?mobile=9876543210`);
 
   let closing = false;
   const stop = (signal: string) => {
@@ -30,7 +31,9 @@ main().catch((err: unknown) => {
   if (err instanceof ConfigError || err instanceof SchemaError) {
     process.stderr.write(`cannot start: ${err.message}\n`);
   } else {
-    process.stderr.write(`cannot start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+    process.stderr.write(
+      `cannot start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
+    );
   }
   process.exit(1);
 });

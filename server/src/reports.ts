@@ -58,7 +58,13 @@ export function appointments(db: Db, staffId: number, range: Range): Appointment
          AND (@to IS NULL OR a.booking_date <= @to)
        ORDER BY a.booking_date DESC, a.booking_time ASC, a.id ASC`,
     )
-    .all({ staff: staffId, ...range }) as { id: number; booking_no: string; customer: string; booking_date: string; booking_time: string }[];
+    .all({ staff: staffId, ...range }) as {
+    id: number;
+    booking_no: string;
+    customer: string;
+    booking_date: string;
+    booking_time: string;
+  }[];
   const services = db.prepare(
     'SELECT service_name, price_paise, duration_min FROM appointment_services WHERE appointment_id = ? ORDER BY id',
   );
@@ -68,7 +74,9 @@ export function appointments(db: Db, staffId: number, range: Range): Appointment
     customer: r.customer,
     day: r.booking_date,
     time: r.booking_time,
-    services: (services.all(r.id) as { service_name: string; price_paise: number; duration_min: number }[]).map((s) => ({
+    services: (
+      services.all(r.id) as { service_name: string; price_paise: number; duration_min: number }[]
+    ).map((s) => ({
       name: s.service_name,
       pricePaise: s.price_paise,
       minutes: s.duration_min,
@@ -214,7 +222,10 @@ export function achievedInMonth(db: Db, staffId: number, monthFirstDay: string):
       `SELECT kind, SUM(net_paise) AS net FROM sales
        WHERE staff_id = ? AND sale_date BETWEEN ? AND ? GROUP BY kind`,
     )
-    .all(staffId, monthStart(monthFirstDay), monthEnd(monthFirstDay)) as { kind: keyof KindAmounts; net: number }[];
+    .all(staffId, monthStart(monthFirstDay), monthEnd(monthFirstDay)) as {
+    kind: keyof KindAmounts;
+    net: number;
+  }[];
   const out: KindAmounts = { service: 0, product: 0, package: 0, membership: 0 };
   for (const r of rows) out[r.kind] = r.net;
   return out;

@@ -5,10 +5,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
-import { ConfigError, DEFAULT_DATABASE, DEV_CREDENTIALS, loadConfig } from '../src/config.ts';
+import {
+  ConfigError,
+  DEFAULT_DATABASE,
+  DEV_CREDENTIALS,
+  isLoopbackHost,
+  loadConfig,
+} from '../src/config.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const EXPLICIT = { API_USERNAME: 'frontdesk', API_PASSWORD: 'a-long-password', API_CLIENT_ID: 'phone', API_CLIENT_SECRET: 'a-long-secret' };
+const EXPLICIT = {
+  API_USERNAME: 'frontdesk',
+  API_PASSWORD: 'a-long-password',
+  API_CLIENT_ID: 'phone',
+  API_CLIENT_SECRET: 'a-long-secret',
+};
 
 describe('settings', () => {
   test('defaults: loopback, port 8787, the development credentials, the database under server/data', () => {
@@ -24,12 +35,23 @@ describe('settings', () => {
   });
 
   test('the development credentials have the lengths the app expects', () => {
-    assert.deepEqual(Object.values(DEV_CREDENTIALS).map((v) => v.length), [14, 4, 7, 5]);
+    assert.deepEqual(
+      Object.values(DEV_CREDENTIALS).map((v) => v.length),
+      [14, 4, 7, 5],
+    );
   });
 
   test('every setting is read from the environment', () => {
     const c = loadConfig(
-      { PORT: '0', HOST: '::1', DATABASE: 'some/where.sqlite', PUBLIC_URL: 'https://salon.example.com/', CORS_ORIGINS: 'http://a.example:8081, https://b.example', OTP_WEBHOOK_URL: 'https://sms.example/send', ...EXPLICIT },
+      {
+        PORT: '0',
+        HOST: '::1',
+        DATABASE: 'some/where.sqlite',
+        PUBLIC_URL: 'https://salon.example.com/',
+        CORS_ORIGINS: 'http://a.example:8081, https://b.example',
+        OTP_WEBHOOK_URL: 'https://sms.example/send',
+        ...EXPLICIT,
+      },
       [],
     );
     assert.equal(c.port, 0);
@@ -39,24 +61,67 @@ describe('settings', () => {
     assert.deepEqual(c.corsOrigins, ['http://a.example:8081', 'https://b.example']);
     assert.equal(c.otpWebhookUrl, 'https://sms.example/send');
     assert.equal(c.dev, false);
-    assert.deepEqual(c.credentials, { username: 'frontdesk', password: 'a-long-password', clientId: 'phone', clientSecret: 'a-long-secret' });
+    assert.deepEqual(c.credentials, {
+      username: 'frontdesk',
+      password: 'a-long-password',
+      clientId: 'phone',
+      clientSecret: 'a-long-secret',
+    });
   });
 
   const refused: [string, Record<string, string>, string[], RegExp][] = [
-    ['a non-loopback address without credentials', { HOST: '0.0.0.0' }, ['--dev'], /API_USERNAME, API_PASSWORD, API_CLIENT_ID, API_CLIENT_SECRET/],
-    ['a non-loopback address with only some credentials', { HOST: '192.168.1.20', API_USERNAME: 'x', API_PASSWORD: 'y' }, ['--dev'], /API_CLIENT_ID, API_CLIENT_SECRET/],
-    ['a non-loopback address with the published password', { HOST: '0.0.0.0', ...EXPLICIT, API_PASSWORD: 'pass' }, ['--dev'], /API_PASSWORD must not be/],
-    ['a non-loopback address with the published secret', { HOST: '0.0.0.0', ...EXPLICIT, API_CLIENT_SECRET: 'local' }, ['--dev'], /API_CLIENT_SECRET must not be/],
+    [
+      'a non-loopback address without credentials',
+      { HOST: '0.0.0.0' },
+      ['--dev'],
+      /API_USERNAME, API_PASSWORD, API_CLIENT_ID, API_CLIENT_SECRET/,
+    ],
+    [
+      'a non-loopback address with only some credentials',
+      { HOST: '192.168.1.20', API_USERNAME: 'x', API_PASSWORD: 'y' },
+      ['--dev'],
+      /API_CLIENT_ID, API_CLIENT_SECRET/,
+    ],
+    [
+      'a non-loopback address with the published password',
+      { HOST: '0.0.0.0', ...EXPLICIT, API_PASSWORD: 'pass' },
+      ['--dev'],
+      /API_PASSWORD must not be/,
+    ],
+    [
+      'a non-loopback address with the published secret',
+      { HOST: '0.0.0.0', ...EXPLICIT, API_CLIENT_SECRET: 'local' },
+      ['--dev'],
+      /API_CLIENT_SECRET must not be/,
+    ],
     ['production without an SMS gateway', {}, [], /OTP_WEBHOOK_URL/],
-    ['an SMS gateway that is not http(s)', { OTP_WEBHOOK_URL: 'ftp://sms.example' }, [], /OTP_WEBHOOK_URL/],
+    [
+      'an SMS gateway that is not http(s)',
+      { OTP_WEBHOOK_URL: 'ftp://sms.example' },
+      [],
+      /OTP_WEBHOOK_URL/,
+    ],
     ['a port out of range', { PORT: '70000' }, ['--dev'], /PORT/],
     ['a port that is not a number', { PORT: 'eighty' }, ['--dev'], /PORT/],
-    ['a PUBLIC_URL with a query', { PUBLIC_URL: 'https://salon.example.com/?x=1' }, ['--dev'], /PUBLIC_URL/],
-    ['a CORS origin with a path', { CORS_ORIGINS: 'https://a.example/app' }, ['--dev'], /CORS_ORIGINS/],
+    [
+      'a PUBLIC_URL with a query',
+      { PUBLIC_URL: 'https://salon.example.com/?x=1' },
+      ['--dev'],
+      /PUBLIC_URL/,
+    ],
+    [
+      'a CORS origin with a path',
+      { CORS_ORIGINS: 'https://a.example/app' },
+      ['--dev'],
+      /CORS_ORIGINS/,
+    ],
   ];
   for (const [name, env, argv, message] of refused) {
     test(`refused: ${name}`, () => {
-      assert.throws(() => loadConfig(env, argv), (err: unknown) => err instanceof ConfigError && message.test(err.message));
+      assert.throws(
+        () => loadConfig(env, argv),
+        (err: unknown) => err instanceof ConfigError && message.test(err.message),
+      );
     });
   }
 
@@ -65,6 +130,23 @@ describe('settings', () => {
       assert.deepEqual(loadConfig({ HOST }, ['--dev']).credentials, DEV_CREDENTIALS, HOST);
     }
   });
+});
+
+describe('loopback peers, as the development outbox sees them', () => {
+  const peers: [string, boolean][] = [
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['fe80::1', false],
+    ['', false],
+  ];
+  for (const [peer, loopback] of peers) {
+    test(`${peer || '(none)'} is ${loopback ? '' : 'not '}loopback`, () =>
+      assert.equal(isLoopbackHost(peer), loopback));
+  }
 });
 
 describe('the command line', () => {
@@ -100,10 +182,19 @@ describe('the command line', () => {
         child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
       });
       assert.ok(fs.existsSync(db));
-      const token = await fetch(`${url}/app_api/index.php/Oauth2/PasswordCredentials/getAccessToken`, {
-        method: 'POST',
-        body: JSON.stringify({ grant_type: 'password', username: 'salon_api_user', password: 'pass', client_id: 'mobile1', client_secret: 'local' }),
-      });
+      const token = await fetch(
+        `${url}/app_api/index.php/Oauth2/PasswordCredentials/getAccessToken`,
+        {
+          method: 'POST',
+          body: JSON.stringify({
+            grant_type: 'password',
+            username: 'salon_api_user',
+            password: 'pass',
+            client_id: 'mobile1',
+            client_secret: 'local',
+          }),
+        },
+      );
       assert.equal(token.status, 200);
     } finally {
       child.kill('SIGTERM');
@@ -114,7 +205,16 @@ describe('the command line', () => {
   test('refuses to start when bound beyond loopback without explicit credentials', () => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, PORT: '0', HOST: '0.0.0.0', DATABASE: tempDb(), API_USERNAME: '', API_PASSWORD: '', API_CLIENT_ID: '', API_CLIENT_SECRET: '' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATABASE: tempDb(),
+        API_USERNAME: '',
+        API_PASSWORD: '',
+        API_CLIENT_ID: '',
+        API_CLIENT_SECRET: '',
+      },
       encoding: 'utf8',
       timeout: 20_000,
     });

@@ -1,12 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addFixture, FIXTURE_NOW, FIXTURE_STAFF } from './fixture.ts';
-import { DEMO_STAFF, isoToApi, rawMember, startServer, toPaise, type TestServer } from './helpers.ts';
+import {
+  DEMO_STAFF,
+  isoToApi,
+  rawMember,
+  startServer,
+  toPaise,
+  type TestServer,
+} from './helpers.ts';
 
 const DASHBOARD = 'Employee_api/dashboardData';
 const MONEY = [
-  'daily_target', 'monthly_target', 'total_business_done', 'target_to_achieve', 'target_achieved', 'total_package_sale',
-  'total_product_sale', 'total_membership_sale', 'total_prepaid', 'my_commission', 'total_business_without_tax',
+  'daily_target',
+  'monthly_target',
+  'total_business_done',
+  'target_to_achieve',
+  'target_achieved',
+  'total_package_sale',
+  'total_product_sale',
+  'total_membership_sale',
+  'total_prepaid',
+  'my_commission',
+  'total_business_without_tax',
 ];
 const COUNTS = ['total_services', 'total_appointments', 'todayappointments'];
 
@@ -35,7 +51,10 @@ describe('dashboard', () => {
     for (const k of COUNTS) assert.match(rawMember(r.text, k) ?? '', /^\d+$/, k);
     assert.ok(r.json.data.todayappointments >= 1, 'the demo account has appointments today');
     const p = r.json.profile_details;
-    assert.deepEqual(Object.keys(p).sort(), ['address', 'dob', 'email', 'gender', 'mobile', 'name', 'profile_image'].sort());
+    assert.deepEqual(
+      Object.keys(p).sort(),
+      ['address', 'dob', 'email', 'gender', 'mobile', 'name', 'profile_image'].sort(),
+    );
     assert.equal(p.name, 'Priya Sharma');
     assert.match(p.dob, /^\d{2}-\d{2}-\d{4}$/);
     assert.match(p.profile_image, /^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
@@ -71,41 +90,88 @@ describe('dashboard', () => {
       const today = s.today();
       const thisMonth = `01-${isoToApi(today).slice(3)}`;
 
-      const targets = (flag: string) => list('getDailytargetList', { staff_id: staff, flag, filter: '' });
+      const targets = (flag: string) =>
+        list('getDailytargetList', { staff_id: staff, flag, filter: '' });
       const amount = (row: any) => toPaise(row.target_amount.toFixed(2));
-      assert.equal(fig('daily_target'), amount((await targets('daily_target')).find((t) => t.target_date === isoToApi(today)) ?? { target_amount: 0 }));
-      assert.equal(fig('monthly_target'), amount((await targets('monthly_target')).find((t) => t.target_date === thisMonth) ?? { target_amount: 0 }));
-      assert.equal(fig('target_to_achieve'), amount((await targets('target_to_achieve')).find((t) => t.target_date === thisMonth) ?? { target_amount: 0 }));
+      assert.equal(
+        fig('daily_target'),
+        amount(
+          (await targets('daily_target')).find((t) => t.target_date === isoToApi(today)) ?? {
+            target_amount: 0,
+          },
+        ),
+      );
+      assert.equal(
+        fig('monthly_target'),
+        amount(
+          (await targets('monthly_target')).find((t) => t.target_date === thisMonth) ?? {
+            target_amount: 0,
+          },
+        ),
+      );
+      assert.equal(
+        fig('target_to_achieve'),
+        amount(
+          (await targets('target_to_achieve')).find((t) => t.target_date === thisMonth) ?? {
+            target_amount: 0,
+          },
+        ),
+      );
       assert.equal(fig('my_commission'), sum((await targets('my_commission')).map(amount)));
 
       const business = await list('Getbusinessdetails', open);
       assert.equal(fig('total_business_done'), sum(business.map((d) => toPaise(d.total_amount))));
-      assert.equal(fig('total_business_without_tax'), sum(business.map((d) => toPaise(d.total_amount_without_tax))));
+      assert.equal(
+        fig('total_business_without_tax'),
+        sum(business.map((d) => toPaise(d.total_amount_without_tax))),
+      );
 
-      for (const [figure, flag] of [['total_package_sale', 'total_package_sale'], ['total_product_sale', 'total_product_sale'], ['total_membership_sale', 'total_membership_sale']]) {
+      for (const [figure, flag] of [
+        ['total_package_sale', 'total_package_sale'],
+        ['total_product_sale', 'total_product_sale'],
+        ['total_membership_sale', 'total_membership_sale'],
+      ]) {
         const rows = await list('getProduct_package_SaleList', { ...open, flag });
         assert.equal(fig(figure!), sum(rows.map((x) => toPaise(x.amount_with_tax))), figure);
       }
 
       const prepaid = await list('getprepaidList', open);
       assert.equal(fig('total_prepaid'), sum(prepaid.map((p) => toPaise(p.amount))));
-      assert.equal(fig('total_prepaid'), sum(business.map((d) => toPaise(d.advance_payment))), 'advance payments are the prepaid payments');
+      assert.equal(
+        fig('total_prepaid'),
+        sum(business.map((d) => toPaise(d.advance_payment))),
+        'advance payments are the prepaid payments',
+      );
 
       const visits = await list('getAppointmentList', open);
       assert.equal(r.json.data.total_appointments, visits.length);
       assert.equal(r.json.data.total_services, sum(visits.map((a) => a.service_details.length)));
       // The "Today's Appointment" tile asks for today's date as both bounds.
-      const todays = await list('getAppointmentList', { ...open, from_date: isoToApi(today), to_date: isoToApi(today) });
+      const todays = await list('getAppointmentList', {
+        ...open,
+        from_date: isoToApi(today),
+        to_date: isoToApi(today),
+      });
       assert.equal(r.json.data.todayappointments, todays.length);
 
       // Target achieved has no list of its own: this month's sales without tax, all four kinds.
-      const achieved = s.db().prepare('SELECT COALESCE(SUM(net_paise), 0) AS n FROM sales WHERE staff_id = ? AND sale_date >= ?').get(Number(staff), `${today.slice(0, 7)}-01`) as { n: number };
+      const achieved = s
+        .db()
+        .prepare(
+          'SELECT COALESCE(SUM(net_paise), 0) AS n FROM sales WHERE staff_id = ? AND sale_date >= ?',
+        )
+        .get(Number(staff), `${today.slice(0, 7)}-01`) as { n: number };
       assert.equal(fig('target_achieved'), achieved.n);
     });
   }
 
   test('failures carry no "data", which the dashboard decoder would take for its figures', async () => {
-    const cases: [unknown, number][] = [[{ staff_id: '4040' }, 200], [{ staff_id: 101 }, 400], [{}, 400], [['101'], 400]];
+    const cases: [unknown, number][] = [
+      [{ staff_id: '4040' }, 200],
+      [{ staff_id: 101 }, 400],
+      [{}, 400],
+      [['101'], 400],
+    ];
     for (const [body, status] of cases) {
       const r = await s.post(DASHBOARD, body);
       assert.equal(r.status, status, JSON.stringify(body));

@@ -12,15 +12,27 @@ export const FIXTURE_CUSTOMER = 'Fixture Customer';
  */
 export function addFixture(db: Database.Database): void {
   addStaff(db, 900, '9000000900');
-  const customer = Number(db.prepare('INSERT INTO customers (name) VALUES (?)').run(FIXTURE_CUSTOMER).lastInsertRowid);
+  const customer = Number(
+    db.prepare('INSERT INTO customers (name) VALUES (?)').run(FIXTURE_CUSTOMER).lastInsertRowid,
+  );
 
   const appointment = db.prepare(
     'INSERT INTO appointments (staff_id, customer_id, booking_no, booking_date, booking_time) VALUES (900, ?, ?, ?, ?)',
   );
-  const service = db.prepare('INSERT INTO appointment_services (appointment_id, service_name, price_paise, duration_min) VALUES (?, ?, ?, ?)');
+  const service = db.prepare(
+    'INSERT INTO appointment_services (appointment_id, service_name, price_paise, duration_min) VALUES (?, ?, ?, ?)',
+  );
   const appointments: [string, string, string, [string, number, number][]][] = [
     ['FX1', '2024-01-31', '10:00', [['Haircut & Styling', 60000, 45]]],
-    ['FX2', '2024-02-01', '11:30', [['Classic Facial', 120000, 60], ['Eyebrow Threading', 8000, 10]]],
+    [
+      'FX2',
+      '2024-02-01',
+      '11:30',
+      [
+        ['Classic Facial', 120000, 60],
+        ['Eyebrow Threading', 8000, 10],
+      ],
+    ],
     ['FX3', '2024-02-29', '15:00', []],
     ['FX4', '2024-03-01', '18:45', [['Pedicure', 90000, 50]]],
     ['FX5', '2024-03-15', '00:15', [['Blow Dry', 50000, 30]]],
@@ -43,7 +55,9 @@ export function addFixture(db: Database.Database): void {
   ];
   for (const row of sales) sale.run(customer, ...row);
 
-  const prepaid = db.prepare('INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date) VALUES (900, ?, ?, ?, ?)');
+  const prepaid = db.prepare(
+    'INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date) VALUES (900, ?, ?, ?, ?)',
+  );
   prepaid.run(customer, 250000, 'UPI', '2024-02-01');
   prepaid.run(customer, 100050, 'Cash', '2024-03-01');
   prepaid.run(customer, 50000, 'Card', '2024-01-31');

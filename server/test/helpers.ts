@@ -80,7 +80,10 @@ async function toReply(res: Response): Promise<Reply> {
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-server-test-'));
   const databasePath = path.join(dir, 'salon.sqlite');
-  const config = loadConfig({ DATABASE: databasePath, PORT: '0', ...opts.env }, opts.dev === false ? [] : ['--dev']);
+  const config = loadConfig(
+    { DATABASE: databasePath, PORT: '0', ...opts.env },
+    opts.dev === false ? [] : ['--dev'],
+  );
   const clock = {
     now: opts.now ?? Date.now(),
     advance(ms: number) {
@@ -109,7 +112,10 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     logs,
     today: () => localIsoDay(new Date(clock.now)),
     async post(apiPath, body, o = {}) {
-      const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8', ...o.headers };
+      const headers: Record<string, string> = {
+        'content-type': 'text/plain; charset=utf-8',
+        ...o.headers,
+      };
       const token = o.token === undefined ? await server.token() : o.token;
       if (token !== null) headers.authorization = `Bearer ${token}`;
       const res = await fetch(`${origin}/app_api/index.php/${apiPath}`, {
@@ -127,7 +133,10 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       if (cachedToken && clock.now < cachedToken.until) return cachedToken.value;
       const r = await server.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
       if (r.status !== 200) throw new Error(`token request failed: ${r.text}`);
-      cachedToken = { value: r.json.access_token as string, until: clock.now + (r.json.expires_in - 600) * 1000 };
+      cachedToken = {
+        value: r.json.access_token as string,
+        until: clock.now + (r.json.expires_in - 600) * 1000,
+      };
       return cachedToken.value;
     },
     async outboxCode(mobile = DEMO_MOBILE) {
@@ -139,7 +148,11 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       const login = await server.post('Operator_api/loginOperator', { mobile, type: 'employee' });
       if (login.json?.success !== 1) throw new Error(`login failed: ${login.text}`);
       const otp = await server.outboxCode(mobile);
-      return server.post('Operator_api/verifyOtp', { otp, staff_id: login.json.data.staff_id, type: 'employee' });
+      return server.post('Operator_api/verifyOtp', {
+        otp,
+        staff_id: login.json.data.staff_id,
+        type: 'employee',
+      });
     },
     db() {
       const db = new Database(databasePath);

@@ -10,11 +10,26 @@ const MB = 1024 * 1024;
 
 const png = encodePng(4, 4, (x, y) => [x * 60, y * 60, 128]);
 // Only the leading bytes decide the kind; the rest stands in for image data.
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0rest-of-a-jpeg')]);
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 rest-of-a-webp')]);
+const jpeg = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0rest-of-a-jpeg'),
+]);
+const webp = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x1a, 0, 0, 0]),
+  Buffer.from('WEBPVP8 rest-of-a-webp'),
+]);
 
 const update = (s: TestServer, change: Record<string, unknown> = {}, staff_id = DEMO_STAFF) =>
-  s.post(UPDATE, { staff_id, firstname: 'Priya', lastname: 'Sharma', email: 'priya.sharma@example.com', address: '12 MG Road, Bengaluru', profile_image: '', ...change });
+  s.post(UPDATE, {
+    staff_id,
+    firstname: 'Priya',
+    lastname: 'Sharma',
+    email: 'priya.sharma@example.com',
+    address: '12 MG Road, Bengaluru',
+    profile_image: '',
+    ...change,
+  });
 
 describe('profile update', () => {
   let s: TestServer;
@@ -25,10 +40,22 @@ describe('profile update', () => {
 
   test('without a new picture: the texts change, the picture stays, and "data" has exactly seven members', async () => {
     const before = (await s.signIn()).json.data;
-    const r = await update(s, { firstname: '  Priyanka ', lastname: 'Rao-Sharma', address: 'Flat 4B\nLavelle Road' });
+    const r = await update(s, {
+      firstname: '  Priyanka ',
+      lastname: 'Rao-Sharma',
+      address: 'Flat 4B\nLavelle Road',
+    });
     assert.equal(r.json.success, 1);
     assert.equal(typeof r.json.message, 'string');
-    assert.deepEqual(Object.keys(r.json.data).sort(), ['address', 'email', 'firstname', 'lastname', 'mobile', 'profile_image', 'staff_id']);
+    assert.deepEqual(Object.keys(r.json.data).sort(), [
+      'address',
+      'email',
+      'firstname',
+      'lastname',
+      'mobile',
+      'profile_image',
+      'staff_id',
+    ]);
     assert.deepEqual(r.json.data, {
       firstname: 'Priyanka',
       lastname: 'Rao-Sharma',
@@ -39,11 +66,16 @@ describe('profile update', () => {
       staff_id: DEMO_STAFF,
     });
     // The next sign-in sees the change.
-    const after = (await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json.profile_details;
+    const after = (await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json
+      .profile_details;
     assert.equal(after.name, 'Priyanka Rao-Sharma');
   });
 
-  for (const [kind, bytes, type] of [['PNG', png, 'image/png'], ['JPEG', jpeg, 'image/jpeg'], ['WebP', webp, 'image/webp']] as const) {
+  for (const [kind, bytes, type] of [
+    ['PNG', png, 'image/png'],
+    ['JPEG', jpeg, 'image/jpeg'],
+    ['WebP', webp, 'image/webp'],
+  ] as const) {
     test(`a ${kind} picture is stored under a new random name and served back byte for byte`, async () => {
       const old = (await update(s)).json.data.profile_image as string;
       const r = await update(s, { profile_image: bytes.toString('base64') });
@@ -65,13 +97,24 @@ describe('profile update', () => {
     const b64 = png.toString('base64');
     const wrapped = b64.replace(/(.{20})/g, '$1\r\n');
     assert.equal((await update(s, { profile_image: wrapped })).json.success, 1);
-    assert.equal((await update(s, { profile_image: `data:image/png;base64,${b64}` })).json.success, 1);
+    assert.equal(
+      (await update(s, { profile_image: `data:image/png;base64,${b64}` })).json.success,
+      1,
+    );
   });
 
   const badPictures: [string, string, RegExp][] = [
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64'), /JPEG, PNG or WebP/],
-    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'), /JPEG, PNG or WebP/],
-    ['a RIFF that is not WebP', Buffer.from('RIFF\x1a\x00\x00\x00WAVEfmt ').toString('base64'), /JPEG, PNG or WebP/],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
+      /JPEG, PNG or WebP/,
+    ],
+    [
+      'a RIFF that is not WebP',
+      Buffer.from('RIFF\x1a\x00\x00\x00WAVEfmt ').toString('base64'),
+      /JPEG, PNG or WebP/,
+    ],
     ['text that is not Base64', 'this is not base64!', /Base64/],
     ['Base64 with bad padding', 'iVBORw0KGgo=A', /Base64/],
   ];
@@ -136,12 +179,18 @@ describe('profile update', () => {
     const r = await update(s, { lastname: evil, email: "x'--@example.com" });
     assert.equal(r.json.success, 1);
     assert.equal(r.json.data.lastname, evil);
-    const other = (await s.post('Employee_api/dashboardData', { staff_id: OTHER_STAFF })).json.profile_details;
+    const other = (await s.post('Employee_api/dashboardData', { staff_id: OTHER_STAFF })).json
+      .profile_details;
     assert.equal(other.name, 'Zoë Fernandes');
   });
 
   test('uploads are served only under names the server made', async () => {
-    for (const p of ['/uploads/..%2Fsalon.sqlite', '/uploads/salon.sqlite', '/uploads/%2E%2E%2F%2E%2E%2Fpackage.json', '/uploads/0123456789abcdef0123456789abcdef.gif']) {
+    for (const p of [
+      '/uploads/..%2Fsalon.sqlite',
+      '/uploads/salon.sqlite',
+      '/uploads/%2E%2E%2F%2E%2E%2Fpackage.json',
+      '/uploads/0123456789abcdef0123456789abcdef.gif',
+    ]) {
       const r = await s.get(p);
       assert.equal(r.status, 404, p);
     }
@@ -155,9 +204,12 @@ describe('picture URLs with PUBLIC_URL', () => {
   });
   after(() => s.close());
 
-  test('start with the configured origin instead of the request\'s', async () => {
+  test("start with the configured origin instead of the request's", async () => {
     const r = await update(s, { profile_image: png.toString('base64') });
-    assert.match(r.json.data.profile_image, /^https:\/\/salon\.example\.com\/uploads\/[0-9a-f]{32}\.png$/);
+    assert.match(
+      r.json.data.profile_image,
+      /^https:\/\/salon\.example\.com\/uploads\/[0-9a-f]{32}\.png$/,
+    );
     const v = await s.signIn();
     assert.equal(v.json.data.profile_image, r.json.data.profile_image);
   });

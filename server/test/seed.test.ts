@@ -24,9 +24,19 @@ function seeded(today = TODAY): { db: Db; dir: string } {
   return { db, dir };
 }
 
-const TABLES = ['staff', 'customers', 'appointments', 'appointment_services', 'sales', 'prepaid_payments', 'daily_targets'];
-const dump = (db: Db) => Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
-const one = (db: Db, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as Record<string, number | string>;
+const TABLES = [
+  'staff',
+  'customers',
+  'appointments',
+  'appointment_services',
+  'sales',
+  'prepaid_payments',
+  'daily_targets',
+];
+const dump = (db: Db) =>
+  Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+const one = (db: Db, sql: string, ...params: unknown[]) =>
+  db.prepare(sql).get(...params) as Record<string, number | string>;
 
 describe('the demo salon', () => {
   const { db, dir } = seeded();
@@ -39,7 +49,12 @@ describe('the demo salon', () => {
   });
 
   test('has at least three staff with 10-digit mobiles, one with a non-ASCII letter in the name', () => {
-    const staff = db.prepare('SELECT id, mobile, firstname, lastname FROM staff').all() as { id: number; mobile: string; firstname: string; lastname: string }[];
+    const staff = db.prepare('SELECT id, mobile, firstname, lastname FROM staff').all() as {
+      id: number;
+      mobile: string;
+      firstname: string;
+      lastname: string;
+    }[];
     assert.ok(staff.length >= 3);
     for (const s of staff) assert.match(s.mobile, /^\d{10}$/);
     assert.ok(staff.some((s) => /[^\x00-\x7f]/.test(s.firstname + s.lastname)));
@@ -48,21 +63,52 @@ describe('the demo salon', () => {
 
   test('gives the demo staff member something behind every tile', () => {
     const staff = 101;
-    assert.ok(Number(one(db, 'SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?', staff, TODAY).n) >= 1);
+    assert.ok(
+      Number(
+        one(
+          db,
+          'SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?',
+          staff,
+          TODAY,
+        ).n,
+      ) >= 1,
+    );
     for (const kind of ['service', 'package', 'product', 'membership']) {
-      assert.ok(Number(one(db, 'SELECT COUNT(*) AS n FROM sales WHERE staff_id = ? AND kind = ?', staff, kind).n) > 0, kind);
+      assert.ok(
+        Number(
+          one(db, 'SELECT COUNT(*) AS n FROM sales WHERE staff_id = ? AND kind = ?', staff, kind).n,
+        ) > 0,
+        kind,
+      );
     }
-    assert.ok(Number(one(db, 'SELECT COUNT(*) AS n FROM prepaid_payments WHERE staff_id = ?', staff).n) > 0);
-    assert.ok(Number(one(db, 'SELECT COUNT(*) AS n FROM daily_targets WHERE staff_id = ? AND target_date = ?', staff, TODAY).n) === 1);
+    assert.ok(
+      Number(one(db, 'SELECT COUNT(*) AS n FROM prepaid_payments WHERE staff_id = ?', staff).n) > 0,
+    );
+    assert.ok(
+      Number(
+        one(
+          db,
+          'SELECT COUNT(*) AS n FROM daily_targets WHERE staff_id = ? AND target_date = ?',
+          staff,
+          TODAY,
+        ).n,
+      ) === 1,
+    );
     const pic = one(db, 'SELECT picture FROM staff WHERE id = ?', staff).picture as string;
     assert.ok(fs.existsSync(path.join(dir, 'uploads', pic)));
   });
 
   test('is dated around the seeding day', () => {
-    const appt = one(db, 'SELECT MIN(booking_date) AS lo, MAX(booking_date) AS hi FROM appointments');
+    const appt = one(
+      db,
+      'SELECT MIN(booking_date) AS lo, MAX(booking_date) AS hi FROM appointments',
+    );
     assert.equal(appt.lo, addDays(TODAY, -60));
     assert.ok(String(appt.hi) > TODAY && String(appt.hi) <= addDays(TODAY, 21));
-    for (const [table, column] of [['sales', 'sale_date'], ['prepaid_payments', 'payment_date']]) {
+    for (const [table, column] of [
+      ['sales', 'sale_date'],
+      ['prepaid_payments', 'payment_date'],
+    ]) {
       const r = one(db, `SELECT MIN(${column}) AS lo, MAX(${column}) AS hi FROM ${table}`);
       assert.ok(String(r.lo) >= addDays(TODAY, -89), table);
       assert.ok(String(r.hi) <= TODAY, `${table} has rows in the future`);
@@ -71,7 +117,7 @@ describe('the demo salon', () => {
     assert.equal(one(db, 'SELECT MAX(target_date) AS hi FROM daily_targets').hi, '2025-07-31');
   });
 
-  test('a past appointment was billed: its services are that day\'s service sales', () => {
+  test("a past appointment was billed: its services are that day's service sales", () => {
     const billed = one(
       db,
       `SELECT COUNT(*) AS n FROM appointments a JOIN appointment_services s ON s.appointment_id = a.id
@@ -89,7 +135,13 @@ describe('npm run seed', () => {
     dirs.push(dir);
     const file = path.join(dir, 'salon.sqlite');
     const uploads = path.join(dir, 'uploads');
-    const run = () => spawnSync(process.execPath, ['--import', 'tsx', 'src/seed-cli.ts'], { cwd: SERVER_DIR, env: { ...process.env, DATABASE: file }, encoding: 'utf8', timeout: 30_000 });
+    const run = () =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/seed-cli.ts'], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, DATABASE: file },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
 
     assert.equal(run().status, 0);
     const db = openDatabase(file);

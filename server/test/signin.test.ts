@@ -4,7 +4,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { OtpMessage, OtpSender } from '../src/otp/sender.ts';
-import { DEMO_MOBILE, DEMO_STAFF, DEV_CREDENTIALS_BODY, OTHER_STAFF, startServer, TOKEN_PATH, type TestServer } from './helpers.ts';
+import {
+  DEMO_MOBILE,
+  DEMO_STAFF,
+  DEV_CREDENTIALS_BODY,
+  OTHER_STAFF,
+  startServer,
+  TOKEN_PATH,
+  type TestServer,
+} from './helpers.ts';
 
 const LOGIN = 'Operator_api/loginOperator';
 const VERIFY = 'Operator_api/verifyOtp';
@@ -27,8 +35,14 @@ class CapturingSender implements OtpSender {
 }
 
 const login = (s: TestServer, mobile = DEMO_MOBILE) => s.post(LOGIN, { mobile, type: 'employee' });
-const verify = (s: TestServer, otp: string, staff_id = DEMO_STAFF) => s.post(VERIFY, { otp, staff_id, type: 'employee' });
-const resend = (s: TestServer, staff_id = DEMO_STAFF) => s.post(RESEND, { staff_id, type: 'employee' }, { headers: { 'content-type': 'application/json; charset=UTF-8' } });
+const verify = (s: TestServer, otp: string, staff_id = DEMO_STAFF) =>
+  s.post(VERIFY, { otp, staff_id, type: 'employee' });
+const resend = (s: TestServer, staff_id = DEMO_STAFF) =>
+  s.post(
+    RESEND,
+    { staff_id, type: 'employee' },
+    { headers: { 'content-type': 'application/json; charset=UTF-8' } },
+  );
 const wrongCode = (code: string) => (code === '0000' ? '0001' : '0000');
 
 describe('sign-in with the development outbox', () => {
@@ -40,7 +54,11 @@ describe('sign-in with the development outbox', () => {
 
   test('login, code from the outbox, verify: the full staff record comes back as texts', async () => {
     const r = await login(s);
-    assert.deepEqual(r.json, { success: 1, message: 'OTP sent to your mobile number', data: { staff_id: DEMO_STAFF } });
+    assert.deepEqual(r.json, {
+      success: 1,
+      message: 'OTP sent to your mobile number',
+      data: { staff_id: DEMO_STAFF },
+    });
     const out = await s.get(`/dev/outbox?mobile=${DEMO_MOBILE}`);
     assert.equal(out.status, 200);
     assert.deepEqual(Object.keys(out.json).sort(), ['code', 'message', 'mobile', 'sent_at']);
@@ -52,7 +70,16 @@ describe('sign-in with the development outbox', () => {
     const v = await verify(s, out.json.code);
     assert.equal(v.json.success, 1);
     const d = v.json.data;
-    assert.deepEqual(Object.keys(d).sort(), ['current_address', 'email', 'firstname', 'lastname', 'mobile', 'profile_image', 'staff_id', 'user_name']);
+    assert.deepEqual(Object.keys(d).sort(), [
+      'current_address',
+      'email',
+      'firstname',
+      'lastname',
+      'mobile',
+      'profile_image',
+      'staff_id',
+      'user_name',
+    ]);
     for (const value of Object.values(d)) assert.equal(typeof value, 'string');
     assert.equal(d.staff_id, DEMO_STAFF);
     assert.equal(d.mobile, DEMO_MOBILE);
@@ -112,9 +139,19 @@ describe('sign-in rules', () => {
     ['an unknown number', { mobile: '9000000000', type: 'employee' }, 200, /not registered/],
     ['too few digits', { mobile: '98765', type: 'employee' }, 400, /10-digit/],
     ['letters', { mobile: '98765abcde', type: 'employee' }, 400, /10-digit/],
-    ['the number as a JSON number', { mobile: 9876543210, type: 'employee' }, 400, /"mobile" must be a text/],
+    [
+      'the number as a JSON number',
+      { mobile: 9876543210, type: 'employee' },
+      400,
+      /"mobile" must be a text/,
+    ],
     ['no number', { type: 'employee' }, 400, /"mobile" is missing/],
-    ['another account type', { mobile: DEMO_MOBILE, type: 'customer' }, 400, /"type" must be "employee"/],
+    [
+      'another account type',
+      { mobile: DEMO_MOBILE, type: 'customer' },
+      400,
+      /"type" must be "employee"/,
+    ],
     ['SQL in the number', { mobile: "9876543210' OR '1'='1", type: 'employee' }, 400, /10-digit/],
   ];
   for (const [name, body, status, message] of badLogins) {
@@ -197,7 +234,7 @@ describe('sign-in rules', () => {
   });
 
   test('verify refuses an unknown or malformed staff_id', async () => {
-    for (const staff_id of ['999999', 'null', '', "101 OR 1=1"]) {
+    for (const staff_id of ['999999', 'null', '', '101 OR 1=1']) {
       const r = await verify(s, '1234', staff_id);
       assert.equal(r.json.success, 0);
       assert.equal(r.json.message, 'Unknown staff member');
@@ -212,7 +249,10 @@ describe('sign-in rules', () => {
     const first = sender.last().code;
     s.clock.advance(10_000);
     const tooSoon = await resend(s);
-    assert.deepEqual(tooSoon.json, { success: 0, message: 'Please wait 20 seconds before requesting a new code' });
+    assert.deepEqual(tooSoon.json, {
+      success: 0,
+      message: 'Please wait 20 seconds before requesting a new code',
+    });
     assert.equal(sender.last().code, first);
     s.clock.advance(20_000);
     const ok = await resend(s);
@@ -263,10 +303,14 @@ describe('sign-in rules', () => {
   test('codes are stored as keyed hashes, not as anything a copy of the database could be checked against', async () => {
     await login(s);
     const { code } = sender.last();
-    const row = s.db().prepare('SELECT code_hash FROM otp_codes ORDER BY id DESC LIMIT 1').get() as { code_hash: string };
+    const row = s
+      .db()
+      .prepare('SELECT code_hash FROM otp_codes ORDER BY id DESC LIMIT 1')
+      .get() as { code_hash: string };
     assert.match(row.code_hash, /^[0-9a-f]{64}$/);
     const plain = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
-    for (const guess of [code, `${DEMO_STAFF}:${code}`]) assert.notEqual(row.code_hash, plain(guess));
+    for (const guess of [code, `${DEMO_STAFF}:${code}`])
+      assert.notEqual(row.code_hash, plain(guess));
   });
 });
 

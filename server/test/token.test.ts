@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO_STAFF, DEV_CREDENTIALS_BODY, startServer, TOKEN_PATH, type TestServer } from './helpers.ts';
+import {
+  DEMO_STAFF,
+  DEV_CREDENTIALS_BODY,
+  startServer,
+  TOKEN_PATH,
+  type TestServer,
+} from './helpers.ts';
 
 let s: TestServer;
 before(async () => {
@@ -10,14 +16,27 @@ after(() => s.close());
 
 describe('token endpoint', () => {
   test('password grant returns a bearer token that opens the API', async () => {
-    const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null, headers: { 'content-type': 'application/json; charset=UTF-8' } });
+    const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, {
+      token: null,
+      headers: { 'content-type': 'application/json; charset=UTF-8' },
+    });
     assert.equal(r.status, 200);
-    assert.deepEqual(Object.keys(r.json).sort(), ['access_token', 'expires_in', 'refresh_token', 'scope', 'token_type']);
+    assert.deepEqual(Object.keys(r.json).sort(), [
+      'access_token',
+      'expires_in',
+      'refresh_token',
+      'scope',
+      'token_type',
+    ]);
     assert.equal(r.json.token_type, 'Bearer');
     assert.equal(r.json.expires_in, 3600);
     assert.equal(typeof r.json.access_token, 'string');
     assert.equal(r.headers.get('cache-control'), 'no-store');
-    const dash = await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token: r.json.access_token });
+    const dash = await s.post(
+      'Employee_api/dashboardData',
+      { staff_id: DEMO_STAFF },
+      { token: r.json.access_token },
+    );
     assert.equal(dash.json.success, 1);
   });
 
@@ -67,7 +86,12 @@ describe('token endpoint', () => {
 
   test('a refresh token gives a new pair once, and only once', async () => {
     const first = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
-    const refresh = { grant_type: 'refresh_token', refresh_token: first.json.refresh_token, client_id: 'mobile1', client_secret: 'local' };
+    const refresh = {
+      grant_type: 'refresh_token',
+      refresh_token: first.json.refresh_token,
+      client_id: 'mobile1',
+      client_secret: 'local',
+    };
     const again = await s.post(TOKEN_PATH, refresh, { token: null });
     assert.equal(again.status, 200);
     assert.notEqual(again.json.access_token, first.json.access_token);
@@ -80,7 +104,10 @@ describe('token endpoint', () => {
     const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
     const token = r.json.access_token as string;
     s.clock.advance(3599_000);
-    assert.equal((await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token })).status, 200);
+    assert.equal(
+      (await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token })).status,
+      200,
+    );
     s.clock.advance(2_000);
     const late = await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token });
     assert.equal(late.status, 401);
@@ -109,7 +136,11 @@ describe('every other route needs a valid bearer token', () => {
   for (const [route, list] of routes) {
     test(route, async () => {
       for (const [, token] of tokens) {
-        const r = await s.post(route, { staff_id: DEMO_STAFF, mobile: '9876543210', type: 'employee' }, { token });
+        const r = await s.post(
+          route,
+          { staff_id: DEMO_STAFF, mobile: '9876543210', type: 'employee' },
+          { token },
+        );
         assert.equal(r.status, 401);
         assert.match(r.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/);
         assert.equal(r.json.success, 0);
@@ -122,7 +153,10 @@ describe('every other route needs a valid bearer token', () => {
   }
 
   test('the token is checked before the body is read', async () => {
-    const r = await s.post('Employee_api/getprepaidList', undefined, { token: null, raw: 'not json at all' });
+    const r = await s.post('Employee_api/getprepaidList', undefined, {
+      token: null,
+      raw: 'not json at all',
+    });
     assert.equal(r.status, 401);
   });
 });

@@ -50,13 +50,31 @@ export class TokenStore {
     const now = this.clock();
     const access = crypto.randomBytes(32).toString('base64url');
     const refresh = crypto.randomBytes(32).toString('base64url');
-    const insert = this.db.prepare('INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)');
+    const insert = this.db.prepare(
+      'INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)',
+    );
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-      insert.run(sha256(access).toString('hex'), 'access', clientId, now + ACCESS_TOKEN_SECONDS * 1000);
-      insert.run(sha256(refresh).toString('hex'), 'refresh', clientId, now + REFRESH_TOKEN_SECONDS * 1000);
+      insert.run(
+        sha256(access).toString('hex'),
+        'access',
+        clientId,
+        now + ACCESS_TOKEN_SECONDS * 1000,
+      );
+      insert.run(
+        sha256(refresh).toString('hex'),
+        'refresh',
+        clientId,
+        now + REFRESH_TOKEN_SECONDS * 1000,
+      );
     })();
-    return { access_token: access, expires_in: ACCESS_TOKEN_SECONDS, token_type: 'Bearer', scope: TOKEN_SCOPE, refresh_token: refresh };
+    return {
+      access_token: access,
+      expires_in: ACCESS_TOKEN_SECONDS,
+      token_type: 'Bearer',
+      scope: TOKEN_SCOPE,
+      refresh_token: refresh,
+    };
   }
 
   isValidAccess(token: string): boolean {
@@ -69,7 +87,9 @@ export class TokenStore {
   /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */
   consumeRefresh(token: string, clientId: string): boolean {
     const result = this.db
-      .prepare("DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?")
+      .prepare(
+        "DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?",
+      )
       .run(sha256(token).toString('hex'), clientId, this.clock());
     return result.changes === 1;
   }

@@ -28,7 +28,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of the given size; pixel(x, y) returns [r, g, b]. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
@@ -61,6 +65,10 @@ export function goldAvatar(size = 160): Buffer {
     if (d > 0.96) return [0, 0, 0];
     if (d > 0.86) return [0xee, 0xc5, 0x67];
     const t = Math.min(1, (x + y) / (2 * size));
-    return [Math.round(0xb1 + (0xee - 0xb1) * t), Math.round(0x7b + (0xc5 - 0x7b) * t), Math.round(0x26 + (0x67 - 0x26) * t)];
+    return [
+      Math.round(0xb1 + (0xee - 0xb1) * t),
+      Math.round(0x7b + (0xc5 - 0x7b) * t),
+      Math.round(0x26 + (0x67 - 0x26) * t),
+    ];
   });
 }

@@ -60,18 +60,97 @@ interface StaffSeed {
 }
 
 const STAFF: readonly StaffSeed[] = [
-  { id: 101, mobile: DEMO_MOBILE, userName: 'priya.sharma', firstname: 'Priya', lastname: 'Sharma', email: 'priya.sharma@example.com', address: '12 MG Road, Indiranagar, Bengaluru 560038', gender: 'Female', dob: '1994-06-12', withPicture: true, load: 1.0 },
-  { id: 102, mobile: '9123456780', userName: 'zoe.fernandes', firstname: 'Zoë', lastname: 'Fernandes', email: 'zoe.fernandes@example.com', address: '4 Carter Road, Bandra West, Mumbai 400050', gender: 'Female', dob: '1991-02-03', withPicture: false, load: 0.8 },
-  { id: 103, mobile: '9988776655', userName: 'arjun.mehta', firstname: 'Arjun', lastname: 'Mehta', email: 'arjun.mehta@example.com', address: '27 Park Street, Kolkata 700016', gender: 'Male', dob: '1989-11-21', withPicture: false, load: 0.7 },
-  { id: 104, mobile: '9012345678', userName: 'kavya.iyer', firstname: 'Kavya', lastname: 'Iyer', email: 'kavya.iyer@example.com', address: '8 Besant Nagar 2nd Avenue, Chennai 600090', gender: 'Female', dob: '1997-08-30', withPicture: false, load: 0.6 },
+  {
+    id: 101,
+    mobile: DEMO_MOBILE,
+    userName: 'priya.sharma',
+    firstname: 'Priya',
+    lastname: 'Sharma',
+    email: 'priya.sharma@example.com',
+    address: '12 MG Road, Indiranagar, Bengaluru 560038',
+    gender: 'Female',
+    dob: '1994-06-12',
+    withPicture: true,
+    load: 1.0,
+  },
+  {
+    id: 102,
+    mobile: '9123456780',
+    userName: 'zoe.fernandes',
+    firstname: 'Zoë',
+    lastname: 'Fernandes',
+    email: 'zoe.fernandes@example.com',
+    address: '4 Carter Road, Bandra West, Mumbai 400050',
+    gender: 'Female',
+    dob: '1991-02-03',
+    withPicture: false,
+    load: 0.8,
+  },
+  {
+    id: 103,
+    mobile: '9988776655',
+    userName: 'arjun.mehta',
+    firstname: 'Arjun',
+    lastname: 'Mehta',
+    email: 'arjun.mehta@example.com',
+    address: '27 Park Street, Kolkata 700016',
+    gender: 'Male',
+    dob: '1989-11-21',
+    withPicture: false,
+    load: 0.7,
+  },
+  {
+    id: 104,
+    mobile: '9012345678',
+    userName: 'kavya.iyer',
+    firstname: 'Kavya',
+    lastname: 'Iyer',
+    email: 'kavya.iyer@example.com',
+    address: '8 Besant Nagar 2nd Avenue, Chennai 600090',
+    gender: 'Female',
+    dob: '1997-08-30',
+    withPicture: false,
+    load: 0.6,
+  },
 ];
 
 const CUSTOMERS = [
-  'Ananya Rao', 'Rohan Kapoor', 'Sneha Patil', 'Vikram Singh', 'Meera Nair', 'Aditya Joshi', 'Ishita Bose', 'Karan Malhotra',
-  'Pooja Desai', 'Rahul Verma', 'Divya Menon', 'Siddharth Jain', 'Neha Gupta', 'Amit Chawla', 'Riya Sen', 'Farhan Qureshi',
-  'Tanvi Kulkarni', 'Nikhil Reddy', 'Shreya Ghosh', 'Manish Agarwal', 'Lakshmi Pillai', 'Harsh Vardhan', 'Kritika Sood',
-  'Deepak Yadav', 'Aisha Khan', 'Varun Bhatia', 'Nandini Krishnan', 'Gaurav Saxena', 'Simran Kaur', 'Arnav Das',
-  'Pallavi Mishra', 'Yash Thakur', 'Kiara D’Souza', 'Omkar Shinde', 'Bhavna Shah', 'Sameer Ansari',
+  'Ananya Rao',
+  'Rohan Kapoor',
+  'Sneha Patil',
+  'Vikram Singh',
+  'Meera Nair',
+  'Aditya Joshi',
+  'Ishita Bose',
+  'Karan Malhotra',
+  'Pooja Desai',
+  'Rahul Verma',
+  'Divya Menon',
+  'Siddharth Jain',
+  'Neha Gupta',
+  'Amit Chawla',
+  'Riya Sen',
+  'Farhan Qureshi',
+  'Tanvi Kulkarni',
+  'Nikhil Reddy',
+  'Shreya Ghosh',
+  'Manish Agarwal',
+  'Lakshmi Pillai',
+  'Harsh Vardhan',
+  'Kritika Sood',
+  'Deepak Yadav',
+  'Aisha Khan',
+  'Varun Bhatia',
+  'Nandini Krishnan',
+  'Gaurav Saxena',
+  'Simran Kaur',
+  'Arnav Das',
+  'Pallavi Mishra',
+  'Yash Thakur',
+  'Kiara D’Souza',
+  'Omkar Shinde',
+  'Bhavna Shah',
+  'Sameer Ansari',
 ];
 
 // [name, price in paise, minutes]
@@ -169,12 +248,33 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
 
   let bookingSeq = 1000;
   let invoiceSeq = 0;
-  const invoice = (day: string) => `INV-${day.slice(2, 4)}${day.slice(5, 7)}-${String(++invoiceSeq).padStart(5, '0')}`;
+  const invoice = (day: string) =>
+    `INV-${day.slice(2, 4)}${day.slice(5, 7)}-${String(++invoiceSeq).padStart(5, '0')}`;
   const customerId = () => rng.int(1, CUSTOMERS.length);
 
-  const sell = (staffId: number, customer: number, kind: Kind, item: string, unitPaise: number, quantity: number, day: string, invoiceNo: string) => {
+  const sell = (
+    staffId: number,
+    customer: number,
+    kind: Kind,
+    item: string,
+    unitPaise: number,
+    quantity: number,
+    day: string,
+    invoiceNo: string,
+  ) => {
     const net = unitPaise * quantity;
-    insertSale.run(staffId, customer, kind, item, quantity, net, net + percentOf(net, TAX_PERCENT), percentOf(net, COMMISSION_PERCENT[kind]), day, invoiceNo);
+    insertSale.run(
+      staffId,
+      customer,
+      kind,
+      item,
+      quantity,
+      net,
+      net + percentOf(net, TAX_PERCENT),
+      percentOf(net, COMMISSION_PERCENT[kind]),
+      day,
+      invoiceNo,
+    );
   };
 
   db.transaction(() => {
@@ -186,7 +286,18 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
         picture = `${rng.hex(16)}.png`;
         fs.writeFileSync(path.join(uploadsDir, picture), goldAvatar());
       }
-      insertStaff.run(s.id, s.mobile, s.userName, s.firstname, s.lastname, s.email, s.address, s.gender, s.dob, picture);
+      insertStaff.run(
+        s.id,
+        s.mobile,
+        s.userName,
+        s.firstname,
+        s.lastname,
+        s.email,
+        s.address,
+        s.gender,
+        s.dob,
+        picture,
+      );
     }
 
     for (let day = appointmentsFrom; day <= appointmentsTo; day = addDays(day, 1)) {
@@ -198,7 +309,13 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
         while (slots.size < count) slots.add(rng.int(0, 19));
         for (const slot of [...slots].sort((a, b) => a - b)) {
           const customer = customerId();
-          const info = insertAppointment.run(s.id, customer, `BK${++bookingSeq}`, day, slotTime(slot));
+          const info = insertAppointment.run(
+            s.id,
+            customer,
+            `BK${++bookingSeq}`,
+            day,
+            slotTime(slot),
+          );
           const services = new Set<number>();
           const wanted = rng.int(1, 3);
           while (services.size < wanted) services.add(rng.int(0, SERVICES.length - 1));
@@ -232,7 +349,13 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
           sell(s.id, customerId(), 'membership', name, price, 1, day, invoice(day));
         }
         if (rng.chance(0.3 * s.load)) {
-          insertPrepaid.run(s.id, customerId(), rng.pick(PREPAID_AMOUNTS), rng.pick(PAYMENT_TYPES), day);
+          insertPrepaid.run(
+            s.id,
+            customerId(),
+            rng.pick(PREPAID_AMOUNTS),
+            rng.pick(PAYMENT_TYPES),
+            day,
+          );
         }
       }
     }
@@ -240,8 +363,16 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
     // Targets are set for whole months, so the current month's target is known in full.
     for (let day = monthStart(salesFrom); day <= monthEnd(today); day = addDays(day, 1)) {
       for (const s of STAFF) {
-        const scale = (base: number, spread: number) => Math.round((base + rng.int(0, spread)) * s.load / 50) * 50 * 100;
-        insertTarget.run(s.id, day, scale(4000, 2000), scale(800, 600), scale(1500, 1000), scale(1000, 1000));
+        const scale = (base: number, spread: number) =>
+          Math.round(((base + rng.int(0, spread)) * s.load) / 50) * 50 * 100;
+        insertTarget.run(
+          s.id,
+          day,
+          scale(4000, 2000),
+          scale(800, 600),
+          scale(1500, 1000),
+          scale(1000, 1000),
+        );
       }
     }
   })();

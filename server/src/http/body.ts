@@ -20,7 +20,8 @@ function decode(buf: Buffer): string {
  */
 export function readBody(request: FastifyRequest, opts: { allowForm?: boolean } = {}): Body {
   const raw = request.body;
-  if (!Buffer.isBuffer(raw) || raw.length === 0) throw badRequest('The request body must be a JSON object');
+  if (!Buffer.isBuffer(raw) || raw.length === 0)
+    throw badRequest('The request body must be a JSON object');
   const text = decode(raw);
   let value: unknown;
   try {
@@ -62,6 +63,7 @@ export function dateBound(body: Body, name: string): string | null {
   if (v === undefined || v === null || v === '') return null;
   if (typeof v !== 'string') throw badRequest(`"${name}" must be a date text like 31-01-2024`);
   const iso = apiDateToIso(v.trim());
-  if (iso === null) throw badRequest(`"${name}" is not a valid date: use dd-MM-yyyy, like 31-01-2024`);
+  if (iso === null)
+    throw badRequest(`"${name}" is not a valid date: use dd-MM-yyyy, like 31-01-2024`);
   return iso;
 }

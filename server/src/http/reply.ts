@@ -5,7 +5,11 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every reply goes through here so that RawNumber money is written verbatim and nothing is cached. */
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type(JSON_TYPE).header('cache-control', 'no-store').send(stringify(body));
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(stringify(body));
 }
 
 /**

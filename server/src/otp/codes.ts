@@ -18,9 +18,7 @@ interface CodeRow {
   superseded: number;
 }
 
-export type IssueResult =
-  | { ok: true; reused: boolean }
-  | { ok: false; message: string };
+export type IssueResult = { ok: true; reused: boolean } | { ok: false; message: string };
 
 export type VerifyResult = { ok: true } | { ok: false; message: string };
 
@@ -44,7 +42,9 @@ export class OtpService {
     this.db = db;
     this.sender = sender;
     this.clock = clock;
-    this.db.prepare('UPDATE otp_codes SET superseded = 1 WHERE verified_at IS NULL AND superseded = 0').run();
+    this.db
+      .prepare('UPDATE otp_codes SET superseded = 1 WHERE verified_at IS NULL AND superseded = 0')
+      .run();
   }
 
   private hash(staffId: number, code: string): string {
@@ -53,12 +53,19 @@ export class OtpService {
 
   private latest(staffId: number): CodeRow | undefined {
     return this.db
-      .prepare('SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1')
+      .prepare(
+        'SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1',
+      )
       .get(staffId) as CodeRow | undefined;
   }
 
   private isActive(row: CodeRow, now: number): boolean {
-    return row.verified_at === null && row.superseded === 0 && row.expires_at > now && row.attempts < MAX_ATTEMPTS;
+    return (
+      row.verified_at === null &&
+      row.superseded === 0 &&
+      row.expires_at > now &&
+      row.attempts < MAX_ATTEMPTS
+    );
   }
 
   /**
@@ -78,17 +85,26 @@ export class OtpService {
       }
     }
     const recent = this.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL',
+      )
       .get(staff.id, now - 3_600_000) as { n: number };
     if (recent.n >= UNVERIFIED_CODES_PER_HOUR) {
-      return { ok: false, message: 'Too many codes were requested for this number. Please try again in an hour.' };
+      return {
+        ok: false,
+        message: 'Too many codes were requested for this number. Please try again in an hour.',
+      };
     }
 
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
     const id = this.db.transaction(() => {
-      this.db.prepare('UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0').run(staff.id);
+      this.db
+        .prepare('UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0')
+        .run(staff.id);
       return this.db
-        .prepare('INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
         .run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS).lastInsertRowid;
     })();
     try {
@@ -109,10 +125,15 @@ export class OtpService {
     const now = this.clock();
     const row = this.latest(staffId);
     if (!row || row.verified_at !== null || row.superseded !== 0) {
-      return { ok: false, message: 'No code is waiting for this number. Please request a new code.' };
+      return {
+        ok: false,
+        message: 'No code is waiting for this number. Please request a new code.',
+      };
     }
-    if (row.expires_at <= now) return { ok: false, message: 'This code has expired. Please request a new code.' };
-    if (row.attempts >= MAX_ATTEMPTS) return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
+    if (row.expires_at <= now)
+      return { ok: false, message: 'This code has expired. Please request a new code.' };
+    if (row.attempts >= MAX_ATTEMPTS)
+      return { ok: false, message: 'Too many wrong attempts. Please request a new code.' };
 
     const given = Buffer.from(this.hash(staffId, code), 'hex');
     const expected = Buffer.from(row.code_hash, 'hex');
@@ -125,9 +146,10 @@ export class OtpService {
     const left = MAX_ATTEMPTS - attempts;
     return {
       ok: false,
-      message: left > 0
-        ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
-        : 'Invalid OTP. Too many wrong attempts: please request a new code.',
+      message:
+        left > 0
+          ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
+          : 'Invalid OTP. Too many wrong attempts: please request a new code.',
     };
   }
 }

@@ -32,7 +32,12 @@ export class DevOutboxSender implements OtpSender {
   }
 
   async send({ mobile, code, text }: OtpMessage): Promise<void> {
-    this.latestByMobile.set(mobile, { mobile, code, message: text, sent_at: new Date(this.clock()).toISOString() });
+    this.latestByMobile.set(mobile, {
+      mobile,
+      code,
+      message: text,
+      sent_at: new Date(this.clock()).toISOString(),
+    });
     this.log(`development outbox: sign-in code ${code} for ${mobile}`);
   }
 

@@ -18,7 +18,13 @@ export type Handler = (body: Body, request: FastifyRequest) => unknown | Promise
  * One POST route of the API: the token is checked before the body is even read, the body is decoded
  * as JSON, and a Rejection thrown anywhere in the handler becomes the failure envelope.
  */
-export function apiRoute(app: FastifyInstance, ctx: AppContext, path: string, spec: RouteSpec, handler: Handler): void {
+export function apiRoute(
+  app: FastifyInstance,
+  ctx: AppContext,
+  path: string,
+  spec: RouteSpec,
+  handler: Handler,
+): void {
   app.post(
     API_PREFIX + path,
     {
@@ -28,7 +34,11 @@ export function apiRoute(app: FastifyInstance, ctx: AppContext, path: string, sp
         const token = bearerToken(request.headers.authorization);
         if (token === null || !ctx.tokens.isValidAccess(token)) {
           reply.header('www-authenticate', 'Bearer realm="app_api"');
-          return sendJson(reply, 401, failureBody('Your session has expired or the access token is not valid', spec.list));
+          return sendJson(
+            reply,
+            401,
+            failureBody('Your session has expired or the access token is not valid', spec.list),
+          );
         }
       },
     },
@@ -37,7 +47,8 @@ export function apiRoute(app: FastifyInstance, ctx: AppContext, path: string, sp
         const result = await handler(readBody(request), request);
         return sendJson(reply, 200, result);
       } catch (err) {
-        if (err instanceof Rejection) return sendJson(reply, err.status, failureBody(err.message, spec.list));
+        if (err instanceof Rejection)
+          return sendJson(reply, err.status, failureBody(err.message, spec.list));
         throw err;
       }
     },

@@ -30,13 +30,22 @@ export function dashboardFigures(ctx: AppContext, staffId: number): Record<strin
   const visits = appointments(db, staffId, OPEN);
   const business = businessDays(db, staffId, OPEN);
   const achieved = achievedInMonth(db, staffId, thisMonth);
-  const saleTotal = (kind: 'package' | 'product' | 'membership') => sum(sales(db, staffId, kind, OPEN).map((s) => s.grossPaise));
+  const saleTotal = (kind: 'package' | 'product' | 'membership') =>
+    sum(sales(db, staffId, kind, OPEN).map((s) => s.grossPaise));
   return {
-    daily_target: paiseNumber(dailyTargets(db, staffId, today).find((r) => r.day === today)?.total ?? 0),
-    monthly_target: paiseNumber(monthlyTargets(db, staffId).find((r) => r.day === thisMonth)?.total ?? 0),
+    daily_target: paiseNumber(
+      dailyTargets(db, staffId, today).find((r) => r.day === today)?.total ?? 0,
+    ),
+    monthly_target: paiseNumber(
+      monthlyTargets(db, staffId).find((r) => r.day === thisMonth)?.total ?? 0,
+    ),
     total_business_done: paiseNumber(sum(business.map((d) => d.total))),
-    target_to_achieve: paiseNumber(targetsToAchieve(db, staffId).find((r) => r.day === thisMonth)?.total ?? 0),
-    target_achieved: paiseNumber(achieved.service + achieved.product + achieved.package + achieved.membership),
+    target_to_achieve: paiseNumber(
+      targetsToAchieve(db, staffId).find((r) => r.day === thisMonth)?.total ?? 0,
+    ),
+    target_achieved: paiseNumber(
+      achieved.service + achieved.product + achieved.package + achieved.membership,
+    ),
     total_services: sum(visits.map((a) => a.services.length)),
     total_package_sale: paiseNumber(saleTotal('package')),
     total_product_sale: paiseNumber(saleTotal('product')),

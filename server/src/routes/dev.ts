@@ -10,12 +10,15 @@ import { normaliseMobile } from './signin.ts';
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { mobile?: string } }>('/dev/outbox', async (request, reply) => {
-    if (!isLoopbackHost(request.socket.remoteAddress ?? '')) return sendJson(reply, 404, { success: 0, message: 'Not found' });
+    if (!isLoopbackHost(request.socket.remoteAddress ?? ''))
+      return sendJson(reply, 404, { success: 0, message: 'Not found' });
     const raw = typeof request.query.mobile === 'string' ? request.query.mobile : '';
     const mobile = normaliseMobile(raw);
-    if (mobile === null) return sendJson(reply, 400, { success: 0, message: 'Give the 10-digit number as ?mobile=' });
+    if (mobile === null)
+      return sendJson(reply, 400, { success: 0, message: 'Give the 10-digit number as ?mobile=' });
     const entry = ctx.outbox?.latest(mobile);
-    if (!entry) return sendJson(reply, 404, { success: 0, message: `No code has been sent to ${mobile}` });
+    if (!entry)
+      return sendJson(reply, 404, { success: 0, message: `No code has been sent to ${mobile}` });
     return sendJson(reply, 200, entry);
   });
 }

@@ -22,7 +22,8 @@ import { apiRoute, staffOf } from './common.ts';
 /** One of the tile keys; anything else, of any type, gets the list of keys that would have worked. */
 function flagOf<T extends string>(body: Body, allowed: readonly T[]): T {
   const flag = Object.hasOwn(body, 'flag') ? body.flag : undefined;
-  if (typeof flag !== 'string' || !allowed.includes(flag as T)) throw badRequest(`"flag" must be one of ${allowed.join(', ')}`);
+  if (typeof flag !== 'string' || !allowed.includes(flag as T))
+    throw badRequest(`"flag" must be one of ${allowed.join(', ')}`);
   return flag as T;
 }
 
@@ -46,7 +47,12 @@ const SALE_FLAGS: Record<string, ListedSaleKind> = {
   total_membership_sale: 'membership',
 };
 
-const TARGET_FLAGS = ['daily_target', 'monthly_target', 'target_to_achieve', 'my_commission'] as const;
+const TARGET_FLAGS = [
+  'daily_target',
+  'monthly_target',
+  'target_to_achieve',
+  'my_commission',
+] as const;
 type TargetFlag = (typeof TARGET_FLAGS)[number];
 
 function targetRowJson(r: TargetRow): Record<string, unknown> {

@@ -13,19 +13,37 @@ const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // C0 and C1 controls, which have no place in a name or an address line.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
-function cleanText(body: Body, name: string, label: string, max: number, allowEmpty: boolean): string {
+function cleanText(
+  body: Body,
+  name: string,
+  label: string,
+  max: number,
+  allowEmpty: boolean,
+): string {
   const value = requiredText(body, name).trim();
   if (!allowEmpty && value === '') throw badRequest(`Please enter your ${label}`);
-  if ([...value].length > max) throw badRequest(`Your ${label} can be at most ${max} characters long`);
-  if (CONTROL.test(value) || (name !== 'address' && /[\r\n\t]/.test(value))) throw badRequest(`Your ${label} contains characters that are not allowed`);
+  if ([...value].length > max)
+    throw badRequest(`Your ${label} can be at most ${max} characters long`);
+  if (CONTROL.test(value) || (name !== 'address' && /[\r\n\t]/.test(value)))
+    throw badRequest(`Your ${label} contains characters that are not allowed`);
   return value;
 }
 
 /** Image kind by its first bytes; the label a client gives it is not trusted. */
 export function pictureKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
@@ -35,9 +53,11 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 function decodePicture(text: string): { bytes: Buffer; ext: string } {
   // Tolerate a data: URL prefix and wrapped lines, both common ways of carrying Base64.
   const b64 = text.replace(/^data:[\w/+.-]+;base64,/, '').replace(/\s+/g, '');
-  if (b64.length % 4 !== 0 || !BASE64.test(b64)) throw badRequest('"profile_image" must be a Base64-encoded picture');
+  if (b64.length % 4 !== 0 || !BASE64.test(b64))
+    throw badRequest('"profile_image" must be a Base64-encoded picture');
   const padding = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
-  if ((b64.length / 4) * 3 - padding > MAX_PICTURE_BYTES) throw new Rejection('The picture is too large: at most 5 MB');
+  if ((b64.length / 4) * 3 - padding > MAX_PICTURE_BYTES)
+    throw new Rejection('The picture is too large: at most 5 MB');
   const bytes = Buffer.from(b64, 'base64');
   const ext = pictureKind(bytes);
   if (!ext) throw new Rejection('The picture must be a JPEG, PNG or WebP image');
@@ -45,51 +65,63 @@ function decodePicture(text: string): { bytes: Buffer; ext: string } {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  apiRoute(app, ctx, 'Employee_api/updateProfile', { list: false, bodyLimit: PROFILE_BODY_LIMIT, tooLarge: 'The picture is too large: at most 5 MB' }, (body, request) => {
-    const staff = staffOf(ctx, body);
-    const firstname = cleanText(body, 'firstname', 'first name', 50, false);
-    const lastname = cleanText(body, 'lastname', 'last name', 50, false);
-    const email = cleanText(body, 'email', 'email address', 254, false);
-    if (!EMAIL.test(email)) throw badRequest('Please enter a valid email address');
-    const address = cleanText(body, 'address', 'address', 300, true);
-    // Absent or empty: keep the current picture.
-    const image = optionalText(body, 'profile_image') ?? '';
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/updateProfile',
+    {
+      list: false,
+      bodyLimit: PROFILE_BODY_LIMIT,
+      tooLarge: 'The picture is too large: at most 5 MB',
+    },
+    (body, request) => {
+      const staff = staffOf(ctx, body);
+      const firstname = cleanText(body, 'firstname', 'first name', 50, false);
+      const lastname = cleanText(body, 'lastname', 'last name', 50, false);
+      const email = cleanText(body, 'email', 'email address', 254, false);
+      if (!EMAIL.test(email)) throw badRequest('Please enter a valid email address');
+      const address = cleanText(body, 'address', 'address', 300, true);
+      // Absent or empty: keep the current picture.
+      const image = optionalText(body, 'profile_image') ?? '';
 
-    let picture = staff.picture;
-    let written: string | null = null;
-    if (image.trim() !== '') {
-      const { bytes, ext } = decodePicture(image);
-      // Random names: nobody can guess another person's picture URL, and a new picture never reuses an old URL that caches hold.
-      written = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-      fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-      fs.writeFileSync(path.join(ctx.uploadsDir, written), bytes, { flag: 'wx' });
-      picture = written;
-    }
-    try {
-      ctx.db
-        .prepare('UPDATE staff SET firstname = ?, lastname = ?, email = ?, address = ?, picture = ? WHERE id = ?')
-        .run(firstname, lastname, email, address, picture, staff.id);
-    } catch (err) {
-      if (written) fs.rmSync(path.join(ctx.uploadsDir, written), { force: true });
-      throw err;
-    }
-    if (written && staff.picture && PICTURE_NAME.test(staff.picture)) {
-      fs.rmSync(path.join(ctx.uploadsDir, staff.picture), { force: true });
-    }
+      let picture = staff.picture;
+      let written: string | null = null;
+      if (image.trim() !== '') {
+        const { bytes, ext } = decodePicture(image);
+        // Random names: nobody can guess another person's picture URL, and a new picture never reuses an old URL that caches hold.
+        written = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+        fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+        fs.writeFileSync(path.join(ctx.uploadsDir, written), bytes, { flag: 'wx' });
+        picture = written;
+      }
+      try {
+        ctx.db
+          .prepare(
+            'UPDATE staff SET firstname = ?, lastname = ?, email = ?, address = ?, picture = ? WHERE id = ?',
+          )
+          .run(firstname, lastname, email, address, picture, staff.id);
+      } catch (err) {
+        if (written) fs.rmSync(path.join(ctx.uploadsDir, written), { force: true });
+        throw err;
+      }
+      if (written && staff.picture && PICTURE_NAME.test(staff.picture)) {
+        fs.rmSync(path.join(ctx.uploadsDir, staff.picture), { force: true });
+      }
 
-    const updated = findStaffById(ctx.db, staff.id)!;
-    return {
-      success: 1,
-      message: 'Profile updated successfully',
-      data: {
-        firstname: updated.firstname,
-        lastname: updated.lastname,
-        email: updated.email,
-        mobile: updated.mobile,
-        address: updated.address,
-        profile_image: ctx.pictureUrl(request, updated.picture),
-        staff_id: String(updated.id),
-      },
-    };
-  });
+      const updated = findStaffById(ctx.db, staff.id)!;
+      return {
+        success: 1,
+        message: 'Profile updated successfully',
+        data: {
+          firstname: updated.firstname,
+          lastname: updated.lastname,
+          email: updated.email,
+          mobile: updated.mobile,
+          address: updated.address,
+          profile_image: ctx.pictureUrl(request, updated.picture),
+          staff_id: String(updated.id),
+        },
+      };
+    },
+  );
 }

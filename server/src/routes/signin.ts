@@ -14,7 +14,11 @@ export function normaliseMobile(text: string): string | null {
 }
 
 /** The staff record the app keeps in its session after signing in. */
-export function staffRecord(ctx: AppContext, request: FastifyRequest, s: StaffRow): Record<string, string> {
+export function staffRecord(
+  ctx: AppContext,
+  request: FastifyRequest,
+  s: StaffRow,
+): Record<string, string> {
   return {
     staff_id: String(s.id),
     user_name: s.user_name,
@@ -27,7 +31,11 @@ export function staffRecord(ctx: AppContext, request: FastifyRequest, s: StaffRo
   };
 }
 
-export function profileSummary(ctx: AppContext, request: FastifyRequest, s: StaffRow): Record<string, string> {
+export function profileSummary(
+  ctx: AppContext,
+  request: FastifyRequest,
+  s: StaffRow,
+): Record<string, string> {
   return {
     name: `${s.firstname} ${s.lastname}`,
     email: s.email,
@@ -48,17 +56,26 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!staff) throw new Rejection('This mobile number is not registered with us');
     const sent = await ctx.otp.issue(staff, 'login');
     if (!sent.ok) throw new Rejection(sent.message);
-    return { success: 1, message: 'OTP sent to your mobile number', data: { staff_id: String(staff.id) } };
+    return {
+      success: 1,
+      message: 'OTP sent to your mobile number',
+      data: { staff_id: String(staff.id) },
+    };
   });
 
   apiRoute(app, ctx, 'Operator_api/verifyOtp', { list: false }, (body, request) => {
     const code = requiredText(body, 'otp').trim();
     requireEmployee(body);
     const staff = staffOf(ctx, body);
-    if (!/^\d{4}$/.test(code)) throw badRequest('The OTP is the 4-digit code sent to your mobile number');
+    if (!/^\d{4}$/.test(code))
+      throw badRequest('The OTP is the 4-digit code sent to your mobile number');
     const result = ctx.otp.verify(staff.id, code);
     if (!result.ok) throw new Rejection(result.message);
-    return { success: 1, message: 'OTP verified successfully', data: staffRecord(ctx, request, staff) };
+    return {
+      success: 1,
+      message: 'OTP verified successfully',
+      data: staffRecord(ctx, request, staff),
+    };
   });
 
   apiRoute(app, ctx, 'Operator_api/resendOtp', { list: false }, async (body) => {

@@ -3,7 +3,12 @@ import { API_PREFIX, type AppContext } from '../context.ts';
 import { readBody, type Body } from '../http/body.ts';
 import { Rejection, sendJson } from '../http/reply.ts';
 
-function oauthError(reply: FastifyReply, status: number, error: string, description: string): FastifyReply {
+function oauthError(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  description: string,
+): FastifyReply {
   if (status === 401) reply.header('www-authenticate', 'Basic realm="app_api"');
   return sendJson(reply, status, { error, error_description: description });
 }
@@ -36,24 +41,48 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void
     const grant = body.grant_type;
     if (grant === 'password') {
       const m = texts(body, ['username', 'password', 'client_id', 'client_secret']);
-      if (!m) return oauthError(reply, 400, 'invalid_request', 'username, password, client_id and client_secret are required texts');
+      if (!m)
+        return oauthError(
+          reply,
+          400,
+          'invalid_request',
+          'username, password, client_id and client_secret are required texts',
+        );
       const clientOk = ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds);
       const userOk = ctx.tokens.checkUser(m.username!, m.password!, creds);
-      if (!clientOk) return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
-      if (!userOk) return oauthError(reply, 401, 'invalid_grant', 'The user name or password is not valid');
+      if (!clientOk)
+        return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
+      if (!userOk)
+        return oauthError(reply, 401, 'invalid_grant', 'The user name or password is not valid');
       return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
     }
     if (grant === 'refresh_token') {
       const m = texts(body, ['refresh_token', 'client_id', 'client_secret']);
-      if (!m) return oauthError(reply, 400, 'invalid_request', 'refresh_token, client_id and client_secret are required texts');
+      if (!m)
+        return oauthError(
+          reply,
+          400,
+          'invalid_request',
+          'refresh_token, client_id and client_secret are required texts',
+        );
       if (!ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds)) {
         return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
       }
       if (!ctx.tokens.consumeRefresh(m.refresh_token!, m.client_id!)) {
-        return oauthError(reply, 401, 'invalid_grant', 'The refresh token is not valid or has expired');
+        return oauthError(
+          reply,
+          401,
+          'invalid_grant',
+          'The refresh token is not valid or has expired',
+        );
       }
       return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
     }
-    return oauthError(reply, 400, 'unsupported_grant_type', 'grant_type must be "password" or "refresh_token"');
+    return oauthError(
+      reply,
+      400,
+      'unsupported_grant_type',
+      'grant_type must be "password" or "refresh_token"',
+    );
   });
 }

@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   web.once('exit', stop);
 
+  await untilAnswering(`http://localhost:${WEB_PORT}`);
   console.log(
     [
       '',
@@ -53,6 +54,18 @@ async function main(): Promise<void> {
       '',
     ].join('\n'),
   );
+}
+
+/** Expo prints a lot while it starts; the sign-in hint goes out once the page can be opened. */
+async function untilAnswering(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 240; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 main().catch((error: unknown) => {

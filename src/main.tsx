@@ -22,10 +22,25 @@ import { Login } from './pages/login';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Every page but the sign-in screen is fetched when it first opens.
 const Otp = lazyPage(async () => (await import('./pages/otp')).Otp);
 const EmployeeDashboard = lazyPage(
   async () => (await import('./pages/employee_dashboard')).EmployeeDashboard,
 );
+const AppointmentList = lazyPage(
+  async () => (await import('./pages/appointment_list')).AppointmentList,
+);
+const PackageList = lazyPage(async () => (await import('./pages/package_list')).PackageList);
+const TargetList = lazyPage(async () => (await import('./pages/target_list')).TargetList);
+const TotalBussiness = lazyPage(
+  async () => (await import('./pages/total_bussiness')).TotalBussiness,
+);
+const TotalPrepaidScreen = lazyPage(
+  async () => (await import('./pages/total_prepaid')).TotalPrepaidScreen,
+);
+
+// The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow.
+const reportOptions = { gestureEnabled: false } as const;
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -49,6 +64,19 @@ export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
           <Stack.Screen name="Login" component={Login} />
           <Stack.Screen name="Otp" component={Otp} />
           <Stack.Screen name="EmployeeDashboard" component={EmployeeDashboard} />
+          <Stack.Screen
+            name="AppointmentList"
+            component={AppointmentList}
+            options={reportOptions}
+          />
+          <Stack.Screen name="PackageList" component={PackageList} options={reportOptions} />
+          <Stack.Screen name="TargetList" component={TargetList} options={reportOptions} />
+          <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={reportOptions} />
+          <Stack.Screen
+            name="TotalPrepaidScreen"
+            component={TotalPrepaidScreen}
+            options={reportOptions}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <SimpleAlertHost />

@@ -7,12 +7,14 @@ import { colors } from './theme';
  * A page whose code is fetched the first time it opens, so that the first screen's bundle carries
  * only what the first screen uses.
  */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+export function lazyPage<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
   const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
+  return function LazyPage(props: Props) {
     return (
       <Suspense fallback={<PageFallback />}>
-        <Page />
+        <Page {...props} />
       </Suspense>
     );
   };

@@ -1,10 +1,28 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler } from 'react-native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  useFocusEffect,
+} from '@react-navigation/native';
+
+import type { Data as BussinessDetailsData } from '../model/BussinessDetails';
+
+/** What every report screen is opened with: the Dashboard tile's key and its label. */
+export type ReportParams = { readonly menuKey: string; readonly title: string };
 
 /** Every page of the stack and the arguments it is opened with. */
 export type RootStackParamList = {
   Login: undefined;
   Otp: undefined;
   EmployeeDashboard: undefined;
+  EditProfile: undefined;
+  AppointmentList: ReportParams;
+  PackageList: ReportParams;
+  TargetList: ReportParams;
+  TotalBussiness: ReportParams;
+  TotalPrepaidScreen: ReportParams;
+  TotalBussinessDone: { readonly businessList: readonly BussinessDetailsData[] };
 };
 
 export type PageName = keyof RootStackParamList;
@@ -35,4 +53,20 @@ export function resetTo(name: PageName): void {
 /** Runs the action once the frame being drawn now has reached the screen. */
 export function afterNextFrame(action: () => void): void {
   requestAnimationFrame(() => action());
+}
+
+/**
+ * A report screen took the Dashboard's place, so the page beneath it is the sign-in flow: the phone's
+ * back key must open a fresh Dashboard instead of returning there.
+ */
+export function useBackKeyOpensDashboard(): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        pushPage('EmployeeDashboard');
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 }

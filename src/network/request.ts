@@ -1,6 +1,7 @@
 import { debugLog } from '../common/log';
 import { readStaffId } from '../common/session';
 import { apiBaseUrl, tokenForCall } from './access_token';
+import { NoConnectionError } from './errors';
 import { parseJson, type JsonValue } from './json';
 import { DEFAULT_CONTENT_TYPE, post } from './transport';
 
@@ -69,4 +70,17 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
 
   if (!decoded.ok) throw decoded.error;
   return { status: reply.status, json: decoded.json };
+}
+
+/**
+ * The list calls complete with a record of their own reply class when the server cannot be reached;
+ * every other failure still fails the call.
+ */
+export async function orNetworkError<T>(call: Promise<T>, networkErrorRecord: () => T): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof NoConnectionError) return networkErrorRecord();
+    throw error;
+  }
 }

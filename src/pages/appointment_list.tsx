@@ -1,0 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../common/navigation';
+import { ReportPlaceholder } from './report_placeholder';
+
+export function AppointmentList({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AppointmentList'>) {
+  return <ReportPlaceholder title={route.params.title} />;
+}

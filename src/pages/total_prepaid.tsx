@@ -1,0 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../common/navigation';
+import { ReportPlaceholder } from './report_placeholder';
+
+export function TotalPrepaidScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'TotalPrepaidScreen'>) {
+  return <ReportPlaceholder title={route.params.title} />;
+}

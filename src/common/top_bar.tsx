@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { customAppBarColor } from './custom_widgets';
+import { colors, minTouchSize, spacing } from './theme';
+
+type Props = {
+  title: string;
+  onBack: () => void;
+  /** A control at the right end, such as a filter button. */
+  action?: ReactNode;
+};
+
+/** The gold bar of the inner screens: Back at the left, the title centred, line breaks kept. */
+export function TopBar({ title, onBack, action }: Props) {
+  const insets = useSafeAreaInsets();
+  return customAppBarColor(
+    <View style={[styles.row, { paddingTop: insets.top + spacing.s }]}>
+      <BarButton icon="arrow-back-ios-new" label="Back" onPress={onBack} />
+      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.4}>
+        {title}
+      </Text>
+      {action ?? <View style={styles.placeholder} />}
+    </View>,
+  );
+}
+
+type BarButtonProps = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+};
+
+export function BarButton({ icon, label, onPress }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The web build shows the label as the pointer's tooltip.
+      {...({ title: label } as object)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    paddingBottom: spacing.m,
+  },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 19,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  button: {
+    width: minTouchSize,
+    height: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: minTouchSize / 2,
+  },
+  placeholder: { width: minTouchSize },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+});

@@ -35,3 +35,45 @@ export async function signIn(page: Page, request: APIRequestContext, mobile = DE
   await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, mobile));
   await page.getByRole('button', { name: 'VERIFY' }).click();
 }
+
+/** Calls the reference server directly, as the app would, with the development client credentials. */
+export async function apiCall(
+  request: APIRequestContext,
+  path: string,
+  body: Record<string, string | null>,
+): Promise<string> {
+  const tokenReply = await request.post(
+    `${apiUrl()}/app_api/index.php/Oauth2/PasswordCredentials/getAccessToken`,
+    {
+      data: {
+        grant_type: 'password',
+        username: 'salon_api_user',
+        password: 'pass',
+        client_id: 'mobile1',
+        client_secret: 'local',
+      },
+    },
+  );
+  const { access_token: token } = (await tokenReply.json()) as { access_token: string };
+  const reply = await request.post(`${apiUrl()}/app_api/index.php/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: body,
+  });
+  return reply.text();
+}
+
+/** A member's value as the server wrote it in the reply text (numbers keep their decimals). */
+export function rawMember(replyText: string, member: string): string {
+  const match = new RegExp(`"${member}":\\s*("(?:[^"\\\\]|\\\\.)*"|[-0-9.eE+]+|null)`).exec(
+    replyText,
+  );
+  if (!match?.[1]) throw new Error(`no "${member}" in ${replyText.slice(0, 200)}`);
+  return match[1];
+}
+
+/** The app's text form of a number written in a reply: 1500.00 shows as 1500.0, 40 as 40. */
+export function shownNumber(raw: string): string {
+  if (!/[.eE]/.test(raw)) return raw;
+  const text = String(Number(raw));
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

@@ -27,6 +27,7 @@ const Otp = lazyPage(async () => (await import('./pages/otp')).Otp);
 const EmployeeDashboard = lazyPage(
   async () => (await import('./pages/employee_dashboard')).EmployeeDashboard,
 );
+const EditProfile = lazyPage(async () => (await import('./pages/edit_profile')).EditProfile);
 const AppointmentList = lazyPage(
   async () => (await import('./pages/appointment_list')).AppointmentList,
 );
@@ -64,6 +65,7 @@ export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
           <Stack.Screen name="Login" component={Login} />
           <Stack.Screen name="Otp" component={Otp} />
           <Stack.Screen name="EmployeeDashboard" component={EmployeeDashboard} />
+          <Stack.Screen name="EditProfile" component={EditProfile} />
           <Stack.Screen
             name="AppointmentList"
             component={AppointmentList}

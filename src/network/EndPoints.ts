@@ -9,13 +9,20 @@ import {
   writeStaffId,
 } from '../common/session';
 import { showSimpleAlert } from '../common/simple_alert_dialog';
+import { AppointmentModel } from '../model/AppointmentModel';
+import { BussinessDetails } from '../model/BussinessDetails';
 import { asObject, isSuccess, member } from '../model/decoding';
+import { DashboardModel } from '../model/DashboardModel';
+import { PackageModel } from '../model/PackageModel';
+import { TargetModel } from '../model/TargetModel';
 import type { TokenModel } from '../model/TokenModel';
+import { TotalPrepaid } from '../model/TotalPrepaid';
+import { UpdateProfile } from '../model/UpdateProfile';
 import { UserModel } from '../model/UserModel';
 import { apiBaseUrl, generateTokenApi, requestAccessToken } from './access_token';
 import { failureMessage } from './errors';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
-import { callApi, type ApiCall } from './request';
+import { callApi, orNetworkError, type ApiCall } from './request';
 
 const EMPLOYEE = 'employee';
 
@@ -39,6 +46,16 @@ async function underLoadingDialog(key: DialogKey, call: ApiCall): Promise<JsonOb
     showToast(failureMessage(error));
     throw error;
   }
+}
+
+/**
+ * The update reply names the address "address", while the session keeps it as "current_address";
+ * without this the address would be stored as the text "null" and lost from the edit screen.
+ */
+function withCurrentAddress(data: JsonValue | undefined): JsonValue | undefined {
+  if (!isJsonObject(data) || member(data, 'current_address') !== undefined) return data;
+  const address = member(data, 'address');
+  return address === undefined ? data : ({ ...data, current_address: address } as JsonObject);
 }
 
 function messageOf(reply: JsonObject): string {
@@ -120,6 +137,157 @@ export class EndPoints {
     closeLoadingDialog(dialogKey);
     showSimpleAlert('Message', messageOf(reply));
     return UserModel.fromJson(reply);
+  }
+
+  /** The signed-in staff member's figures; no record is made of a failure, the call just fails. */
+  static async dashboardCount(): Promise<DashboardModel> {
+    const { json } = await callApi({
+      path: EndPoints.dashboardCountApi,
+      body: (staffId) => ({ staff_id: staffId }),
+      log: ['url', 'body', 'reply'],
+    });
+    return DashboardModel.fromJson(json);
+  }
+
+  /** Sends the edited profile; on success the session is rewritten from the reply and a new Dashboard opens. */
+  static async postUpdateProfileApi(
+    dialogKey: DialogKey,
+    firstname: string,
+    lastname: string,
+    email: string,
+    address: string,
+    profileImage: string,
+  ): Promise<UpdateProfile> {
+    const reply = await underLoadingDialog(dialogKey, {
+      path: EndPoints.postUpdateProfile,
+      body: (staffId) => ({
+        staff_id: staffId,
+        firstname,
+        lastname,
+        email,
+        address,
+        profile_image: profileImage,
+      }),
+      log: ['body', 'url', 'reply'],
+      // A picture is logged by its size: its bytes would flood the log and are the user's own.
+      loggedBody: (body) => ({
+        ...body,
+        profile_image: `<${body.profile_image?.length ?? 0} characters>`,
+      }),
+    });
+    closeLoadingDialog(dialogKey);
+    if (isSuccess(member(reply, 'success'))) {
+      await setSessionUserData(withCurrentAddress(member(reply, 'data')));
+      showToast(messageOf(reply));
+      pushOnTop('EmployeeDashboard');
+    } else {
+      showToast(messageOf(reply));
+    }
+    return UpdateProfile.fromJson(reply);
+  }
+
+  // Targets and business by day.
+
+  /** The rows behind a target tile; an unreachable server gives a record without rows. */
+  static getNewItemLists(flag: string, filter: string): Promise<TargetModel> {
+    return orNetworkError(
+      callApi({
+        path: EndPoints.getItemList,
+        body: (staffId) => ({ staff_id: staffId, flag, filter }),
+        log: ['url', 'headers', 'body', 'reply'],
+      }).then(({ json }) => TargetModel.fromJson(json)),
+      TargetModel.networkError,
+    );
+  }
+
+  /** The whole business by day; every failure, a lost connection too, fails the call. */
+  static async getBussinessDetailsApi(): Promise<BussinessDetails> {
+    return EndPoints.businessDetails('', '');
+  }
+
+  /**
+   * The business of a range of days, behind the loading dialog. The dialog stays open whatever
+   * happens: the caller closes it by its key once it has seen the outcome.
+   */
+  static async getBussinessDetailsApiNew(
+    dialogKey: DialogKey,
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<BussinessDetails> {
+    showLoadingDialog(dialogKey);
+    return EndPoints.businessDetails(fromDate, toDate);
+  }
+
+  private static async businessDetails(
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<BussinessDetails> {
+    const { json } = await callApi({
+      path: EndPoints.getBussinessDetails,
+      body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
+      log: ['body', 'url', 'reply'],
+    });
+    return BussinessDetails.fromJson(json);
+  }
+
+  // The appointment, sales and prepaid lists. Dates are "dd-MM-yyyy" texts, empty for the first,
+  // unfiltered load and null for a day never picked. When the server cannot be reached each completes
+  // with a "Network error" record of its own reply class, so the screen can show its no-data view.
+
+  static getAppointmentListView(
+    filter: string | null,
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<AppointmentModel> {
+    const call = callApi({
+      path: EndPoints.getAppointmentList,
+      body: (staffId) => ({ staff_id: staffId, filter, from_date: fromDate, to_date: toDate }),
+      log: ['body', 'reply', 'url'],
+    });
+    return orNetworkError(
+      call.then(({ json }) => AppointmentModel.fromJson(json)),
+      AppointmentModel.networkError,
+    );
+  }
+
+  /** `flag` is the Dashboard tile's key: package, product or membership sales. */
+  static getProductList(
+    flag: string | null,
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<PackageModel> {
+    const call = callApi({
+      path: EndPoints.getProductPackageSaleList,
+      body: (staffId) => ({
+        staff_id: staffId,
+        flag,
+        filter: '',
+        from_date: fromDate,
+        to_date: toDate,
+      }),
+      log: ['url', 'body', 'reply', 'decoded'],
+    });
+    return orNetworkError(
+      call.then(({ json }) => {
+        const reply = asObject(json, 'The sales reply');
+        return isSuccess(member(reply, 'success'))
+          ? PackageModel.fromJson(reply)
+          : PackageModel.fromJsonNull(reply);
+      }),
+      PackageModel.networkError,
+    );
+  }
+
+  static getPrepaidListApi(fromDate: string | null, toDate: string | null): Promise<TotalPrepaid> {
+    const call = callApi({
+      path: EndPoints.getPrepaidList,
+      body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
+      log: ['url', 'headers', 'body', 'reply'],
+    });
+    return orNetworkError(
+      call.then(({ json }) => TotalPrepaid.fromJson(json)),
+      TotalPrepaid.networkError,
+    );
   }
 
   static clearSession(): Promise<void> {

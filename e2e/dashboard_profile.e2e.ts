@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+
+import { apiCall, DEMO_MOBILE, rawMember, shownNumber, signIn, snap } from './helpers';
+
+const tile = (page: import('@playwright/test').Page, label: RegExp) =>
+  page.getByRole('button', { name: label });
+
+test("the Dashboard shows the signed-in staff member's figures, with the rupee sign on amounts", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, DEMO_MOBILE);
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByText('Priya Sharma')).toBeVisible();
+
+  const reply = await apiCall(request, 'Employee_api/dashboardData', { staff_id: '101' });
+  const shown = (member: string) => shownNumber(rawMember(reply, member));
+
+  await expect(tile(page, /^Daily Target /)).toHaveAccessibleName(
+    `Daily Target ₹${shown('daily_target')}`,
+  );
+  await expect(tile(page, /^Total Appointments /)).toHaveAccessibleName(
+    `Total Appointments ${shown('total_appointments')}`,
+  );
+  await expect(tile(page, /^Today's Appointment /)).toHaveAccessibleName(
+    `Today's Appointment ${shown('todayappointments')}`,
+  );
+  await expect(tile(page, /^Total Business Without Tax /)).toHaveAccessibleName(
+    `Total Business Without Tax ₹${shown('total_business_without_tax')}`,
+  );
+  await expect(page.getByText(`₹${shown('target_achieved')}`)).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(13); // twelve tiles and the profile picture
+  await snap(page, 'dashboard');
+});
+
+test('a staff member edits their name and picture, sees them on a new Dashboard, and signs out', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, '9988776655');
+  await expect(page.getByText('Arjun Mehta')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('9988776655')).toBeVisible();
+  await expect(page.getByText('arjun.mehta@example.com')).toBeVisible();
+  await snap(page, 'profile-dialog');
+
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(page.getByPlaceholder('Name', { exact: true })).toHaveValue('Arjun');
+  await expect(page.getByPlaceholder('Address')).toHaveValue(/Park Street/);
+
+  await page.getByPlaceholder('Email').fill('arjun@');
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByText('Please enter valid email')).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toBeFocused();
+
+  await page.getByPlaceholder('Email').fill('arjun.m@example.com');
+  await page.getByPlaceholder('Name', { exact: true }).fill('Arjun K');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  await (await chooser).setFiles('assets/images/logo.png');
+  await snap(page, 'edit-profile');
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+  await expect(page.getByText('Arjun K Mehta')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText('arjun.m@example.com')).toBeVisible();
+  await expect(page.locator('img[src*="/uploads/"]').first()).toBeVisible();
+  await snap(page, 'profile-dialog-updated');
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+});

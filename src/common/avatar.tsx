@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { colors } from './theme';
+
+/** A round network picture in a light gold ring; the gold disc shows until the picture does. */
+export function RingedAvatar({ url, size }: { url: string; size: number }) {
+  const [shownUrl, setShownUrl] = useState<string | undefined>();
+  const loaded = shownUrl === url;
+  const inner = { width: size - 6, height: size - 6, borderRadius: size / 2 };
+  return (
+    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]}>
+      <View style={[styles.disc, inner]} />
+      {isLoadable(url) && (
+        <Image
+          source={{ uri: url }}
+          style={[inner, styles.picture, !loaded && styles.hidden]}
+          contentFit="cover"
+          onLoad={() => setShownUrl(url)}
+          onError={() => setShownUrl(undefined)}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+/** An empty text or the getters' "null" is no address at all. */
+export function isLoadable(url: string): boolean {
+  return url !== '' && url !== 'null';
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    borderWidth: 3,
+    borderColor: colors.lightGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { position: 'absolute', backgroundColor: colors.darkGold },
+  picture: { position: 'absolute' },
+  hidden: { opacity: 0 },
+});

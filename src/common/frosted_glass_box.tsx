@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { radii } from './theme';
+
+const NOISE = require('../../assets/images/noise.png');
+const FROST = ['rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 0.1)'] as const;
+
+type Props = { width: number; height: number; children: ReactNode };
+
+/** A pane of frosted glass: what lies behind, blurred, with grain and a faint white sheen. */
+export function FrostedGlassBox({ width, height, children }: Props) {
+  return (
+    <View style={[styles.box, { width, height }]}>
+      <BlurView intensity={28} tint="dark" style={StyleSheet.absoluteFill} />
+      <Image source={NOISE} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.noise]} />
+      <LinearGradient
+        colors={FROST}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: radii.box,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: 'rgba(238, 197, 103, 0.55)',
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.6)',
+  },
+  noise: { width: '100%', height: '100%', opacity: 0.15 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+});

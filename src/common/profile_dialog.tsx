@@ -1,0 +1,216 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { EndPoints } from '../network/EndPoints';
+import { isLoadable } from './avatar';
+import { startDetached } from './detached';
+import { debugLog } from './log';
+import { pushOnTop, resetTo } from './navigation';
+import { colors, minTouchSize, spacing } from './theme';
+
+const NOT_AVAILABLE = require('../../assets/images/image_not_available.png');
+
+type Profile = {
+  email: string;
+  mobile: string;
+  image: string;
+  firstName: string;
+  lastName: string;
+};
+
+const EMPTY: Profile = { email: '', mobile: '', image: '', firstName: '', lastName: '' };
+
+/** Reads the five values afresh each time the dialog opens; each fills its own line as it arrives. */
+function useProfile(): Profile {
+  const [profile, setProfile] = useState(EMPTY);
+  useEffect(() => {
+    let open = true;
+    const reads: [keyof Profile, () => Promise<string>][] = [
+      ['email', EndPoints.getEmail],
+      ['mobile', EndPoints.getMobile],
+      ['image', EndPoints.getImage],
+      ['firstName', EndPoints.getfirstName],
+      ['lastName', EndPoints.getlastName],
+    ];
+    for (const [field, read] of reads) {
+      read().then(
+        (text) => open && setProfile((current) => ({ ...current, [field]: text })),
+        (error: unknown) => debugLog(`session read failed: ${String(error)}`),
+      );
+    }
+    return () => {
+      open = false;
+    };
+  }, []);
+  return profile;
+}
+
+type Loading =
+  | { readonly state: 'loading'; readonly fraction?: number }
+  | { readonly state: 'shown' | 'failed' };
+
+/**
+ * The square picture: progress while it loads, the not-available picture when it cannot. Mounted
+ * anew for each URL, so a late-arriving address starts its own progress.
+ */
+function ProfilePicture({ url }: { url: string }) {
+  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
+  const failed = !isLoadable(url) || loading.state === 'failed';
+
+  return (
+    <View style={styles.picture}>
+      {failed ? (
+        <Image
+          source={NOT_AVAILABLE}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel="Image not available"
+        />
+      ) : (
+        <>
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel="Profile picture"
+            onProgress={({ loaded, total }) =>
+              setLoading({ state: 'loading', fraction: total > 0 ? loaded / total : undefined })
+            }
+            onLoad={() => setLoading({ state: 'shown' })}
+            onError={() => setLoading({ state: 'failed' })}
+          />
+          {loading.state === 'loading' && (
+            <View style={styles.progress} accessibilityRole="progressbar">
+              <ActivityIndicator color={colors.lightGold} size="large" />
+              {loading.fraction !== undefined && (
+                <Text style={styles.progressText}>{`${Math.round(loading.fraction * 100)}%`}</Text>
+              )}
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+export function ProfileDlg({ onClose }: { onClose: () => void }) {
+  const profile = useProfile();
+
+  const edit = () => {
+    onClose();
+    pushOnTop('EditProfile');
+  };
+  const logout = () => {
+    startDetached('Sign-out', EndPoints.clearSession());
+    resetTo('Login');
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close profile">
+        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View>
+              <ProfilePicture key={profile.image} url={profile.image} />
+              <Pressable
+                onPress={edit}
+                accessibilityRole="button"
+                accessibilityLabel="Edit profile"
+                style={styles.editButton}
+              >
+                <MaterialIcons name="edit" size={20} color={colors.black} />
+              </Pressable>
+            </View>
+            <Text style={styles.name}>{`${profile.firstName} ${profile.lastName}`}</Text>
+            <Text style={styles.line}>{profile.mobile}</Text>
+            <Text style={styles.line}>{profile.email}</Text>
+            <Pressable
+              onPress={logout}
+              accessibilityRole="button"
+              accessibilityLabel="Logout"
+              style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+            >
+              <Text style={styles.logoutText}>Logout</Text>
+              <MaterialIcons name="power-settings-new" size={20} color={colors.black} />
+            </Pressable>
+          </ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const PICTURE = 180;
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: colors.barrier,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.l,
+  },
+  dialog: {
+    backgroundColor: colors.black,
+    borderColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 16,
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '90%',
+  },
+  content: { alignItems: 'center', padding: spacing.l, gap: spacing.s },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.darkGrey,
+  },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  progressText: { color: colors.lightGold, marginTop: spacing.xs, fontSize: 12 },
+  editButton: {
+    position: 'absolute',
+    right: -10,
+    bottom: -10,
+    width: minTouchSize,
+    height: minTouchSize,
+    borderRadius: minTouchSize / 2,
+    backgroundColor: colors.lightGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.black,
+  },
+  name: {
+    color: colors.white,
+    fontSize: 22,
+    fontWeight: 'bold',
+    marginTop: spacing.m,
+    textAlign: 'center',
+  },
+  line: { color: colors.mutedText, fontSize: 15, textAlign: 'center' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    marginTop: spacing.m,
+    minHeight: minTouchSize,
+    paddingHorizontal: spacing.l,
+    borderRadius: 8,
+    backgroundColor: colors.lightGold,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
+  },
+  logoutText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.8 },
+});

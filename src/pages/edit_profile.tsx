@@ -1,0 +1,296 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isLoadable } from '../common/avatar';
+import { GoldButton, showToast } from '../common/custom_widgets';
+import { startDetached } from '../common/detached';
+import { createDialogKey } from '../common/loading_dialog';
+import { debugLog } from '../common/log';
+import { pushPage } from '../common/navigation';
+import { colors, minTouchSize, spacing } from '../common/theme';
+import { TopBar } from '../common/top_bar';
+import { validations } from '../common/validations';
+import { EndPoints } from '../network/EndPoints';
+
+type Field = 'firstName' | 'lastName' | 'email' | 'mobile' | 'address';
+type Texts = Record<Field, string>;
+
+/** A picture picked from the library: shown from its file, sent as its Base64 content. */
+export type ChosenPicture = { readonly uri: string; readonly base64: string };
+
+type Failure = { readonly field: Exclude<Field, 'mobile'> | undefined; readonly message: string };
+
+/** The checks in their order; the first that fails names the field to focus and the message. */
+export function isValide(texts: Texts): Failure | undefined {
+  if (texts.firstName.length === 0)
+    return { field: 'firstName', message: 'Please enter first name' };
+  if (texts.lastName.length === 0) return { field: 'lastName', message: 'Please enter last name' };
+  if (texts.email.length === 0) return { field: 'email', message: 'Please enter email' };
+  if (!validations.isEmail(texts.email))
+    return { field: 'email', message: 'Please enter valid email' };
+  // The mobile number cannot be edited here, so there is nothing to focus.
+  if (texts.mobile.length < 10)
+    return { field: undefined, message: 'Please enter valid mobile number' };
+  if (texts.address.length === 0) return { field: 'address', message: 'Please enter you address' };
+  return undefined;
+}
+
+const READS: readonly [Field, () => Promise<string>][] = [
+  ['mobile', EndPoints.getMobile],
+  ['email', EndPoints.getEmail],
+  ['firstName', EndPoints.getfirstName],
+  ['lastName', EndPoints.getlastName],
+  ['address', EndPoints.getcurrentAddress],
+];
+
+/** The session values fill the inputs as they arrive, replacing whatever was typed meanwhile. */
+function useSessionFields(
+  setText: (field: Field, text: string) => void,
+  setImage: (url: string) => void,
+) {
+  useEffect(() => {
+    let open = true;
+    const failed = (error: unknown) => debugLog(`session read failed: ${String(error)}`);
+    EndPoints.getImage().then((url) => open && setImage(url), failed);
+    for (const [field, read] of READS) {
+      read().then((text) => open && setText(field, text), failed);
+    }
+    return () => {
+      open = false;
+    };
+  }, [setText, setImage]);
+}
+
+async function pickFromLibrary(): Promise<ChosenPicture | undefined> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: 1,
+    base64: true,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset?.uri || !asset.base64) return undefined;
+  // Some platforms hand back a data URL; the server wants the bare Base64 of the file.
+  return { uri: asset.uri, base64: asset.base64.replace(/^data:[^,]*,/, '') };
+}
+
+type InputProps = {
+  label: string | undefined;
+  hint: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  inputRef?: RefObject<TextInput | null>;
+  keyboardType?: 'default' | 'email-address' | 'number-pad';
+};
+
+function LabelledInput({ label, hint, value, onChangeText, inputRef, keyboardType }: InputProps) {
+  const editable = onChangeText !== undefined;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label ?? ' '}</Text>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        focusable={editable}
+        placeholder={hint}
+        placeholderTextColor={colors.mutedText}
+        keyboardType={keyboardType ?? 'default'}
+        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'words'}
+        accessibilityLabel={hint}
+        style={[styles.input, !editable && styles.readOnly]}
+      />
+    </View>
+  );
+}
+
+export function EditProfile() {
+  const [texts, setTexts] = useState<Texts>({
+    firstName: '',
+    lastName: '',
+    email: '',
+    mobile: '',
+    address: '',
+  });
+  const [imageUrl, setImageUrl] = useState('');
+  const [chosen, setChosen] = useState<ChosenPicture | undefined>();
+  const [dialogKey] = useState(() => createDialogKey('EditProfile'));
+  const firstNameInput = useRef<TextInput>(null);
+  const lastNameInput = useRef<TextInput>(null);
+  const emailInput = useRef<TextInput>(null);
+  const addressInput = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
+
+  const setText = useCallback(
+    (field: Field, text: string) => setTexts((current) => ({ ...current, [field]: text })),
+    [],
+  );
+  useSessionFields(setText, setImageUrl);
+
+  const choosePicture = () => {
+    pickFromLibrary().then(
+      // A cancelled pick keeps whatever was chosen before.
+      (picture) => picture && setChosen(picture),
+      (error: unknown) => debugLog(`photo library failed: ${String(error)}`),
+    );
+  };
+
+  const update = () => {
+    const failure = isValide(texts);
+    if (failure) {
+      const inputs = {
+        firstName: firstNameInput,
+        lastName: lastNameInput,
+        email: emailInput,
+        address: addressInput,
+      };
+      if (failure.field) inputs[failure.field].current?.focus();
+      showToast(failure.message);
+      return;
+    }
+    const call = EndPoints.postUpdateProfileApi(
+      dialogKey,
+      texts.firstName,
+      texts.lastName,
+      texts.email,
+      texts.address,
+      chosen?.base64 ?? '',
+    ).then((record) => {
+      if (record.data) setText('address', record.data.address ?? 'null');
+    });
+    startDetached('Profile update', call);
+  };
+
+  const pictureUri = chosen?.uri ?? (isLoadable(imageUrl) ? imageUrl : undefined);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Edit Profile" onBack={() => pushPage('EmployeeDashboard')} />
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Pressable
+            onPress={choosePicture}
+            accessibilityRole="button"
+            accessibilityLabel="Change picture"
+            style={styles.pictureButton}
+          >
+            <View style={styles.ring}>
+              {pictureUri ? (
+                <Image source={{ uri: pictureUri }} style={styles.picture} contentFit="cover" />
+              ) : (
+                <View style={[styles.picture, styles.noPicture]} />
+              )}
+            </View>
+            <View style={styles.badge}>
+              <MaterialIcons name="edit" size={18} color={colors.black} />
+            </View>
+          </Pressable>
+          <LabelledInput
+            label="Name"
+            hint="Name"
+            value={texts.firstName}
+            onChangeText={(text) => setText('firstName', text)}
+            inputRef={firstNameInput}
+          />
+          <LabelledInput
+            label={undefined}
+            hint="Last Name"
+            value={texts.lastName}
+            onChangeText={(text) => setText('lastName', text)}
+            inputRef={lastNameInput}
+          />
+          <LabelledInput
+            label="Email"
+            hint="Email"
+            value={texts.email}
+            onChangeText={(text) => setText('email', text)}
+            inputRef={emailInput}
+            keyboardType="email-address"
+          />
+          <LabelledInput
+            label="Mobile"
+            hint="Mobile"
+            value={texts.mobile}
+            keyboardType="number-pad"
+          />
+          <LabelledInput
+            label="Address"
+            hint="Address"
+            value={texts.address}
+            onChangeText={(text) => setText('address', text)}
+            inputRef={addressInput}
+          />
+        </ScrollView>
+        <GoldButton
+          label="UPDATE"
+          shape="bar"
+          onPress={update}
+          style={{ paddingBottom: insets.bottom }}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const PICTURE = 120;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  flex: { flex: 1 },
+  column: { padding: spacing.l, gap: spacing.s },
+  pictureButton: { alignSelf: 'center', marginBottom: spacing.m },
+  ring: {
+    width: PICTURE + 8,
+    height: PICTURE + 8,
+    borderRadius: (PICTURE + 8) / 2,
+    borderWidth: 3,
+    borderColor: colors.lightGold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  noPicture: { backgroundColor: colors.darkGold },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.lightGold,
+    borderWidth: 2,
+    borderColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: { gap: spacing.xs },
+  label: { color: colors.lightGold, fontSize: 14, fontWeight: '600' },
+  input: {
+    color: colors.white,
+    fontSize: 16,
+    minHeight: minTouchSize + 4,
+    paddingHorizontal: spacing.m,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.darkGrey,
+  },
+  readOnly: { color: colors.mutedText, backgroundColor: colors.pageGrey },
+});

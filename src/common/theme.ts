@@ -9,6 +9,10 @@ export const colors = {
   translucentGrey: 'rgba(128, 128, 128, 0.35)',
   barrier: 'rgba(0, 0, 0, 0.54)',
   mutedText: '#BDBDBD',
+  // The report tables' white panel: dark text, shaded rows in a pale gold.
+  tableText: '#1E1E1E',
+  rowShade: '#FAF0D7',
+  rowPressed: '#EEDCB0',
 } as const;
 
 export const spacing = {

@@ -12,3 +12,11 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The developer log is on in tests (they check what it says); it is kept out of the test output.
+console.log = () => undefined;

@@ -1,0 +1,136 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
+import { pushPage } from '../common/navigation';
+import { setSessionUserData } from '../common/session';
+import { DashboardModel } from '../model/DashboardModel';
+import { EndPoints } from '../network/EndPoints';
+import { NoConnectionError } from '../network/errors';
+import { parseJson } from '../network/json';
+import { freshApp } from '../testing/app_state';
+import { EmployeeDashboard } from './employee_dashboard';
+
+jest.mock('../common/navigation', () => ({
+  ...jest.requireActual('../common/navigation'),
+  pushPage: jest.fn(),
+}));
+
+const model = (reply: string) => DashboardModel.fromJson(parseJson(reply));
+const tileNames = () =>
+  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+beforeEach(async () => {
+  await freshApp();
+});
+
+it('greets with "Welcome" and a single-space name line while loading', async () => {
+  const pending = () => new Promise<never>(() => undefined);
+  jest.spyOn(EndPoints, 'dashboardCount').mockImplementation(pending);
+  jest.spyOn(EndPoints, 'getfirstName').mockImplementation(pending);
+  jest.spyOn(EndPoints, 'getlastName').mockImplementation(pending);
+  await render(<EmployeeDashboard />);
+  expect(screen.getByText('Welcome')).toBeTruthy();
+  expect(screen.getByText(' ', { normalizer: (text) => text })).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+it('asks for the figures once per opening, however often the session values redraw it', async () => {
+  await setSessionUserData(parseJson('{"firstname": "Priya", "lastname": "Sharma"}'));
+  const call = jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{}'));
+  await render(<EmployeeDashboard />);
+  expect(await screen.findByText('Priya Sharma')).toBeTruthy();
+  expect(call).toHaveBeenCalledTimes(1);
+});
+
+it('shows the failure picture when the call fails, and the bar still opens the profile', async () => {
+  jest.spyOn(EndPoints, 'dashboardCount').mockRejectedValue(new NoConnectionError('down'));
+  await render(<EmployeeDashboard />);
+  expect(await screen.findByLabelText('Something went wrong')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+});
+
+it('writes each figure in its text form, with the rupee sign by label', async () => {
+  jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(
+    model(`{"data": {"daily_target": 1500, "monthly_target": 1500.00, "total_business_done": "2,500",
+      "total_appointments": 40, "todayappointments": 3, "total_services": 1500.50,
+      "target_achieved": 12.0, "total_membership_sale": 0.10}}`),
+  );
+  await render(<EmployeeDashboard />);
+  await screen.findByText('Total Services');
+  expect(tileNames()).toEqual([
+    'Profile',
+    'Daily Target ₹1500',
+    'Monthly Target ₹1500.0',
+    'Total Business Done ₹2,500',
+    'Target To Achieve ₹null',
+    'Total Package Sale ₹null',
+    'Total Product Sale ₹null',
+    'Total Appointments 40',
+    "Today's Appointment 3",
+    'Total Membership Sale ₹0.1',
+    'My Commission ₹null',
+    'Total Business Without Tax ₹null',
+    'Total Prepaid ₹null',
+  ]);
+  expect(screen.getByText('1500.5')).toBeTruthy();
+  expect(screen.getByText('₹12.0')).toBeTruthy();
+  expect(screen.getByText('Total Membership\nSale')).toBeTruthy();
+});
+
+it('shows "null" everywhere, bare only on the counts, when the reply has no figures', async () => {
+  jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{"success": 1}'));
+  await render(<EmployeeDashboard />);
+  await screen.findByText('Total Services');
+  expect(screen.getAllByText('null')).toHaveLength(3);
+  expect(screen.getAllByText('₹null')).toHaveLength(11);
+});
+
+describe('tiles', () => {
+  it.each([
+    ['Daily Target', 'daily_target', 'TargetList'],
+    ['Monthly Target', 'monthly_target', 'TargetList'],
+    ['Total Business Done', 'total_business_done', 'TotalBussiness'],
+    ['Target To Achieve', 'target_to_achieve', 'TargetList'],
+    ['Total Package Sale', 'total_package_sale', 'PackageList'],
+    ['Total Product Sale', 'total_product_sale', 'PackageList'],
+    ['Total Appointments', 'total_appointments', 'AppointmentList'],
+    ["Today's Appointment", 'todayappointments', 'AppointmentList'],
+    ['Total Membership\nSale', 'total_membership_sale', 'PackageList'],
+    ['My Commission', 'my_commission', 'TargetList'],
+    ['Total Business \nWithout Tax', 'total_business_without_tax', 'TotalBussiness'],
+    ['Total Prepaid', 'total_prepaid', 'TotalPrepaidScreen'],
+  ])('%j has the key %s and opens %s', (label, key, page) => {
+    const index = DASHBOARD_TILES.findIndex((tile) => tile.label === label);
+    expect(DASHBOARD_TILES[index]?.key).toBe(key);
+    expect(reportFor(key)).toBe(page);
+  });
+
+  it('are in the order on screen', () => {
+    expect(DASHBOARD_TILES.map(({ key }) => key)).toEqual([
+      'daily_target',
+      'monthly_target',
+      'total_business_done',
+      'target_to_achieve',
+      'total_package_sale',
+      'total_product_sale',
+      'total_appointments',
+      'todayappointments',
+      'total_membership_sale',
+      'my_commission',
+      'total_business_without_tax',
+      'total_prepaid',
+    ]);
+  });
+
+  it("open their report in the Dashboard's place with the key and the label as title", async () => {
+    jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{"data": {}}'));
+    await render(<EmployeeDashboard />);
+    await fireEvent.press(await screen.findByRole('button', { name: /^Total Membership Sale/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^My Commission/ }));
+    expect(jest.mocked(pushPage).mock.calls).toEqual([
+      ['PackageList', { menuKey: 'total_membership_sale', title: 'Total Membership\nSale' }],
+      ['TargetList', { menuKey: 'my_commission', title: 'My Commission' }],
+    ]);
+  });
+});

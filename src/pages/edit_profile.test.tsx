@@ -1,0 +1,125 @@
+import { TextInput } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import Toast from 'react-native-toast-message';
+
+import { setSessionUserData } from '../common/session';
+import { Data, UpdateProfile } from '../model/UpdateProfile';
+import { EndPoints } from '../network/EndPoints';
+import { parseJson } from '../network/json';
+import { freshApp } from '../testing/app_state';
+import { EditProfile, isValide } from './edit_profile';
+
+const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
+const filled = {
+  firstName: 'Priya',
+  lastName: 'Sharma',
+  email: 'priya@example.com',
+  mobile: '9876543210',
+  address: '12 MG Road',
+};
+
+describe('isValide', () => {
+  it.each([
+    ['first name empty', { firstName: '' }, 'firstName', 'Please enter first name'],
+    ['last name empty', { lastName: '' }, 'lastName', 'Please enter last name'],
+    ['e-mail empty', { email: '' }, 'email', 'Please enter email'],
+    ['e-mail refused', { email: 'priya@example' }, 'email', 'Please enter valid email'],
+    ['mobile of nine', { mobile: '987654321' }, undefined, 'Please enter valid mobile number'],
+    ['mobile empty', { mobile: '' }, undefined, 'Please enter valid mobile number'],
+    ['address empty', { address: '' }, 'address', 'Please enter you address'],
+  ])('fails on %s', (_, change, field, message) => {
+    expect(isValide({ ...filled, ...change })).toEqual({ field, message });
+  });
+
+  it('reports only the first failure, in its order', () => {
+    expect(
+      isValide({ firstName: '', lastName: '', email: '', mobile: '', address: '' })?.message,
+    ).toBe('Please enter first name');
+    expect(isValide({ ...filled, email: 'bad', mobile: '1', address: '' })?.message).toBe(
+      'Please enter valid email',
+    );
+  });
+
+  it('passes ten mobile characters and blanks that are not empty', () => {
+    expect(isValide({ ...filled, mobile: '0123456789', address: ' ' })).toBeUndefined();
+  });
+});
+
+describe('EditProfile', () => {
+  const record = (address: string | undefined) =>
+    new UpdateProfile(
+      undefined,
+      'ok',
+      new Data('Priya', 'Sharma', undefined, undefined, address, undefined, '101'),
+    );
+
+  beforeEach(async () => {
+    await freshApp();
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await setSessionUserData(
+      parseJson(`{"staff_id": "101", "firstname": "Priya", "lastname": "Sharma", "email": "priya@example.com",
+        "mobile": "9876543210", "current_address": "12 MG Road", "profile_image": ""}`),
+    );
+  });
+
+  const loaded = async () => {
+    await render(<EditProfile />);
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Address').props.value).toBe('12 MG Road'),
+    );
+  };
+
+  it('fills the inputs from the session and keeps the mobile number read-only', async () => {
+    await loaded();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Priya');
+    expect(screen.getByPlaceholderText('Mobile').props.editable).toBe(false);
+  });
+
+  it('moves the focus to the e-mail input on a refused address and sends nothing', async () => {
+    const send = jest.spyOn(EndPoints, 'postUpdateProfileApi');
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await loaded();
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'priya@');
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(toasts()).toEqual(['Please enter valid email']);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty picture when none was chosen, then shows the address the server stored', async () => {
+    const send = jest
+      .spyOn(EndPoints, 'postUpdateProfileApi')
+      .mockResolvedValue(record('5 Lake Rd'));
+    await loaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(send).toHaveBeenCalledWith(
+      expect.anything(),
+      'Priya',
+      'Sharma',
+      'priya@example.com',
+      '12 MG Road',
+      '',
+    );
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Address').props.value).toBe('5 Lake Rd'),
+    );
+  });
+
+  it("sends the chosen picture's Base64, and a cancelled pick keeps it", async () => {
+    const pick = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
+    pick
+      .mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'file:///a.png', base64: 'iVBORw0KGgo=', width: 1, height: 1 }],
+      })
+      .mockResolvedValueOnce({ canceled: true, assets: null });
+    const send = jest.spyOn(EndPoints, 'postUpdateProfileApi').mockResolvedValue(record(undefined));
+    await loaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
+    expect(send.mock.calls[0]?.[5]).toBe('iVBORw0KGgo=');
+  });
+});

@@ -75,13 +75,10 @@ export function run(
   command: string,
   args: string[],
   env: Record<string, string> = {},
+  cwd: string = root,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
     child.once('exit', (code) =>
       code === 0
         ? resolve()

@@ -1,0 +1,162 @@
+// `npm run bench`: the figures that say whether the app is fast and stays fast, one line each.
+// A script, not a test: it prints what it measures and leaves the judging to the reader.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { benchDecoder } from './bench-decoder';
+import { chromiumPath, freePort, root, run, startReferenceServer } from './processes';
+import { serveStatic } from './static_server';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { EXPO_OFFLINE: '1', CI: '1', ...env },
+    projectDir,
+  );
+}
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** Milliseconds from navigation to the first frame that shows `ready`, on a throttled CPU. */
+async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  await page.goto(url);
+  await ready(page);
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+/** Gzipped bytes of the scripts a page fetched until `ready`. */
+async function loadedScripts(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(url);
+  await ready(page);
+  await context.close();
+  return scripts;
+}
+
+/** Requests to the dashboard call per opening of the Dashboard, over a few openings. */
+async function dashboardRequests(browser: Browser, url: string, openings: number) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  // A signed-in session, as the sign-in flow leaves it in the browser's storage.
+  await context.addInitScript(() => {
+    localStorage.setItem('salon.isLogin', 'true');
+    localStorage.setItem('salon.staff_id', JSON.stringify('101'));
+  });
+  const page = await context.newPage();
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('Employee_api/dashboardData')) {
+      requests++;
+    }
+  });
+  await page.goto(url);
+  for (let opening = 1; opening <= openings; opening++) {
+    await page.getByRole('button', { name: /^Total Prepaid/ }).waitFor();
+    // Session values and late replies redraw the screen; none of that may send another request.
+    await page.waitForTimeout(1500);
+    if (opening < openings) {
+      await page.getByRole('button', { name: /^Total Prepaid/ }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  }
+  await context.close();
+  return requests / openings;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'salon-bench-'));
+  const server = await startReferenceServer(join(work, 'bench.sqlite'));
+  const servers: { close: () => void }[] = [];
+  const browser = await launch();
+  try {
+    const appDist = join(work, 'app');
+    const emptyDist = join(work, 'empty');
+    await exportWeb(root, appDist, { EXPO_PUBLIC_API_ORIGIN: server.origin });
+    await exportWeb(join(root, 'scripts/bench/empty-app'), emptyDist);
+    const appPort = await freePort();
+    const emptyPort = await freePort();
+    servers.push(await serveStatic(appDist, appPort), await serveStatic(emptyDist, emptyPort));
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const emptyUrl = `http://127.0.0.1:${emptyPort}/`;
+    const loginShown = (page: Page) => page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    const emptyShown = (page: Page) => page.getByText('Ready').waitFor();
+
+    const gzipped = (path: string) => gzipSync(readFileSync(path)).length;
+    const loginScripts = await loadedScripts(browser, appUrl, loginShown);
+    const loginBytes = loginScripts.reduce((sum, path) => sum + gzipped(join(appDist, path)), 0);
+    const allBytes = filesUnder(appDist)
+      .filter((path) => path.endsWith('.js'))
+      .reduce((sum, path) => sum + gzipped(path), 0);
+    console.log(
+      `bundle: Login screen loads ${kb(loginBytes)} gzipped; the whole app ${kb(allBytes)}`,
+    );
+
+    const app: number[] = [];
+    const empty: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldStart(browser, appUrl, loginShown));
+      empty.push(await coldStart(browser, emptyUrl, emptyShown));
+    }
+    console.log(
+      `cold start (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): Login ${ms(median(app))}, ` +
+        `empty Expo page ${ms(median(empty))}, ratio ${(median(app) / median(empty)).toFixed(2)}`,
+    );
+
+    const decoder = benchDecoder();
+    console.log(
+      `decoder: ${decoder.megabytes.toFixed(1)} MB list reply, ours ${decoder.ours.toFixed(1)} ms, ` +
+        `JSON.parse ${decoder.native.toFixed(1)} ms, ratio ${decoder.ratio.toFixed(2)}`,
+    );
+
+    const perOpening = await dashboardRequests(browser, appUrl, 3);
+    console.log(`dashboard: ${perOpening.toFixed(2)} requests per opening (3 openings)`);
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.close());
+    server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -11,7 +11,7 @@ import {
 import { showSimpleAlert } from '../common/simple_alert_dialog';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { BussinessDetails } from '../model/BussinessDetails';
-import { asObject, isSuccess, member } from '../model/decoding';
+import { asObject, isSuccess, member, ReplyShapeError } from '../model/decoding';
 import { DashboardModel } from '../model/DashboardModel';
 import { PackageModel } from '../model/PackageModel';
 import { TargetModel } from '../model/TargetModel';
@@ -96,7 +96,7 @@ export class EndPoints {
       const data = member(reply, 'data');
       const staffId = isJsonObject(data) ? member(data, 'staff_id') : undefined;
       if (typeof staffId !== 'string') {
-        throw new Error('The sign-in reply names no staff member.');
+        throw new ReplyShapeError('The sign-in reply names no staff member.');
       }
       await writeStaffId(staffId);
       showToast(messageOf(reply));

@@ -1,18 +1,11 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { EndPoints } from '../network/EndPoints';
 import { isLoadable } from './avatar';
+import { ModalCard } from './modal_card';
 import { startDetached } from './detached';
 import { debugLog } from './log';
 import { pushOnTop, resetTo } from './navigation';
@@ -116,50 +109,39 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close profile">
-        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.content}>
-            <View>
-              <ProfilePicture key={profile.image} url={profile.image} />
-              <Pressable
-                onPress={edit}
-                accessibilityRole="button"
-                accessibilityLabel="Edit profile"
-                style={styles.editButton}
-              >
-                <MaterialIcons name="edit" size={20} color={colors.black} />
-              </Pressable>
-            </View>
-            <Text style={styles.name}>{`${profile.firstName} ${profile.lastName}`}</Text>
-            <Text style={styles.line}>{profile.mobile}</Text>
-            <Text style={styles.line}>{profile.email}</Text>
-            <Pressable
-              onPress={logout}
-              accessibilityRole="button"
-              accessibilityLabel="Logout"
-              style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-            >
-              <Text style={styles.logoutText}>Logout</Text>
-              <MaterialIcons name="power-settings-new" size={20} color={colors.black} />
-            </Pressable>
-          </ScrollView>
+    <ModalCard onClose={onClose} closeLabel="Close profile" style={styles.dialog}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View>
+          <ProfilePicture key={profile.image} url={profile.image} />
+          <Pressable
+            onPress={edit}
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile"
+            style={styles.editButton}
+          >
+            <MaterialIcons name="edit" size={20} color={colors.black} />
+          </Pressable>
+        </View>
+        <Text style={styles.name}>{`${profile.firstName} ${profile.lastName}`}</Text>
+        <Text style={styles.line}>{profile.mobile}</Text>
+        <Text style={styles.line}>{profile.email}</Text>
+        <Pressable
+          onPress={logout}
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <Text style={styles.logoutText}>Logout</Text>
+          <MaterialIcons name="power-settings-new" size={20} color={colors.black} />
         </Pressable>
-      </Pressable>
-    </Modal>
+      </ScrollView>
+    </ModalCard>
   );
 }
 
 const PICTURE = 180;
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: colors.barrier,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.l,
-  },
   dialog: {
     backgroundColor: colors.black,
     borderColor: colors.white,

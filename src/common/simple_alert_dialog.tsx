@@ -1,5 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ModalCard } from './modal_card';
 import { observable } from './observable';
 import { colors, minTouchSize, spacing } from './theme';
 
@@ -21,28 +22,23 @@ type Props = { title: string; message: string; onClose: () => void };
 
 export function SimpleAlertDlg({ title, message, onClose }: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close message">
-        {/* A pressable body stops a tap inside the dialog from reaching the barrier behind it. */}
-        <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="alert">
-          <ScrollView contentContainerStyle={styles.body}>
-            {/* Laid out for its height but never shown: the message speaks for itself. */}
-            <Text style={[styles.title, styles.invisible]} importantForAccessibility="no">
-              {title}
-            </Text>
-            <Text style={styles.message}>{message}</Text>
-            <View style={styles.divider} />
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </ScrollView>
+    <ModalCard onClose={onClose} closeLabel="Close message" style={styles.dialog} role="alert">
+      <ScrollView contentContainerStyle={styles.body}>
+        {/* Laid out for its height but never shown: the message speaks for itself. */}
+        <Text style={[styles.title, styles.invisible]} importantForAccessibility="no">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.divider} />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>OK</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+      </ScrollView>
+    </ModalCard>
   );
 }
 
@@ -57,13 +53,6 @@ export function SimpleAlertHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: colors.barrier,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.l,
-  },
   dialog: {
     backgroundColor: colors.white,
     borderRadius: 8,

@@ -36,6 +36,9 @@ const TargetList = lazyPage(async () => (await import('./pages/target_list')).Ta
 const TotalBussiness = lazyPage(
   async () => (await import('./pages/total_bussiness')).TotalBussiness,
 );
+const TotalBussinessDone = lazyPage(
+  async () => (await import('./pages/total_bussines_done')).TotalBussinessDone,
+);
 const TotalPrepaidScreen = lazyPage(
   async () => (await import('./pages/total_prepaid')).TotalPrepaidScreen,
 );
@@ -74,6 +77,11 @@ export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
           <Stack.Screen name="PackageList" component={PackageList} options={reportOptions} />
           <Stack.Screen name="TargetList" component={TargetList} options={reportOptions} />
           <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={reportOptions} />
+          <Stack.Screen
+            name="TotalBussinessDone"
+            component={TotalBussinessDone}
+            options={reportOptions}
+          />
           <Stack.Screen
             name="TotalPrepaidScreen"
             component={TotalPrepaidScreen}

@@ -1,8 +1,123 @@
+import { memo, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { dataExceptionView, loadingView, showToast } from '../common/custom_widgets';
+import { FilterBar, type DateRange, type FilterDialog } from '../common/filter_bar';
+import { debugLog } from '../common/log';
 import type { RootStackParamList } from '../common/navigation';
-import { ReportPlaceholder } from './report_placeholder';
+import { PaperScope } from '../common/paper';
+import { cardStyles, listData, useRobotoSlab } from '../common/report_rows';
+import { colors, spacing } from '../common/theme';
+import { isSuccess } from '../model/decoding';
+import type { ListModel } from '../model/PackageModel';
+import { EndPoints } from '../network/EndPoints';
+import { textForm } from '../network/json';
 
+type Body = 'loading' | 'list' | 'noData' | 'failed';
+
+/** The package, product and membership sales behind the Dashboard's three sale tiles. */
 export function PackageList({ route }: NativeStackScreenProps<RootStackParamList, 'PackageList'>) {
-  return <ReportPlaceholder title={route.params.title} />;
+  const { menuKey, title } = route.params;
+  const fontReady = useRobotoSlab();
+  const [saleList, setSaleList] = useState<readonly ListModel[]>();
+  const [body, setBody] = useState<Body>('loading');
+
+  useEffect(() => {
+    debugLog('from Else');
+    EndPoints.getProductList(menuKey, '', '').then(
+      (model) => {
+        if (isSuccess(model.success)) {
+          setSaleList(model.data);
+          setBody('list');
+        } else {
+          debugLog('from Else');
+          // Rows a filter already brought stay on view.
+          setBody((now) => (now === 'loading' ? 'noData' : now));
+        }
+      },
+      (error: unknown) => {
+        debugLog(`Sales list failed: ${String(error)}`);
+        setBody((now) => (now === 'loading' ? 'failed' : now));
+      },
+    );
+  }, [menuKey]);
+
+  /** "OK" of the filter dialog: both days are needed; the dialog closes when the reply arrives. */
+  const checkFieldsNew = ({ fromDate, toDate }: DateRange, dialog: FilterDialog) => {
+    if (fromDate === null || toDate === null) {
+      showToast('Please select date');
+      return;
+    }
+    // All three sale kinds filter alike, the membership sales included.
+    EndPoints.getProductList(menuKey, fromDate, toDate).then(
+      (model) => {
+        dialog.close();
+        if (isSuccess(model.success)) {
+          setSaleList(model.data);
+          setBody('list');
+        } else {
+          showToast(textForm(model.message));
+        }
+      },
+      // No usable reply: the dialog stays open, and a tap outside it closes it.
+      (error: unknown) => debugLog(`Sales filter failed: ${String(error)}`),
+    );
+  };
+
+  const customFilterAppBar = (barTitle: string) => (
+    <FilterBar title={barTitle} onOk={checkFieldsNew} />
+  );
+
+  return (
+    <PaperScope>
+      <View style={styles.page}>
+        {customFilterAppBar(title)}
+        <View style={styles.body}>
+          {body === 'loading' || !fontReady ? (
+            loadingView()
+          ) : body === 'noData' ? (
+            dataExceptionView('no_data')
+          ) : body === 'failed' ? (
+            dataExceptionView('')
+          ) : (
+            <FlatList
+              data={saleList}
+              renderItem={({ item }) => <SaleCard sale={item} />}
+              keyExtractor={(_, index) => String(index)}
+              contentContainerStyle={styles.listEnd}
+              // The list can be dragged even when it is shorter than the screen.
+              alwaysBounceVertical
+              overScrollMode="always"
+              initialNumToRender={6}
+              maxToRenderPerBatch={8}
+              windowSize={7}
+            />
+          )}
+        </View>
+      </View>
+    </PaperScope>
+  );
 }
+
+const SaleCard = memo(function SaleCard({ sale }: { sale: ListModel }) {
+  // The date is shown as the text it should be; an absent one shows nothing.
+  const date = sale.date === undefined ? undefined : textForm(sale.date);
+  return (
+    <View style={cardStyles.box}>
+      <View style={cardStyles.card}>
+        {listData('Date:', date, 'label-outline')}
+        {listData('Services Name:', textForm(sale.serviceName), 'label-outline')}
+        {listData('Quantity:', textForm(sale.quantity), 'production-quantity-limits')}
+        {listData('Invoice Number:', textForm(sale.invoiceNumber), 'confirmation-number')}
+        {listData('Amount:', textForm(sale.amountWithTax), 'money')}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  body: { flex: 1 },
+  listEnd: { paddingBottom: spacing.l, flexGrow: 1 },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/native';
+
+import {
+  dialogClosed,
+  fieldText,
+  isDialogOpen,
+  openFilter,
+  openPicker,
+  pickDate,
+  pressBackKey,
+  pressOk,
+  tapOutside,
+  watchBackKey,
+  watchNavigation,
+} from '../testing/report_screen';
+import { FilterBar, type DateRange, type FilterDialog } from './filter_bar';
+import { PaperScope } from './paper';
+
+jest.mock(
+  'react-native-paper-dates',
+  () => jest.requireActual('../testing/report_mocks').datePickerMock,
+);
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/report_mocks').navigationMock(),
+);
+
+const oks: { dates: DateRange; dialog: FilterDialog }[] = [];
+const onClosed = jest.fn();
+
+async function renderBar(title = 'Total Prepaid') {
+  oks.length = 0;
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperScope>
+        <FilterBar
+          title={title}
+          onOk={(dates, dialog) => oks.push({ dates, dialog })}
+          onClosed={onClosed}
+        />
+      </PaperScope>
+    </SafeAreaProvider>,
+  );
+}
+
+const lastOk = () => oks[oks.length - 1]!;
+const dashboard = StackActions.replace('EmployeeDashboard', undefined);
+
+describe('the bar', () => {
+  it('shows the title unchanged, line break included', async () => {
+    await renderBar('Total Membership\nSale');
+    expect(screen.getByRole('header').props.children).toBe('Total Membership\nSale');
+  });
+
+  it('Back and the phone back key both put a new Dashboard in the screen’s place', async () => {
+    const back = watchBackKey();
+    const dispatch = watchNavigation();
+    await renderBar();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    pressBackKey();
+    expect(dispatch.mock.calls).toEqual([[dashboard], [dashboard]]);
+    back.mockRestore();
+  });
+});
+
+describe('the dialog', () => {
+  it('starts with empty fields and hands "OK" unpicked dates as null', async () => {
+    await renderBar();
+    expect(isDialogOpen()).toBe(false);
+    await openFilter();
+    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['', '']);
+    await pressOk();
+    expect(lastOk().dates).toEqual({ fromDate: null, toDate: null });
+    // "OK" alone does not close it: each screen decides when.
+    expect(isDialogOpen()).toBe(true);
+  });
+
+  it.each([
+    ['From Date', '01-01-2101', 2101],
+    ['To Date', '01-01-2050', 2050],
+  ] as const)(
+    'opens the %s picker at today, from 1 January 2000 to %s',
+    async (label, last, year) => {
+      jest.useFakeTimers({
+        now: new Date(2025, 6, 9, 15, 30),
+        doNotFake: ['nextTick', 'setImmediate'],
+      });
+      try {
+        await renderBar();
+        await openFilter();
+        await pickDate(label, new Date(2024, 1, 29));
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+        const picker = openPicker()!;
+        // The picker starts at today, not at the day picked before.
+        expect(picker.date).toEqual(new Date(2025, 6, 9, 15, 30));
+        expect(picker.validRange.startDate).toEqual(new Date(2000, 0, 1));
+        expect(picker.validRange.endDate).toEqual(new Date(year, 0, 1));
+        expect([picker.startYear, picker.endYear]).toEqual([2000, year]);
+        expect(last).toBe(`01-01-${year}`);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('shows a picked day as dd-MM-yyyy, keeps it on cancel, and takes a to-date before the from-date', async () => {
+    await renderBar();
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 9));
+    await pickDate('To Date', new Date(2025, 6, 1));
+    await pickDate('From Date', undefined);
+    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['09-07-2025', '01-07-2025']);
+    expect(openPicker()).toBeUndefined();
+    await pressOk();
+    expect(lastOk().dates).toEqual({ fromDate: '09-07-2025', toDate: '01-07-2025' });
+  });
+
+  it('shows the earlier dates when opened again', async () => {
+    await renderBar();
+    await openFilter();
+    await pickDate('To Date', new Date(2000, 0, 1));
+    await tapOutside();
+    await dialogClosed();
+    await openFilter();
+    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['', '01-01-2000']);
+  });
+
+  it('tells the screen of every closing, by a tap outside or by the handle', async () => {
+    onClosed.mockClear();
+    await renderBar();
+    await openFilter();
+    await tapOutside();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    await openFilter();
+    await pressOk();
+    await act(() => lastOk().dialog.close());
+    await dialogClosed();
+    expect(onClosed).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes only the opening a handle came from', async () => {
+    onClosed.mockClear();
+    await renderBar();
+    await openFilter();
+    await pressOk();
+    const first = lastOk().dialog;
+    await tapOutside();
+    expect(first.isOpen).toBe(false);
+    await openFilter();
+    // A late reply to the first opening leaves the second one open.
+    await act(() => first.close());
+    expect(isDialogOpen()).toBe(true);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    await pressOk();
+    await act(() => lastOk().dialog.close());
+    await act(() => lastOk().dialog.close());
+    await dialogClosed();
+    expect(onClosed).toHaveBeenCalledTimes(2);
+  });
+});

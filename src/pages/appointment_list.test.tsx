@@ -1,0 +1,182 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { todayText } from '../common/date_text';
+import { AppointmentModel } from '../model/AppointmentModel';
+import { EndPoints } from '../network/EndPoints';
+import { JsonSyntaxError, parseJson } from '../network/json';
+import {
+  deferred,
+  dialogClosed,
+  openFilter,
+  pickDate,
+  pressOk,
+  renderReport,
+  tapOutside,
+} from '../testing/report_screen';
+import { AppointmentList } from './appointment_list';
+
+jest.mock(
+  'react-native-paper-dates',
+  () => jest.requireActual('../testing/report_mocks').datePickerMock,
+);
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/report_mocks').navigationMock(),
+);
+
+const TOTAL = { menuKey: 'total_appointments', title: 'Total Appointments' };
+const TODAY = { menuKey: 'todayappointments', title: "Today's Appointment" };
+
+const model = (reply: string) => AppointmentModel.fromJson(parseJson(reply));
+const appointment = (name: string, services = '[]') =>
+  `{"id": "1", "booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "09-07-2025",
+    "booking_time": "10:30 AM", "service_details": ${services}}`;
+const listOf = (...appointments: string[]) =>
+  model(`{"success": 1, "message": "ok", "data": [${appointments.join(',')}]}`);
+
+const call = () => jest.mocked(EndPoints.getAppointmentListView);
+/** Replies in the order the calls are made; a call past the last reply never completes. */
+function replyWith(...replies: (AppointmentModel | Error)[]) {
+  jest.spyOn(EndPoints, 'getAppointmentListView').mockImplementation(() => {
+    const reply = replies.shift();
+    if (reply === undefined) return new Promise(() => undefined);
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  });
+}
+
+const headings = () => screen.queryAllByText(/^(Asha|Ravi|Meera)$/).map((t) => t.props.children);
+
+describe('first load', () => {
+  it.each([
+    ['Total Appointments', TOTAL, ''],
+    ["Today's Appointment", TODAY, todayText()],
+  ])('from %s asks with an empty filter word and its dates', async (_, params, day) => {
+    replyWith();
+    await renderReport(AppointmentList, 'AppointmentList', params);
+    expect(call().mock.calls).toEqual([['', day, day]]);
+    expect(screen.getByRole('header').props.children).toBe(params.title);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('shows one card per appointment in reply order, each value exactly as sent', async () => {
+    const services = `[{"service_name": "Haircut", "service_price": "500.00", "service_time": "30 mins"},
+      {"service_name": "Beard trim", "service_time": "15 mins"}]`;
+    replyWith(listOf(appointment('Ravi', services), appointment('Asha')));
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    expect(await screen.findByText('Ravi')).toBeTruthy();
+    expect(headings()).toEqual(['Ravi', 'Asha']);
+    for (const text of ['BK-Ravi', 'Haircut', '500.00', '30 mins', 'Beard trim', '15 mins']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('10:30 AM')).toHaveLength(2);
+    // The service without a price has an empty line after its money icon.
+    expect(screen.getAllByText('', { exact: true })).toHaveLength(1);
+  });
+
+  it('shows an appointment without a name or services by its booking row alone', async () => {
+    replyWith(
+      model(
+        '{"success": 1, "data": [{"booking_id": "BK-9", "booking_date": "01-07-2025", "service_details": []}]}',
+      ),
+    );
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    expect(await screen.findByText('BK-9')).toBeTruthy();
+    expect(screen.getByText('01-07-2025')).toBeTruthy();
+    expect(screen.getAllByText('', { exact: true })).toHaveLength(2); // the name and the time
+  });
+
+  it('shows an empty body, not the no-data picture, for an empty list', async () => {
+    replyWith(listOf());
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('No data found')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a reply whose "success" is 0',
+      model('{"success": 0, "message": "Invalid staff", "data": []}'),
+      'No data found',
+    ],
+    ['the "Network error" record', AppointmentModel.networkError(), 'No data found'],
+    ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
+  ])(
+    'ends in a picture, not a spinner, on %s; a later filter still shows the list',
+    async (_, first, picture) => {
+      replyWith(first, listOf(appointment('Meera')));
+      await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+      expect(await screen.findByLabelText(picture)).toBeTruthy();
+      await openFilter();
+      await pressOk();
+      expect(await screen.findByText('Meera')).toBeTruthy();
+      expect(screen.queryByLabelText(picture)).toBeNull();
+    },
+  );
+
+  it('draws only a window of a long list', async () => {
+    replyWith(listOf(...Array.from({ length: 5000 }, (_, i) => appointment(`C${i}`))));
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    expect(await screen.findByText('C0')).toBeTruthy();
+    expect(screen.queryAllByText(/^BK-C/).length).toBeLessThan(60);
+  });
+});
+
+describe('filter', () => {
+  it('sends the picked dates, or null, and closes the dialog before the reply', async () => {
+    const reply = deferred<AppointmentModel>();
+    replyWith(listOf(appointment('Asha')));
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await screen.findByText('Asha');
+    call().mockReturnValueOnce(reply.promise);
+    await openFilter();
+    await pickDate('To Date', new Date(2025, 6, 9));
+    await pressOk();
+    expect(call().mock.calls[1]).toEqual(['', null, '09-07-2025']);
+    await dialogClosed();
+    // The old list stays on view until the reply.
+    expect(headings()).toEqual(['Asha']);
+    await act(async () => reply.resolve(listOf(appointment('Ravi'), appointment('Meera'))));
+    expect(headings()).toEqual(['Ravi', 'Meera']);
+  });
+
+  it('sends the filter word "null" once the dialog has closed, however it closed', async () => {
+    replyWith(listOf(appointment('Asha')));
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await openFilter();
+    await tapOutside();
+    await dialogClosed();
+    await openFilter();
+    await pressOk();
+    await openFilter();
+    await pressOk();
+    expect(call().mock.calls.map(([filter]) => filter)).toEqual(['', 'null', 'null']);
+  });
+
+  it('sends an empty filter word with the first "OK" on the screen', async () => {
+    replyWith(listOf(appointment('Asha')));
+    await renderReport(AppointmentList, 'AppointmentList', TODAY);
+    await openFilter();
+    await pressOk();
+    expect(call().mock.calls[1]).toEqual(['', null, null]);
+    // Its reply never comes, and the dialog closes all the same.
+    await dialogClosed();
+  });
+
+  it.each([
+    [
+      'a reply whose "success" is 0',
+      model('{"success": 0, "message": "No appointments", "data": []}'),
+    ],
+    ['the "Network error" record', AppointmentModel.networkError()],
+    ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0)],
+  ])('keeps the list on view after %s', async (_, reply) => {
+    replyWith(listOf(appointment('Asha')), reply);
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await screen.findByText('Asha');
+    await openFilter();
+    await pressOk();
+    await act(async () => undefined);
+    expect(headings()).toEqual(['Asha']);
+    expect(screen.queryByLabelText('No data found')).toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+import { StyleSheet } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+
+import { colors } from '../common/theme';
+import { TotalPrepaid } from '../model/TotalPrepaid';
+import { EndPoints } from '../network/EndPoints';
+import { JsonSyntaxError, parseJson } from '../network/json';
+import {
+  deferred,
+  dialogClosed,
+  isDialogOpen,
+  openFilter,
+  pickDate,
+  pressOk,
+  renderReport,
+  tapOutside,
+} from '../testing/report_screen';
+import { TotalPrepaidScreen } from './total_prepaid';
+
+jest.mock(
+  'react-native-paper-dates',
+  () => jest.requireActual('../testing/report_mocks').datePickerMock,
+);
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../testing/report_mocks').navigationMock(),
+);
+
+const PARAMS = { menuKey: 'total_prepaid', title: 'Total Prepaid' };
+
+const payment = (name: string, amount = '2500.00') =>
+  `{"payment_date": "09-07-2025", "cust_name": "${name}", "amount": "${amount}", "payment_type": "UPI"}`;
+const listOf = (...payments: string[]) =>
+  TotalPrepaid.fromJson(
+    parseJson(`{"success": 1, "message": "ok", "data": [${payments.join(',')}]}`),
+  );
+const refused = TotalPrepaid.fromJson(
+  parseJson('{"success": 0, "message": "No prepaid payments"}'),
+);
+
+const call = () => jest.mocked(EndPoints.getPrepaidListApi);
+/** Replies in the order the calls are made; a call past the last reply never completes. */
+function replyWith(...replies: (TotalPrepaid | Error)[]) {
+  jest.spyOn(EndPoints, 'getPrepaidListApi').mockImplementation(() => {
+    const reply = replies.shift();
+    if (reply === undefined) return new Promise(() => undefined);
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  });
+}
+
+const settle = () => act(async () => undefined);
+const tableRows = () =>
+  screen.queryAllByRole('row').map((row) =>
+    within(row)
+      .getAllByRole('cell')
+      .map((cell) => cell.props.children as string),
+  );
+const shading = () =>
+  screen
+    .queryAllByRole('row')
+    .map((row) => StyleSheet.flatten(row.props.style).backgroundColor === colors.rowShade);
+
+async function open(first: TotalPrepaid | Error = listOf(payment('Asha'))) {
+  replyWith(first);
+  await renderReport(TotalPrepaidScreen, 'TotalPrepaidScreen', PARAMS);
+  await settle();
+}
+
+describe('first load', () => {
+  it('asks for every payment, with two empty dates, behind the loading view', async () => {
+    replyWith();
+    await renderReport(TotalPrepaidScreen, 'TotalPrepaidScreen', PARAMS);
+    expect(call().mock.calls).toEqual([['', '']]);
+    expect(screen.getByRole('header').props.children).toBe('Total Prepaid');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('shows the payments in the prepaid table, amounts as sent, first and third rows shaded', async () => {
+    await open(
+      listOf(
+        payment('Asha'),
+        payment('Ravi', '999.5'),
+        '{"payment_date": "01-07-2025", "amount": "100.00"}',
+      ),
+    );
+    expect(screen.getAllByRole('columnheader').map((h) => h.props.children)).toEqual([
+      'Payment Date',
+      'Customer Name',
+      'Amount',
+      'Payment Type',
+    ]);
+    expect(tableRows()).toEqual([
+      ['09-07-2025', 'Asha', '2500.00', 'UPI'],
+      ['09-07-2025', 'Ravi', '999.5', 'UPI'],
+      ['01-07-2025', 'null', '100.00', 'null'],
+    ]);
+    expect(shading()).toEqual([true, false, true]);
+  });
+
+  it('shows the heading row alone for an empty list, or for a success without "data"', async () => {
+    await open(listOf());
+    expect(screen.getAllByRole('columnheader')).toHaveLength(4);
+    expect(tableRows()).toEqual([]);
+    await open(TotalPrepaid.fromJson(parseJson('{"success": 1}')));
+    expect(screen.getAllByRole('columnheader')).toHaveLength(4);
+  });
+
+  it.each([
+    ['a reply whose "success" is 0', refused, 'No data found'],
+    ['the "Network error" record', TotalPrepaid.networkError(), 'No data found'],
+    ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
+  ])(
+    'ends in a picture on %s, and a later successful filter shows the table',
+    async (_, first, picture) => {
+      await open(first);
+      expect(screen.getByLabelText(picture)).toBeTruthy();
+      replyWith(listOf(payment('Meera')));
+      await openFilter();
+      await pressOk();
+      await dialogClosed();
+      expect(tableRows()).toEqual([['09-07-2025', 'Meera', '2500.00', 'UPI']]);
+    },
+  );
+});
+
+describe('filter', () => {
+  it('sends the picked dates, or null, and closes the dialog once the rows have been replaced', async () => {
+    await open(listOf(payment('Asha'), payment('Ravi')));
+    const reply = deferred<TotalPrepaid>();
+    call().mockReturnValueOnce(reply.promise);
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 1));
+    await pressOk();
+    expect(call().mock.calls[1]).toEqual(['01-07-2025', null]);
+    await settle();
+    // The old rows stay on view while the dialog waits.
+    expect(isDialogOpen()).toBe(true);
+    expect(tableRows()).toHaveLength(2);
+    await act(async () => reply.resolve(listOf(payment('Meera'))));
+    await dialogClosed();
+    expect(tableRows()).toEqual([['09-07-2025', 'Meera', '2500.00', 'UPI']]);
+  });
+
+  it.each([
+    ['a refusal', refused],
+    ['no connection', TotalPrepaid.networkError()],
+  ])('on %s closes the dialog and keeps the rows', async (_, reply) => {
+    await open();
+    replyWith(reply);
+    await openFilter();
+    await pressOk();
+    await dialogClosed();
+    expect(tableRows()).toEqual([['09-07-2025', 'Asha', '2500.00', 'UPI']]);
+  });
+
+  it('leaves the dialog open when the reply cannot be read', async () => {
+    await open();
+    replyWith(new JsonSyntaxError('Unexpected character', 0));
+    await openFilter();
+    await pressOk();
+    await settle();
+    expect(isDialogOpen()).toBe(true);
+  });
+
+  it('takes a reply that arrives after a tap outside, and opens nothing again', async () => {
+    await open();
+    const reply = deferred<TotalPrepaid>();
+    call().mockReturnValueOnce(reply.promise);
+    await openFilter();
+    await pressOk();
+    await tapOutside();
+    await dialogClosed();
+    expect(call()).toHaveBeenCalledTimes(2);
+    await act(async () => reply.resolve(listOf(payment('Ravi'))));
+    expect(tableRows()).toEqual([['09-07-2025', 'Ravi', '2500.00', 'UPI']]);
+    expect(isDialogOpen()).toBe(false);
+  });
+});

@@ -1,0 +1,111 @@
+import type { ComponentType } from 'react';
+import { BackHandler } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { navigationRef, type ReportParams } from '../common/navigation';
+import { datePickerMock } from './report_mocks';
+
+const { DatePickerModal } = datePickerMock;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a report screen as the Dashboard opens it, with its `menuKey` and `title`. */
+export async function renderReport<P>(
+  Screen: ComponentType<P>,
+  name: string,
+  params: ReportParams,
+) {
+  const props = { route: { key: name, name, params }, navigation: {} } as unknown as P;
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Screen {...(props as P & object)} />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Records page changes instead of making them. */
+export function watchNavigation() {
+  return jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+}
+
+/** Call before rendering: keeps the back-key listeners that screens register. */
+export function watchBackKey() {
+  return jest.spyOn(BackHandler, 'addEventListener');
+}
+
+/** What the phone's back key does on the screen now shown. */
+export function pressBackKey(): void {
+  const listeners = jest
+    .mocked(BackHandler.addEventListener)
+    .mock.calls.map(([, handler]) => handler);
+  // The newest listener is asked first, as the platform does.
+  for (const handler of listeners.reverse()) if (handler()) return;
+}
+
+export const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
+
+export async function openFilter(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+}
+
+export const isDialogOpen = () => screen.queryByRole('button', { name: 'OK' }) !== null;
+
+/** The dialog fades out before it is gone. */
+export async function dialogClosed(): Promise<void> {
+  await waitFor(() => expect(isDialogOpen()).toBe(false));
+}
+
+type PickerProps = {
+  date?: Date;
+  validRange: { startDate: Date; endDate: Date };
+  startYear: number;
+  endYear: number;
+  onConfirm: (params: { date: Date | undefined }) => void;
+  onDismiss: () => void;
+};
+
+/** The picker now open, or undefined when none is. */
+export function openPicker(): PickerProps | undefined {
+  const calls = jest.mocked(DatePickerModal).mock.calls as unknown as [PickerProps][];
+  const rendered = calls.at(-1)?.[0];
+  // The picker is mounted only while open.
+  return rendered && screen.queryByTestId('date-picker') ? rendered : undefined;
+}
+
+/** Taps a date field and answers its picker with a day, or cancels it with undefined. */
+export async function pickDate(label: 'From Date' | 'To Date', day: Date | undefined) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  const picker = openPicker();
+  if (!picker) throw new Error(`no picker opened for ${label}`);
+  await act(() => (day ? picker.onConfirm({ date: day }) : picker.onDismiss()));
+}
+
+export async function pressOk(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+/** Closes the dialog the way a tap beside it does. */
+export async function tapOutside(): Promise<void> {
+  await fireEvent.press(screen.getByLabelText('Close modal'));
+}
+
+/** The text a date field shows. */
+export function fieldText(label: 'From Date' | 'To Date'): string {
+  return screen.getByRole('button', { name: label }).props.accessibilityValue?.text ?? '';
+}
+
+/** A promise and the functions that settle it, for replies that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

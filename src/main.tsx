@@ -24,24 +24,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every page but the sign-in screen is fetched when it first opens.
 const Otp = lazyPage(async () => (await import('./pages/otp')).Otp);
-const EmployeeDashboard = lazyPage(
-  async () => (await import('./pages/employee_dashboard')).EmployeeDashboard,
-);
-const EditProfile = lazyPage(async () => (await import('./pages/edit_profile')).EditProfile);
-const AppointmentList = lazyPage(
-  async () => (await import('./pages/appointment_list')).AppointmentList,
-);
-const PackageList = lazyPage(async () => (await import('./pages/package_list')).PackageList);
-const TargetList = lazyPage(async () => (await import('./pages/target_list')).TargetList);
-const TotalBussiness = lazyPage(
-  async () => (await import('./pages/total_bussiness')).TotalBussiness,
-);
-const TotalBussinessDone = lazyPage(
-  async () => (await import('./pages/total_bussines_done')).TotalBussinessDone,
-);
-const TotalPrepaidScreen = lazyPage(
-  async () => (await import('./pages/total_prepaid')).TotalPrepaidScreen,
-);
+const signedIn = () => import('./pages/signed_in');
+const EmployeeDashboard = lazyPage(async () => (await signedIn()).EmployeeDashboard);
+const EditProfile = lazyPage(async () => (await signedIn()).EditProfile);
+const AppointmentList = lazyPage(async () => (await signedIn()).AppointmentList);
+const PackageList = lazyPage(async () => (await signedIn()).PackageList);
+const TargetList = lazyPage(async () => (await signedIn()).TargetList);
+const TotalBussiness = lazyPage(async () => (await signedIn()).TotalBussiness);
+const TotalBussinessDone = lazyPage(async () => (await signedIn()).TotalBussinessDone);
+const TotalPrepaidScreen = lazyPage(async () => (await signedIn()).TotalPrepaidScreen);
 
 // The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow.
 const reportOptions = { gestureEnabled: false } as const;

@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
     width: '88%',
     alignSelf: 'center',
   },
-  content: { paddingTop: spacing.l, gap: spacing.m },
+  // The dialog already pads its first child from the top edge.
+  content: { paddingTop: 0, gap: spacing.m },
   field: { borderRadius: 4 },
   filled: {},
   plain: { backgroundColor: 'transparent' },

@@ -1,0 +1,157 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { apiCall, rawMember, shownNumber, signIn, snap } from './helpers';
+
+const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
+const bodyRows = (page: Page) => page.getByRole('row').filter({ has: page.getByRole('cell') });
+
+/** The day `daysAgo` days before today, as the app sends it and as the picker takes it. */
+function day(daysAgo: number) {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [d, m, y] = [two(date.getDate()), two(date.getMonth() + 1), String(date.getFullYear())];
+  return { sent: `${d}-${m}-${y}`, typed: `${m}/${d}/${y}` };
+}
+
+/** Picks a day in the date picker by typing it, as a person can with the picker's pencil. */
+async function pickDate(page: Page, field: 'From Date' | 'To Date', typed: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.getByRole('textbox').fill(typed);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+/** What a date field shows. */
+const dateField = (page: Page, field: 'From Date' | 'To Date') =>
+  page.getByRole('button', { name: field }).locator('input');
+
+const bodyOf = (request: Request) =>
+  JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+
+const TARGET_TILES = [
+  ['Daily Target', 'daily_target'],
+  ['Monthly Target', 'monthly_target'],
+  ['Target To Achieve', 'target_to_achieve'],
+  ['My Commission', 'my_commission'],
+] as const;
+
+test('each target tile opens its own rows in the target table, with the rupee sign', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  for (const [label, flag] of TARGET_TILES) {
+    const reply = await apiCall(request, 'Employee_api/getDailytargetList', {
+      staff_id: '101',
+      flag,
+      filter: '',
+    });
+    await tile(page, new RegExp(`^${label} `)).click();
+    await expect(heading(page, label)).toBeVisible();
+    const first = bodyRows(page).first();
+    await expect(first.getByRole('cell').first()).toHaveText(
+      JSON.parse(rawMember(reply, 'target_date')) as string,
+    );
+    await expect(first.getByRole('cell').nth(1)).toHaveText(
+      `₹${shownNumber(rawMember(reply, 'service_target_amount'))}`,
+    );
+    await expect(page.getByRole('columnheader')).toHaveText([
+      'Date',
+      'Service',
+      'Product',
+      'Package',
+      'Membership',
+      'Total',
+    ]);
+    await snap(page, `targets-${flag}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Welcome')).toBeVisible();
+  }
+});
+
+test('on a target list the filter\'s "OK" leaves the dialog open, and closing it asks again', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await tile(page, /^Monthly Target /).click();
+  await expect(bodyRows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await pickDate(page, 'From Date', day(30).typed);
+  await expect(dateField(page, 'From Date')).toHaveValue(day(30).sent);
+
+  const prepaid = page.waitForRequest(/getprepaidList$/);
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(bodyOf(await prepaid)).toMatchObject({ from_date: day(30).sent, to_date: null });
+  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
+  await snap(page, 'targets-filter-dialog');
+
+  const again = page.waitForRequest(/getDailytargetList$/);
+  await page.mouse.click(200, 60);
+  expect(bodyOf(await again)).toMatchObject({ flag: 'monthly_target', filter: 'null' });
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(bodyRows(page).first()).toBeVisible();
+});
+
+test('both business tiles show business by day, and the wide table scrolls sideways', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  for (const [label, title] of [
+    [/^Total Business Done /, 'Total Business Done'],
+    [/^Total Business Without Tax /, /^Total Business\s+Without Tax$/],
+  ] as const) {
+    await tile(page, label).click();
+    await expect(heading(page, title)).toBeVisible();
+    await expect(bodyRows(page).first()).toBeVisible();
+    await snap(page, `business-${typeof title === 'string' ? 'done' : 'without-tax'}`);
+    if (typeof title !== 'string') {
+      const total = page.getByRole('columnheader', { name: 'Total Amount' });
+      await expect(total).not.toBeInViewport();
+      await bodyRows(page).first().hover();
+      await page.mouse.wheel(1000, 0);
+      await expect(total).toBeInViewport();
+      await snap(page, 'business-scrolled');
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Welcome')).toBeVisible();
+  }
+});
+
+test('a range picked in the filter opens its business on a screen of its own', async ({
+  page,
+  request,
+}) => {
+  const [from, to] = [day(9), day(3)];
+  const reply = await apiCall(request, 'Employee_api/Getbusinessdetails', {
+    staff_id: '101',
+    from_date: from.sent,
+    to_date: to.sent,
+  });
+  const days = (JSON.parse(reply) as { data: { date: string }[] }).data.map((row) => row.date);
+  expect(days.length).toBeGreaterThan(0);
+
+  await signIn(page, request);
+  await tile(page, /^Total Business Done /).click();
+  await expect(bodyRows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await pickDate(page, 'From Date', from.typed);
+  await pickDate(page, 'To Date', to.typed);
+  await expect(dateField(page, 'To Date')).toHaveValue(to.sent);
+  await snap(page, 'business-filter-dialog');
+
+  const dated = page.waitForRequest(/Getbusinessdetails$/);
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(bodyOf(await dated)).toMatchObject({ from_date: from.sent, to_date: to.sent });
+  await expect(heading(page, 'Total Bussiness')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Filter' })).toHaveCount(0);
+  await expect(bodyRows(page)).toHaveCount(days.length);
+  await expect(bodyRows(page).first().getByRole('cell').first()).toHaveText(days[0]!);
+  await snap(page, 'business-range');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(heading(page, 'Welcome')).toBeVisible();
+});

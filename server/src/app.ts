@@ -35,6 +35,8 @@ declare module 'fastify' {
     list?: boolean;
     /** What to tell the user when the body is over the route's limit. */
     tooLarge?: string;
+    /** The token endpoint answers every failure in OAuth2's {"error", "error_description"} shape. */
+    oauth?: boolean;
   }
 }
 
@@ -144,17 +146,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
-    const list = request.routeOptions.config.list === true;
+    const { list, oauth } = request.routeOptions.config;
     const status = err.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
-      return sendJson(
-        reply,
-        500,
-        failureBody('Something went wrong on the server. Please try again.', list),
-      );
+      const message = 'Something went wrong on the server. Please try again.';
+      return oauth
+        ? sendJson(reply, 500, { error: 'server_error', error_description: message })
+        : sendJson(reply, 500, failureBody(message, list === true));
     }
-    return sendJson(reply, 400, failureBody(clientErrorMessage(request, err.code, status), list));
+    // Fastify refuses some bodies before the handler runs (a malformed Content-Type, over the limit);
+    // a token client must still get an OAuth2 error it can read, not the envelope.
+    const message = clientErrorMessage(request, err.code, status);
+    return oauth
+      ? sendJson(reply, 400, { error: 'invalid_request', error_description: message })
+      : sendJson(reply, 400, failureBody(message, list === true));
   });
   app.setNotFoundHandler((_request, reply) =>
     sendJson(reply, 404, { success: 0, message: 'Not found' }),

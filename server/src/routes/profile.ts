@@ -12,6 +12,9 @@ import { PICTURE_NAME } from './uploads.ts';
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 // C0 and C1 controls, which have no place in a name or an address line.
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+// Half of a surrogate pair: JSON can spell one as "\ud800", but it is no character and has no UTF-8
+// form, so SQLite would keep bytes that read back as replacement characters instead of the text sent.
+const LONE_SURROGATE = /\p{Cs}/u;
 
 function cleanText(
   body: Body,
@@ -24,7 +27,11 @@ function cleanText(
   if (!allowEmpty && value === '') throw badRequest(`Please enter your ${label}`);
   if ([...value].length > max)
     throw badRequest(`Your ${label} can be at most ${max} characters long`);
-  if (CONTROL.test(value) || (name !== 'address' && /[\r\n\t]/.test(value)))
+  if (
+    CONTROL.test(value) ||
+    LONE_SURROGATE.test(value) ||
+    (name !== 'address' && /[\r\n\t]/.test(value))
+  )
     throw badRequest(`Your ${label} contains characters that are not allowed`);
   return value;
 }

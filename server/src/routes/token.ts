@@ -28,61 +28,65 @@ function texts(body: Body, names: readonly string[]): Record<string, string> | n
  * "refresh_token" it hands out. Errors use OAuth2's own {"error", "error_description"} shape.
  */
 export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post(`${API_PREFIX}Oauth2/PasswordCredentials/getAccessToken`, async (request, reply) => {
-    let body: Body;
-    try {
-      // Standard OAuth2 clients send a form; the app sends JSON.
-      body = readBody(request, { allowForm: true });
-    } catch (err) {
-      if (err instanceof Rejection) return oauthError(reply, 400, 'invalid_request', err.message);
-      throw err;
-    }
-    const creds = ctx.config.credentials;
-    const grant = body.grant_type;
-    if (grant === 'password') {
-      const m = texts(body, ['username', 'password', 'client_id', 'client_secret']);
-      if (!m)
-        return oauthError(
-          reply,
-          400,
-          'invalid_request',
-          'username, password, client_id and client_secret are required texts',
-        );
-      const clientOk = ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds);
-      const userOk = ctx.tokens.checkUser(m.username!, m.password!, creds);
-      if (!clientOk)
-        return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
-      if (!userOk)
-        return oauthError(reply, 401, 'invalid_grant', 'The user name or password is not valid');
-      return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
-    }
-    if (grant === 'refresh_token') {
-      const m = texts(body, ['refresh_token', 'client_id', 'client_secret']);
-      if (!m)
-        return oauthError(
-          reply,
-          400,
-          'invalid_request',
-          'refresh_token, client_id and client_secret are required texts',
-        );
-      if (!ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds)) {
-        return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
+  app.post(
+    `${API_PREFIX}Oauth2/PasswordCredentials/getAccessToken`,
+    { config: { oauth: true } },
+    async (request, reply) => {
+      let body: Body;
+      try {
+        // Standard OAuth2 clients send a form; the app sends JSON.
+        body = readBody(request, { allowForm: true });
+      } catch (err) {
+        if (err instanceof Rejection) return oauthError(reply, 400, 'invalid_request', err.message);
+        throw err;
       }
-      if (!ctx.tokens.consumeRefresh(m.refresh_token!, m.client_id!)) {
-        return oauthError(
-          reply,
-          401,
-          'invalid_grant',
-          'The refresh token is not valid or has expired',
-        );
+      const creds = ctx.config.credentials;
+      const grant = body.grant_type;
+      if (grant === 'password') {
+        const m = texts(body, ['username', 'password', 'client_id', 'client_secret']);
+        if (!m)
+          return oauthError(
+            reply,
+            400,
+            'invalid_request',
+            'username, password, client_id and client_secret are required texts',
+          );
+        const clientOk = ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds);
+        const userOk = ctx.tokens.checkUser(m.username!, m.password!, creds);
+        if (!clientOk)
+          return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
+        if (!userOk)
+          return oauthError(reply, 401, 'invalid_grant', 'The user name or password is not valid');
+        return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
       }
-      return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
-    }
-    return oauthError(
-      reply,
-      400,
-      'unsupported_grant_type',
-      'grant_type must be "password" or "refresh_token"',
-    );
-  });
+      if (grant === 'refresh_token') {
+        const m = texts(body, ['refresh_token', 'client_id', 'client_secret']);
+        if (!m)
+          return oauthError(
+            reply,
+            400,
+            'invalid_request',
+            'refresh_token, client_id and client_secret are required texts',
+          );
+        if (!ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds)) {
+          return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
+        }
+        if (!ctx.tokens.consumeRefresh(m.refresh_token!, m.client_id!)) {
+          return oauthError(
+            reply,
+            401,
+            'invalid_grant',
+            'The refresh token is not valid or has expired',
+          );
+        }
+        return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
+      }
+      return oauthError(
+        reply,
+        400,
+        'unsupported_grant_type',
+        'grant_type must be "password" or "refresh_token"',
+      );
+    },
+  );
 }

@@ -68,11 +68,7 @@ export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
           <Stack.Screen name="PackageList" component={PackageList} options={reportOptions} />
           <Stack.Screen name="TargetList" component={TargetList} options={reportOptions} />
           <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={reportOptions} />
-          <Stack.Screen
-            name="TotalBussinessDone"
-            component={TotalBussinessDone}
-            options={reportOptions}
-          />
+          <Stack.Screen name="TotalBussinessDone" component={TotalBussinessDone} />
           <Stack.Screen
             name="TotalPrepaidScreen"
             component={TotalPrepaidScreen}

@@ -74,8 +74,8 @@ describe('ReportTable', () => {
       await fireEvent(element!, 'layout', { nativeEvent: { layout: { width, height: 20 } } });
     }
     const [date, total] = screen.getAllByRole('columnheader');
-    // The widest text of each column plus the cell padding on both sides.
-    expect([widthOf(date!), widthOf(total!)]).toEqual([31 + 32, 52 + 32]);
+    // The widest text of each column plus the cell padding on both sides and a pixel to spare.
+    expect([widthOf(date!), widthOf(total!)]).toEqual([31 + 33, 52 + 33]);
     expect(screen.queryAllByText('Date', { includeHiddenElements: true })).toHaveLength(1);
   });
 

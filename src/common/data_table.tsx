@@ -111,7 +111,8 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
       const text = sizes.every((s) => s !== undefined)
         ? Math.max(...(sizes as number[]))
         : estimates[index]!;
-      return Math.ceil(text) + 2 * CELL_PADDING;
+      // Layout widths come back rounded; a pixel more keeps a text that just fits from an ellipsis.
+      return Math.ceil(text) + 1 + 2 * CELL_PADDING;
     });
     const total = natural.reduce((sum, w) => sum + w, 0);
     const spare = panelWidth - total;

@@ -11,16 +11,41 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { GoldButton } from './custom_widgets';
 import { dateText, pickerBounds, type DateField } from './date_text';
 import { pushPage, useBackKeyOpensDashboard } from './navigation';
+import { paperTheme } from './paper';
 import { colors, minTouchSize, radii, spacing } from './theme';
 import { BarButton, TopBar } from './top_bar';
 
 registerTranslation('en', en);
+
+// The kit's dark surfaces carry a violet tint; the picker is drawn on the app's own greys instead.
+const pickerTheme: MD3Theme = {
+  ...paperTheme,
+  colors: {
+    ...paperTheme.colors,
+    surface: colors.darkGrey,
+    surfaceVariant: colors.darkGrey,
+    onSurface: colors.white,
+    onSurfaceVariant: colors.mutedText,
+    primaryContainer: colors.darkGold,
+    onPrimaryContainer: colors.white,
+    outline: colors.divider,
+    backdrop: colors.barrier,
+    elevation: {
+      level0: 'transparent',
+      level1: colors.darkGrey,
+      level2: colors.darkGrey,
+      level3: colors.darkGrey,
+      level4: colors.darkGrey,
+      level5: colors.darkGrey,
+    },
+  },
+};
 
 /** The picked dates as sent: "dd-MM-yyyy", or null for a field never picked. */
 export type DateRange = { readonly fromDate: string | null; readonly toDate: string | null };
@@ -117,18 +142,20 @@ export function FilterBar({ title, onOk, onClosed }: Props) {
         </Dialog>
       </Portal>
       {picking && bounds && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          // Always today, whatever was picked before.
-          date={picking.startAt}
-          validRange={bounds}
-          startYear={bounds.startDate.getFullYear()}
-          endYear={bounds.endDate.getFullYear()}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ date }) => picked(picking.field, date)}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible
+            // Always today, whatever was picked before.
+            date={picking.startAt}
+            validRange={bounds}
+            startYear={bounds.startDate.getFullYear()}
+            endYear={bounds.endDate.getFullYear()}
+            onDismiss={() => setPicking(null)}
+            onConfirm={({ date }) => picked(picking.field, date)}
+          />
+        </ThemeProvider>
       )}
     </>
   );
@@ -165,7 +192,12 @@ const styles = StyleSheet.create({
     width: '88%',
     maxWidth: 420,
   },
-  content: { paddingTop: spacing.l, paddingHorizontal: spacing.m, gap: spacing.m },
+  content: {
+    paddingTop: 0,
+    paddingBottom: spacing.l,
+    paddingHorizontal: spacing.m,
+    gap: spacing.m,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

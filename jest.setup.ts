@@ -1,4 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import mockSafeArea from 'react-native-safe-area-context/jest/mock';
+
+import { attachToasts } from './src/common/custom_widgets';
+import { showThroughLibrary } from './src/common/toast';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -13,10 +17,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => mockSafeArea);
 
 // The developer log is on in tests (they check what it says); it is kept out of the test output.
 console.log = () => undefined;
+
+// Screens' toasts go through the library's own call, as they do once the toast layer is drawn.
+attachToasts(showThroughLibrary);
+
+// Jest runs without native dynamic import. The screens reach the API calls through the lazily
+// fetched part of the app, so tests hand those over directly.
+jest.mock('./src/shell', () => ({
+  loadShell: () =>
+    Promise.resolve({ EndPoints: jest.requireActual('./src/network/EndPoints').EndPoints }),
+}));

@@ -10,12 +10,25 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Toast from 'react-native-toast-message';
 
 import { colors, minTouchSize, radii, spacing } from './theme';
 
+let showOnScreen: ((text: string) => void) | undefined;
+const waiting: string[] = [];
+
+/** A short toast near the bottom; one asked for before the toast layer is drawn waits for it. */
 export function showToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+  if (showOnScreen) showOnScreen(text);
+  else waiting.push(text);
+}
+
+/** Called by the toast layer once it is drawn; returns the detach for when it goes. */
+export function attachToasts(show: (text: string) => void): () => void {
+  showOnScreen = show;
+  waiting.splice(0).forEach(show);
+  return () => {
+    if (showOnScreen === show) showOnScreen = undefined;
+  };
 }
 
 /** The in-page busy view. */

@@ -16,7 +16,7 @@ import { GoldButton, showToast } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { colors, spacing } from '../common/theme';
-import { EndPoints } from '../network/EndPoints';
+import { loadShell } from '../shell';
 import { BgImage } from './bg_image';
 
 const LOGO = require('../../assets/images/logo_one.png');
@@ -30,13 +30,29 @@ export function checkFields(mobile: string, dialogKey: DialogKey): void {
   } else if (number.length < MOBILE_LENGTH) {
     showToast('Please enter valid mobile number');
   } else {
-    startDetached('Sign-in', EndPoints.login(number, dialogKey));
+    startDetached(
+      'Sign-in',
+      loadShell().then(({ EndPoints }) => EndPoints.login(number, dialogKey)),
+    );
   }
 }
 
-export function Login() {
-  const [mobile, setMobile] = useState('');
+// What was typed on the first screen, drawn before the page stack had arrived, for the copy of the
+// screen that the page stack then shows in its place.
+let handedOver = '';
+
+/** `handsOver`: this copy is replaced once the page stack arrives and passes on what was typed. */
+export function Login({ handsOver = false }: { handsOver?: boolean }) {
+  const [mobile, setMobile] = useState(() => {
+    const typed = handedOver;
+    handedOver = '';
+    return typed;
+  });
   const [dialogKey] = useState(() => createDialogKey('Login'));
+  const type = (text: string) => {
+    setMobile(text);
+    if (handsOver) handedOver = text;
+  };
 
   return (
     <View style={styles.page}>
@@ -51,7 +67,7 @@ export function Login() {
             <Text style={styles.slogan}>{settings().loginSlogan}</Text>
             <TextInput
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={type}
               placeholder="Mobile"
               placeholderTextColor={colors.mutedText}
               maxLength={MOBILE_LENGTH}

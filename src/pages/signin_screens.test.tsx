@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { EndPoints } from '../network/EndPoints';
@@ -41,9 +41,12 @@ describe('Login', () => {
     ['ten characters that are not all digits', '98765-4321'],
   ])('signs in with %s', async (_, typed) => {
     await submit(typed);
-    expect(EndPoints.login).toHaveBeenCalledWith(
-      typed,
-      expect.objectContaining({ owner: 'Login' }),
+    // The call comes with the rest of the app, which the screen fetches first.
+    await waitFor(() =>
+      expect(EndPoints.login).toHaveBeenCalledWith(
+        typed,
+        expect.objectContaining({ owner: 'Login' }),
+      ),
     );
     expect(toasts()).toEqual([]);
   });

@@ -209,6 +209,11 @@ type MeasurerProps = {
   onMeasured: (key: string, width: number) => void;
 };
 
+/** The same text in two columns is measured once: its width is the same wherever it stands. */
+function uniqueByKey(candidates: readonly Candidate[]): Candidate[] {
+  return [...new Map(candidates.map((c) => [c.key, c])).values()];
+}
+
 /** Draws texts unseen, at their natural width, and reports each width; gone once all are known. */
 function Measurer({ candidates, onMeasured }: MeasurerProps) {
   return (
@@ -218,7 +223,7 @@ function Measurer({ candidates, onMeasured }: MeasurerProps) {
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
-      {candidates.map((c) => (
+      {uniqueByKey(candidates).map((c) => (
         <Text
           key={c.key}
           maxFontSizeMultiplier={MAX_FONT_SCALE}

@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
+import { startBenchApi, type BenchApi } from './bench_api';
 import { benchDecoder } from './bench-decoder';
-import { chromiumPath, freePort, root, run, startReferenceServer } from './processes';
+import { chromiumPath, freePort, root, run } from './processes';
 import { serveStatic } from './static_server';
 
 const RUNS = 5;
@@ -58,29 +59,63 @@ async function coldStart(browser: Browser, url: string, ready: (page: Page) => P
   return elapsed;
 }
 
-/** Gzipped bytes of the scripts a page fetched until `ready`. */
-async function loadedScripts(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-  });
-  await page.goto(url);
-  await ready(page);
-  await context.close();
-  return scripts;
+/** The scripts the page's HTML itself loads: all that runs before the first screen is drawn. */
+function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => join(dist, match[1]!));
 }
 
-/** Requests to the dashboard call per opening of the Dashboard, over a few openings. */
-async function dashboardRequests(browser: Browser, url: string, openings: number) {
+/** A browser context that starts signed in, as the sign-in flow leaves the browser's storage. */
+async function signedInPage(browser: Browser) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
-  // A signed-in session, as the sign-in flow leaves it in the browser's storage.
   await context.addInitScript(() => {
     localStorage.setItem('salon.isLogin', 'true');
     localStorage.setItem('salon.staff_id', JSON.stringify('101'));
   });
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+/** Milliseconds from a tile's tap to its list's first row on screen, on a throttled CPU. */
+async function openList(
+  browser: Browser,
+  url: string,
+  tile: RegExp,
+  firstRow: string,
+): Promise<number> {
+  const { context, page } = await signedInPage(browser);
+  await page.goto(url);
+  await page.getByRole('button', { name: tile }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByText(firstRow, { exact: true }).first().waitFor();
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+async function listRatio(
+  browser: Browser,
+  api: BenchApi,
+  url: string,
+  tile: RegExp,
+  rows: [number, number],
+) {
+  const times: number[][] = [];
+  for (const count of rows) {
+    api.setRows(count);
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await openList(browser, url, tile, 'Customer 1'));
+    times.push(runs);
+  }
+  const [small, large] = times.map(median) as [number, number];
+  return { small, large, ratio: large / small };
+}
+
+/** Requests to the dashboard call per opening of the Dashboard, over a few openings. */
+async function dashboardRequests(browser: Browser, url: string, openings: number) {
+  const { context, page } = await signedInPage(browser);
   let requests = 0;
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().endsWith('Employee_api/dashboardData')) {
@@ -103,13 +138,13 @@ async function dashboardRequests(browser: Browser, url: string, openings: number
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'salon-bench-'));
-  const server = await startReferenceServer(join(work, 'bench.sqlite'));
-  const servers: { close: () => void }[] = [];
+  const api = await startBenchApi(await freePort());
+  const servers: { close: () => void }[] = [api];
   const browser = await launch();
   try {
     const appDist = join(work, 'app');
     const emptyDist = join(work, 'empty');
-    await exportWeb(root, appDist, { EXPO_PUBLIC_API_ORIGIN: server.origin });
+    await exportWeb(root, appDist, { EXPO_PUBLIC_API_ORIGIN: api.origin });
     await exportWeb(join(root, 'scripts/bench/empty-app'), emptyDist);
     const appPort = await freePort();
     const emptyPort = await freePort();
@@ -119,14 +154,14 @@ async function main(): Promise<void> {
     const loginShown = (page: Page) => page.getByRole('button', { name: 'LOGIN' }).waitFor();
     const emptyShown = (page: Page) => page.getByText('Ready').waitFor();
 
-    const gzipped = (path: string) => gzipSync(readFileSync(path)).length;
-    const loginScripts = await loadedScripts(browser, appUrl, loginShown);
-    const loginBytes = loginScripts.reduce((sum, path) => sum + gzipped(join(appDist, path)), 0);
-    const allBytes = filesUnder(appDist)
-      .filter((path) => path.endsWith('.js'))
-      .reduce((sum, path) => sum + gzipped(path), 0);
+    const gzipped = (paths: string[]) =>
+      paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+    const loginBytes = gzipped(entryScripts(appDist));
+    const allBytes = gzipped(filesUnder(appDist).filter((path) => path.endsWith('.js')));
+    const emptyBytes = gzipped(entryScripts(emptyDist));
     console.log(
-      `bundle: Login screen loads ${kb(loginBytes)} gzipped; the whole app ${kb(allBytes)}`,
+      `bundle (gzipped): the Login screen loads ${kb(loginBytes)}, the whole app is ${kb(allBytes)} ` +
+        `(an empty Expo page: ${kb(emptyBytes)})`,
     );
 
     const app: number[] = [];
@@ -146,12 +181,22 @@ async function main(): Promise<void> {
         `JSON.parse ${decoder.native.toFixed(1)} ms, ratio ${decoder.ratio.toFixed(2)}`,
     );
 
+    const cards = await listRatio(browser, api, appUrl, /^Total Appointments/, [50, 5000]);
+    console.log(
+      `appointment list (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): 50 cards ${ms(cards.small)}, ` +
+        `5,000 cards ${ms(cards.large)}, ratio ${cards.ratio.toFixed(2)}`,
+    );
+    const table = await listRatio(browser, api, appUrl, /^Total Prepaid/, [50, 1000]);
+    console.log(
+      `prepaid table (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): 50 rows ${ms(table.small)}, ` +
+        `1,000 rows ${ms(table.large)}, ratio ${table.ratio.toFixed(2)}`,
+    );
+
     const perOpening = await dashboardRequests(browser, appUrl, 3);
     console.log(`dashboard: ${perOpening.toFixed(2)} requests per opening (3 openings)`);
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());
-    server.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

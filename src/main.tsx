@@ -27,7 +27,7 @@ type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefin
 
 /**
  * Until the rest of the app has arrived, the sign-in screen is drawn on its own; the page stack then
- * takes over with the same screen, handed what was typed meanwhile.
+ * takes over with the same screen, which carries on with what was typed meanwhile.
  */
 function Root() {
   const [start, setStart] = useState<Start>({ phase: 'reading' });
@@ -51,7 +51,7 @@ function Root() {
 
   let content = <View style={styles.blank} />;
   if (shell && start.phase === 'ready') content = <shell.MyApp isLogin={start.isLogin} />;
-  else if (start.phase === 'ready' && start.isLogin !== true) content = <Login handsOver />;
+  else if (start.phase === 'ready' && start.isLogin !== true) content = <Login />;
 
   return (
     // Clipped, so that a toast waiting below the screen cannot make a browser page scrollable.

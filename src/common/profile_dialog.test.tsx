@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EndPoints } from '../network/EndPoints';
 import { freshApp } from '../testing/app_state';
 import { pushOnTop, resetTo } from './navigation';
+import { loginDraft } from './login_draft';
 import { ProfileDlg } from './profile_dialog';
 import { setSessionUserData } from './session';
 import { parseJson } from '../network/json';
@@ -52,9 +53,11 @@ it('edit closes the dialog and opens the edit screen over the Dashboard', async 
 });
 
 it('logout starts the reset without waiting and leaves the sign-in screen alone on the stack', async () => {
+  loginDraft.set('9876543210');
   const clear = jest.spyOn(EndPoints, 'clearSession').mockReturnValue(new Promise(() => undefined));
   await render(<ProfileDlg onClose={() => undefined} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
   expect(clear).toHaveBeenCalled();
   expect(resetTo).toHaveBeenCalledWith('Login');
+  expect(loginDraft.get()).toBe('');
 });

@@ -8,6 +8,7 @@ import { isLoadable } from './avatar';
 import { ModalCard } from './modal_card';
 import { startDetached } from './detached';
 import { debugLog } from './log';
+import { loginDraft } from './login_draft';
 import { pushOnTop, resetTo } from './navigation';
 import { colors, minTouchSize, spacing } from './theme';
 
@@ -105,6 +106,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
   };
   const logout = () => {
     startDetached('Sign-out', EndPoints.clearSession());
+    loginDraft.forget();
     resetTo('Login');
   };
 

@@ -15,6 +15,7 @@ import { settings } from '../config';
 import { GoldButton, showToast } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
+import { loginDraft } from '../common/login_draft';
 import { colors, spacing } from '../common/theme';
 import { loadShell } from '../shell';
 import { BgImage } from './bg_image';
@@ -37,21 +38,12 @@ export function checkFields(mobile: string, dialogKey: DialogKey): void {
   }
 }
 
-// What was typed on the first screen, drawn before the page stack had arrived, for the copy of the
-// screen that the page stack then shows in its place.
-let handedOver = '';
-
-/** `handsOver`: this copy is replaced once the page stack arrives and passes on what was typed. */
-export function Login({ handsOver = false }: { handsOver?: boolean }) {
-  const [mobile, setMobile] = useState(() => {
-    const typed = handedOver;
-    handedOver = '';
-    return typed;
-  });
+export function Login() {
+  const [mobile, setMobile] = useState(loginDraft.get);
   const [dialogKey] = useState(() => createDialogKey('Login'));
   const type = (text: string) => {
     setMobile(text);
-    if (handsOver) handedOver = text;
+    loginDraft.set(text);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { loginDraft } from '../common/login_draft';
 import { EndPoints } from '../network/EndPoints';
 import { UserModel, UserModelData } from '../model/UserModel';
 import { Login } from './login';
@@ -12,6 +13,7 @@ const done = Promise.resolve(
 const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 beforeEach(() => {
+  loginDraft.forget();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(EndPoints, 'login').mockReturnValue(done);
   jest.spyOn(EndPoints, 'otpVerification').mockReturnValue(done);
@@ -58,6 +60,18 @@ describe('Login', () => {
     await fireEvent.changeText(field, '98765');
     expect(screen.getByText('5/10')).toBeTruthy();
   });
+});
+
+it('a new copy of the sign-in screen carries on with what was typed, until sign-out forgets it', async () => {
+  const first = await render(<Login />);
+  await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '98765');
+  await first.unmount();
+  await render(<Login />);
+  expect(screen.getByPlaceholderText('Mobile').props.value).toBe('98765');
+  loginDraft.forget();
+  await screen.unmount();
+  await render(<Login />);
+  expect(screen.getByPlaceholderText('Mobile').props.value).toBe('');
 });
 
 describe('Otp', () => {

@@ -1,0 +1,75 @@
+// A stand-in for the business's API that answers the app's calls with lists of any length, so the
+// benchmark can compare opening a list of 50 rows with opening one of thousands.
+import { createServer, type Server } from 'node:http';
+
+export type BenchApi = { origin: string; setRows: (rows: number) => void; close: () => void };
+
+function appointments(rows: number) {
+  return Array.from({ length: rows }, (_, i) => ({
+    id: String(i + 1),
+    booking_id: `BK${100000 + i}`,
+    cust_name: `Customer ${i + 1}`,
+    booking_date: '20-12-2026',
+    booking_time: '11:30 AM',
+    service_details: [
+      { service_name: 'Haircut & Styling', service_price: '600.00', service_time: '45 mins' },
+      { service_name: 'Hair Spa', service_price: '1200.00', service_time: '60 mins' },
+    ],
+  }));
+}
+
+function payments(rows: number) {
+  return Array.from({ length: rows }, (_, i) => ({
+    payment_date: '20-12-2026',
+    cust_name: `Customer ${i + 1}`,
+    amount: `${1000 + (i % 50) * 50}.00`,
+    payment_type: i % 2 ? 'Card' : 'Cash',
+  }));
+}
+
+const FIGURES =
+  '{"daily_target":9200.00,"monthly_target":303100.00,"total_business_done":950333.05,' +
+  '"target_to_achieve":133857.50,"target_achieved":169242.50,"total_services":285,' +
+  '"total_package_sale":237416.00,"total_product_sale":130133.35,"total_appointments":149,' +
+  '"todayappointments":4,"total_membership_sale":101480.00,"total_prepaid":73153.50,' +
+  '"my_commission":60499.18,"total_business_without_tax":816526.00}';
+
+function reply(path: string, rows: number): string {
+  if (path.endsWith('getAccessToken')) {
+    return JSON.stringify({ access_token: 'bench', expires_in: 3600, token_type: 'Bearer' });
+  }
+  if (path.endsWith('dashboardData')) return `{"success":1,"message":"ok","data":${FIGURES}}`;
+  if (path.endsWith('getAppointmentList')) {
+    return JSON.stringify({ success: 1, message: 'ok', data: appointments(rows) });
+  }
+  if (path.endsWith('getprepaidList')) {
+    return JSON.stringify({ success: 1, message: 'ok', data: payments(rows) });
+  }
+  return JSON.stringify({ success: 0, message: 'not in the benchmark', data: [] });
+}
+
+export function startBenchApi(port: number): Promise<BenchApi> {
+  let rows = 50;
+  const server: Server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(reply(request.url ?? '', rows));
+    });
+  });
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        setRows: (count) => (rows = count),
+        close: () => server.close(),
+      }),
+    ),
+  );
+}

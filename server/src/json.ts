@@ -10,8 +10,25 @@ export class RawNumber {
   }
 }
 
-/** JSON.stringify with RawNumber support; undefined members are left out, as JSON.stringify does. */
+/** Whether there is a RawNumber anywhere in the value. */
+function holdsRawNumber(value: unknown): boolean {
+  if (value instanceof RawNumber) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.values(value).some(holdsRawNumber);
+}
+
+/**
+ * JSON.stringify with RawNumber support; undefined members are left out, as JSON.stringify does.
+ * Data without a RawNumber in it, such as the long lists whose money is text, goes to JSON.stringify
+ * itself: it writes plain data exactly as the writer below does, and several times faster.
+ */
 export function stringify(value: unknown): string {
+  if (typeof value === 'object' && value !== null && !holdsRawNumber(value))
+    return JSON.stringify(value);
+  return write(value);
+}
+
+function write(value: unknown): string {
   if (value instanceof RawNumber) return value.text;
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
@@ -21,11 +38,11 @@ export function stringify(value: unknown): string {
     case 'number':
       return Number.isFinite(value) ? JSON.stringify(value) : 'null';
     case 'object': {
-      if (Array.isArray(value)) return `[${value.map((v) => stringify(v)).join(',')}]`;
+      if (Array.isArray(value)) return `[${value.map((v) => write(v)).join(',')}]`;
       const parts: string[] = [];
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
         if (v === undefined) continue;
-        parts.push(`${JSON.stringify(k)}:${stringify(v)}`);
+        parts.push(`${JSON.stringify(k)}:${write(v)}`);
       }
       return `{${parts.join(',')}}`;
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import * as fc from 'fast-check';
 import { RawNumber, stringify } from '../src/json.ts';
 import { paiseNumber, paiseText } from '../src/money.ts';
 import { DEMO_STAFF, startServer, type TestServer } from './helpers.ts';
@@ -32,6 +33,20 @@ describe('the JSON writer', () => {
       nested: { k: [] },
     };
     assert.equal(stringify(value), JSON.stringify(value));
+  });
+
+  test('writes plain data beside a RawNumber as JSON.stringify does', () => {
+    // Only values holding a RawNumber reach the writer itself; the rest go to JSON.stringify.
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        assert.equal(
+          stringify({ money: paiseNumber(150), value }),
+          `{"money":1.50,"value":${JSON.stringify(value)}}`,
+        );
+        assert.equal(stringify(value), JSON.stringify(value));
+      }),
+      { numRuns: 500 },
+    );
   });
 
   test('refuses text that is not a JSON number', () => {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { ApiCredentials } from '../config.ts';
 import type { Db } from '../db/schema.ts';
+import { statement } from '../db/statements.ts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const REFRESH_TOKEN_SECONDS = 14 * 24 * 3600;
@@ -50,11 +51,12 @@ export class TokenStore {
     const now = this.clock();
     const access = crypto.randomBytes(32).toString('base64url');
     const refresh = crypto.randomBytes(32).toString('base64url');
-    const insert = this.db.prepare(
+    const insert = statement(
+      this.db,
       'INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+      statement(this.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
       insert.run(
         sha256(access).toString('hex'),
         'access',
@@ -78,19 +80,19 @@ export class TokenStore {
   }
 
   isValidAccess(token: string): boolean {
-    const row = this.db
-      .prepare("SELECT 1 FROM tokens WHERE hash = ? AND kind = 'access' AND expires_at > ?")
-      .get(sha256(token).toString('hex'), this.clock());
+    const row = statement(
+      this.db,
+      "SELECT 1 FROM tokens WHERE hash = ? AND kind = 'access' AND expires_at > ?",
+    ).get(sha256(token).toString('hex'), this.clock());
     return row !== undefined;
   }
 
   /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */
   consumeRefresh(token: string, clientId: string): boolean {
-    const result = this.db
-      .prepare(
-        "DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?",
-      )
-      .run(sha256(token).toString('hex'), clientId, this.clock());
+    const result = statement(
+      this.db,
+      "DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?",
+    ).run(sha256(token).toString('hex'), clientId, this.clock());
     return result.changes === 1;
   }
 }

@@ -39,7 +39,6 @@ CREATE TABLE appointments (
   booking_date TEXT NOT NULL,
   booking_time TEXT NOT NULL
 ) STRICT;
-CREATE INDEX appointments_by_staff_day ON appointments (staff_id, booking_date);
 
 CREATE TABLE appointment_services (
   id             INTEGER PRIMARY KEY,
@@ -48,7 +47,6 @@ CREATE TABLE appointment_services (
   price_paise    INTEGER NOT NULL,
   duration_min   INTEGER NOT NULL
 ) STRICT;
-CREATE INDEX appointment_services_by_appointment ON appointment_services (appointment_id);
 
 CREATE TABLE sales (
   id               INTEGER PRIMARY KEY,
@@ -63,7 +61,6 @@ CREATE TABLE sales (
   sale_date        TEXT NOT NULL,
   invoice_number   TEXT NOT NULL
 ) STRICT;
-CREATE INDEX sales_by_staff_kind_day ON sales (staff_id, kind, sale_date);
 
 CREATE TABLE prepaid_payments (
   id           INTEGER PRIMARY KEY,
@@ -73,7 +70,6 @@ CREATE TABLE prepaid_payments (
   payment_type TEXT NOT NULL,
   payment_date TEXT NOT NULL
 ) STRICT;
-CREATE INDEX prepaid_by_staff_day ON prepaid_payments (staff_id, payment_date);
 
 CREATE TABLE daily_targets (
   staff_id         INTEGER NOT NULL REFERENCES staff(id),
@@ -102,7 +98,20 @@ CREATE TABLE otp_codes (
   verified_at INTEGER,
   superseded  INTEGER NOT NULL DEFAULT 0
 ) STRICT;
-CREATE INDEX otp_codes_by_staff ON otp_codes (staff_id, id);
+`;
+
+// The indexes the queries rely on. They are made on every start, so that a database made by an earlier
+// build of this server gets the ones added since; an index changes no reply, so it needs no new version.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS appointments_by_staff_day ON appointments (staff_id, booking_date);
+CREATE INDEX IF NOT EXISTS appointment_services_by_appointment ON appointment_services (appointment_id);
+CREATE INDEX IF NOT EXISTS sales_by_staff_kind_day ON sales (staff_id, kind, sale_date);
+-- The business rows and the commission days take a staff member's sales by day, of all kinds.
+CREATE INDEX IF NOT EXISTS sales_by_staff_day ON sales (staff_id, sale_date);
+CREATE INDEX IF NOT EXISTS prepaid_by_staff_day ON prepaid_payments (staff_id, payment_date);
+-- Issuing a token first deletes the expired ones.
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+CREATE INDEX IF NOT EXISTS otp_codes_by_staff ON otp_codes (staff_id, id);
 `;
 
 export class SchemaError extends Error {}
@@ -135,6 +144,7 @@ export function openDatabase(file: string): Db {
       );
     }
   }
+  db.exec(INDEXES);
   return db;
 }
 

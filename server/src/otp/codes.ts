@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/schema.ts';
+import { statement } from '../db/statements.ts';
 import type { OtpSender } from './sender.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -52,11 +53,10 @@ export class OtpService {
   }
 
   private latest(staffId: number): CodeRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(staffId) as CodeRow | undefined;
+    return statement(
+      this.db,
+      'SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1',
+    ).get(staffId) as CodeRow | undefined;
   }
 
   private isActive(row: CodeRow, now: number): boolean {
@@ -84,11 +84,10 @@ export class OtpService {
         return { ok: false, message: `Please wait ${wait} seconds before requesting a new code` };
       }
     }
-    const recent = this.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL',
-      )
-      .get(staff.id, now - 3_600_000) as { n: number };
+    const recent = statement(
+      this.db,
+      'SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL',
+    ).get(staff.id, now - 3_600_000) as { n: number };
     if (recent.n >= UNVERIFIED_CODES_PER_HOUR) {
       return {
         ok: false,
@@ -98,14 +97,14 @@ export class OtpService {
 
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
     const id = this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0')
-        .run(staff.id);
-      return this.db
-        .prepare(
-          'INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS).lastInsertRowid;
+      statement(
+        this.db,
+        'UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0',
+      ).run(staff.id);
+      return statement(
+        this.db,
+        'INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS).lastInsertRowid;
     })();
     try {
       await this.sender.send({
@@ -115,7 +114,7 @@ export class OtpService {
       });
     } catch {
       // An unsent code must not count against the resend limit.
-      this.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(id);
+      statement(this.db, 'DELETE FROM otp_codes WHERE id = ?').run(id);
       return { ok: false, message: 'The code could not be sent. Please try again in a moment.' };
     }
     return { ok: true, reused: false };
@@ -138,11 +137,11 @@ export class OtpService {
     const given = Buffer.from(this.hash(staffId, code), 'hex');
     const expected = Buffer.from(row.code_hash, 'hex');
     if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
-      this.db.prepare('UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(now, row.id);
+      statement(this.db, 'UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(now, row.id);
       return { ok: true };
     }
     const attempts = row.attempts + 1;
-    this.db.prepare('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    statement(this.db, 'UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
     const left = MAX_ATTEMPTS - attempts;
     return {
       ok: false,

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_PICTURE_BYTES, PROFILE_BODY_LIMIT, type AppContext } from '../context.ts';
 import { optionalText, requiredText, type Body } from '../http/body.ts';
 import { badRequest, Rejection } from '../http/reply.ts';
+import { statement } from '../db/statements.ts';
 import { findStaffById } from '../reports.ts';
 import { apiRoute, staffOf } from './common.ts';
 import { PICTURE_NAME } from './uploads.ts';
@@ -102,11 +103,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
         picture = written;
       }
       try {
-        ctx.db
-          .prepare(
-            'UPDATE staff SET firstname = ?, lastname = ?, email = ?, address = ?, picture = ? WHERE id = ?',
-          )
-          .run(firstname, lastname, email, address, picture, staff.id);
+        statement(
+          ctx.db,
+          'UPDATE staff SET firstname = ?, lastname = ?, email = ?, address = ?, picture = ? WHERE id = ?',
+        ).run(firstname, lastname, email, address, picture, staff.id);
       } catch (err) {
         if (written) fs.rmSync(path.join(ctx.uploadsDir, written), { force: true });
         throw err;

@@ -1,16 +1,8 @@
+import { observable } from './observable';
+
 /**
  * The number typed on the sign-in screen, kept beside the screen: the first copy of the screen is
  * drawn before the page stack arrives, and the copy the stack then shows must carry on with what was
- * typed. Signing out forgets it, so the next sign-in screen starts empty.
+ * typed, whenever the hand-over happens. Signing out forgets it, so the next sign-in screen is empty.
  */
-let draft = '';
-
-export const loginDraft = {
-  get: (): string => draft,
-  set(text: string): void {
-    draft = text;
-  },
-  forget(): void {
-    draft = '';
-  },
-};
+export const loginDraft = observable('');

@@ -106,7 +106,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
   };
   const logout = () => {
     startDetached('Sign-out', EndPoints.clearSession());
-    loginDraft.forget();
+    loginDraft.set('');
     resetTo('Login');
   };
 

@@ -39,12 +39,8 @@ export function checkFields(mobile: string, dialogKey: DialogKey): void {
 }
 
 export function Login() {
-  const [mobile, setMobile] = useState(loginDraft.get);
+  const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
-  const type = (text: string) => {
-    setMobile(text);
-    loginDraft.set(text);
-  };
 
   return (
     <View style={styles.page}>
@@ -59,7 +55,7 @@ export function Login() {
             <Text style={styles.slogan}>{settings().loginSlogan}</Text>
             <TextInput
               value={mobile}
-              onChangeText={type}
+              onChangeText={loginDraft.set}
               placeholder="Mobile"
               placeholderTextColor={colors.mutedText}
               maxLength={MOBILE_LENGTH}

@@ -13,7 +13,7 @@ const done = Promise.resolve(
 const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 beforeEach(() => {
-  loginDraft.forget();
+  loginDraft.set('');
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(EndPoints, 'login').mockReturnValue(done);
   jest.spyOn(EndPoints, 'otpVerification').mockReturnValue(done);
@@ -68,7 +68,7 @@ it('a new copy of the sign-in screen carries on with what was typed, until sign-
   await first.unmount();
   await render(<Login />);
   expect(screen.getByPlaceholderText('Mobile').props.value).toBe('98765');
-  loginDraft.forget();
+  loginDraft.set('');
   await screen.unmount();
   await render(<Login />);
   expect(screen.getByPlaceholderText('Mobile').props.value).toBe('');

@@ -11,6 +11,8 @@ import {
   pickDate,
   pressOk,
   renderReport,
+  repliesInOrder,
+  settle,
   tapOutside,
 } from '../testing/report_screen';
 import { AppointmentList } from './appointment_list';
@@ -34,13 +36,8 @@ const listOf = (...appointments: string[]) =>
   model(`{"success": 1, "message": "ok", "data": [${appointments.join(',')}]}`);
 
 const call = () => jest.mocked(EndPoints.getAppointmentListView);
-/** Replies in the order the calls are made; a call past the last reply never completes. */
 function replyWith(...replies: (AppointmentModel | Error)[]) {
-  jest.spyOn(EndPoints, 'getAppointmentListView').mockImplementation(() => {
-    const reply = replies.shift();
-    if (reply === undefined) return new Promise(() => undefined);
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-  });
+  jest.spyOn(EndPoints, 'getAppointmentListView').mockImplementation(repliesInOrder(replies));
 }
 
 const headings = () => screen.queryAllByText(/^(Asha|Ravi|Meera)$/).map((t) => t.props.children);
@@ -87,7 +84,7 @@ describe('first load', () => {
   it('shows an empty body, not the no-data picture, for an empty list', async () => {
     replyWith(listOf());
     await renderReport(AppointmentList, 'AppointmentList', TOTAL);
-    await act(async () => undefined);
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByLabelText('No data found')).toBeNull();
   });
@@ -175,7 +172,7 @@ describe('filter', () => {
     await screen.findByText('Asha');
     await openFilter();
     await pressOk();
-    await act(async () => undefined);
+    await settle();
     expect(headings()).toEqual(['Asha']);
     expect(screen.queryByLabelText('No data found')).toBeNull();
   });

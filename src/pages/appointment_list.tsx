@@ -1,13 +1,18 @@
 import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { dataExceptionView, loadingView } from '../common/custom_widgets';
 import { todayText } from '../common/date_text';
 import { FilterBar } from '../common/filter_bar';
 import { debugLog } from '../common/log';
 import type { RootStackParamList } from '../common/navigation';
-import { PaperScope } from '../common/paper';
+import {
+  CardList,
+  firstLoadEnded,
+  ReportPage,
+  reportBody,
+  type ReportPhase,
+} from '../common/report_page';
 import {
   appointmentRowItems,
   cardStyles,
@@ -19,8 +24,6 @@ import type { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
 import { textForm, type JsonValue } from '../network/json';
-
-type Body = 'loading' | 'list' | 'noData' | 'failed';
 
 /** A value as the card shows it: a text as sent, nothing for an absent one. */
 function shown(value: JsonValue | undefined): string | undefined {
@@ -34,11 +37,11 @@ export function AppointmentList({
   const fontReady = useRobotoSlab();
   const [filter, setFilter] = useState('');
   const [appointmentList, setAppointmentList] = useState<readonly AppointmentModel[]>();
-  const [body, setBody] = useState<Body>('loading');
+  const [body, setBody] = useState<ReportPhase>('loading');
 
   const show = (model: AppointmentModel) => {
     setAppointmentList(model.data);
-    setBody('list');
+    setBody('shown');
   };
 
   useEffect(() => {
@@ -48,11 +51,11 @@ export function AppointmentList({
       (model) => {
         if (isSuccess(model.success)) show(model);
         // A list that did arrive (from a filter) is not hidden by a first load that came back empty.
-        else setBody((now) => (now === 'loading' ? 'noData' : now));
+        else setBody(firstLoadEnded('noData'));
       },
       (error: unknown) => {
         debugLog(`Appointment list failed: ${String(error)}`);
-        setBody((now) => (now === 'loading' ? 'failed' : now));
+        setBody(firstLoadEnded('failed'));
       },
     );
   }, [menuKey]);
@@ -76,30 +79,14 @@ export function AppointmentList({
   );
 
   return (
-    <PaperScope>
-      <View style={styles.page}>
-        {customFilterAppBar(title)}
-        <View style={styles.body}>
-          {body === 'loading' || !fontReady ? (
-            loadingView()
-          ) : body === 'noData' ? (
-            dataExceptionView('no_data')
-          ) : body === 'failed' ? (
-            dataExceptionView('')
-          ) : (
-            <FlatList
-              data={appointmentList}
-              renderItem={({ item }) => <AppointmentCard appointment={item} />}
-              keyExtractor={(_, index) => String(index)}
-              contentContainerStyle={styles.listEnd}
-              initialNumToRender={6}
-              maxToRenderPerBatch={8}
-              windowSize={7}
-            />
-          )}
-        </View>
-      </View>
-    </PaperScope>
+    <ReportPage bar={customFilterAppBar(title)}>
+      {reportBody(fontReady ? body : 'loading', () => (
+        <CardList
+          items={appointmentList}
+          card={(appointment) => <AppointmentCard appointment={appointment} />}
+        />
+      ))}
+    </ReportPage>
   );
 }
 
@@ -135,9 +122,6 @@ const AppointmentCard = memo(function AppointmentCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  body: { flex: 1 },
-  listEnd: { paddingBottom: spacing.l },
   heading: {
     fontFamily: ROBOTO_SLAB_BOLD,
     color: colors.darkGold,

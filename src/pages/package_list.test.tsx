@@ -12,6 +12,8 @@ import {
   pickDate,
   pressOk,
   renderReport,
+  repliesInOrder,
+  settle,
   toasts,
 } from '../testing/report_screen';
 import { PackageList } from './package_list';
@@ -39,17 +41,11 @@ const refused = PackageModel.fromJsonNull(
 );
 
 const call = () => jest.mocked(EndPoints.getProductList);
-/** Replies in the order the calls are made; a call past the last reply never completes. */
 function replyWith(...replies: (PackageModel | Error)[]) {
-  jest.spyOn(EndPoints, 'getProductList').mockImplementation(() => {
-    const reply = replies.shift();
-    if (reply === undefined) return new Promise(() => undefined);
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-  });
+  jest.spyOn(EndPoints, 'getProductList').mockImplementation(repliesInOrder(replies));
 }
 
 const invoices = () => screen.queryAllByText(/^INV-/).map((t) => t.props.children);
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

@@ -1,27 +1,30 @@
 import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { dataExceptionView, loadingView, showToast } from '../common/custom_widgets';
+import { showToast } from '../common/custom_widgets';
 import { FilterBar, type DateRange, type FilterDialog } from '../common/filter_bar';
 import { debugLog } from '../common/log';
 import type { RootStackParamList } from '../common/navigation';
-import { PaperScope } from '../common/paper';
+import {
+  CardList,
+  firstLoadEnded,
+  ReportPage,
+  reportBody,
+  type ReportPhase,
+} from '../common/report_page';
 import { cardStyles, listData, useRobotoSlab } from '../common/report_rows';
-import { colors, spacing } from '../common/theme';
 import { isSuccess } from '../model/decoding';
 import type { ListModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
-
-type Body = 'loading' | 'list' | 'noData' | 'failed';
 
 /** The package, product and membership sales behind the Dashboard's three sale tiles. */
 export function PackageList({ route }: NativeStackScreenProps<RootStackParamList, 'PackageList'>) {
   const { menuKey, title } = route.params;
   const fontReady = useRobotoSlab();
   const [saleList, setSaleList] = useState<readonly ListModel[]>();
-  const [body, setBody] = useState<Body>('loading');
+  const [body, setBody] = useState<ReportPhase>('loading');
 
   useEffect(() => {
     debugLog('from Else');
@@ -29,16 +32,16 @@ export function PackageList({ route }: NativeStackScreenProps<RootStackParamList
       (model) => {
         if (isSuccess(model.success)) {
           setSaleList(model.data);
-          setBody('list');
+          setBody('shown');
         } else {
           debugLog('from Else');
           // Rows a filter already brought stay on view.
-          setBody((now) => (now === 'loading' ? 'noData' : now));
+          setBody(firstLoadEnded('noData'));
         }
       },
       (error: unknown) => {
         debugLog(`Sales list failed: ${String(error)}`);
-        setBody((now) => (now === 'loading' ? 'failed' : now));
+        setBody(firstLoadEnded('failed'));
       },
     );
   }, [menuKey]);
@@ -55,7 +58,7 @@ export function PackageList({ route }: NativeStackScreenProps<RootStackParamList
         dialog.close();
         if (isSuccess(model.success)) {
           setSaleList(model.data);
-          setBody('list');
+          setBody('shown');
         } else {
           showToast(textForm(model.message));
         }
@@ -70,33 +73,11 @@ export function PackageList({ route }: NativeStackScreenProps<RootStackParamList
   );
 
   return (
-    <PaperScope>
-      <View style={styles.page}>
-        {customFilterAppBar(title)}
-        <View style={styles.body}>
-          {body === 'loading' || !fontReady ? (
-            loadingView()
-          ) : body === 'noData' ? (
-            dataExceptionView('no_data')
-          ) : body === 'failed' ? (
-            dataExceptionView('')
-          ) : (
-            <FlatList
-              data={saleList}
-              renderItem={({ item }) => <SaleCard sale={item} />}
-              keyExtractor={(_, index) => String(index)}
-              contentContainerStyle={styles.listEnd}
-              // The list can be dragged even when it is shorter than the screen.
-              alwaysBounceVertical
-              overScrollMode="always"
-              initialNumToRender={6}
-              maxToRenderPerBatch={8}
-              windowSize={7}
-            />
-          )}
-        </View>
-      </View>
-    </PaperScope>
+    <ReportPage bar={customFilterAppBar(title)}>
+      {reportBody(fontReady ? body : 'loading', () => (
+        <CardList items={saleList} card={(sale) => <SaleCard sale={sale} />} dragWhenShort />
+      ))}
+    </ReportPage>
   );
 }
 
@@ -114,10 +95,4 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: ListModel }) {
       </View>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  body: { flex: 1 },
-  listEnd: { paddingBottom: spacing.l, flexGrow: 1 },
 });

@@ -13,6 +13,8 @@ import {
   pickDate,
   pressOk,
   renderReport,
+  repliesInOrder,
+  settle,
   tapOutside,
 } from '../testing/report_screen';
 import { TotalPrepaidScreen } from './total_prepaid';
@@ -38,16 +40,10 @@ const refused = TotalPrepaid.fromJson(
 );
 
 const call = () => jest.mocked(EndPoints.getPrepaidListApi);
-/** Replies in the order the calls are made; a call past the last reply never completes. */
 function replyWith(...replies: (TotalPrepaid | Error)[]) {
-  jest.spyOn(EndPoints, 'getPrepaidListApi').mockImplementation(() => {
-    const reply = replies.shift();
-    if (reply === undefined) return new Promise(() => undefined);
-    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
-  });
+  jest.spyOn(EndPoints, 'getPrepaidListApi').mockImplementation(repliesInOrder(replies));
 }
 
-const settle = () => act(async () => undefined);
 const tableRows = () =>
   screen.queryAllByRole('row').map((row) =>
     within(row)

@@ -1,20 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { dataExceptionView, loadingView } from '../common/custom_widgets';
 import { ReportTable } from '../common/data_table';
 import { FilterBar } from '../common/filter_bar';
 import { debugLog } from '../common/log';
 import type { RootStackParamList } from '../common/navigation';
-import { PaperScope } from '../common/paper';
-import { colors } from '../common/theme';
+import { firstLoadEnded, ReportPage, reportBody, type ReportPhase } from '../common/report_page';
 import { isSuccess } from '../model/decoding';
 import type { Data } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
-
-type Body = 'loading' | 'table' | 'noData' | 'failed';
 
 const PREPAID_HEADINGS = ['Payment Date', 'Customer Name', 'Amount', 'Payment Type'] as const;
 
@@ -37,22 +32,22 @@ export function TotalPrepaidScreen({
 }: NativeStackScreenProps<RootStackParamList, 'TotalPrepaidScreen'>) {
   const { title } = route.params;
   const [prepaidList, setPrepaidList] = useState<readonly Data[]>();
-  const [body, setBody] = useState<Body>('loading');
+  const [body, setBody] = useState<ReportPhase>('loading');
 
   useEffect(() => {
     EndPoints.getPrepaidListApi('', '').then(
       (model) => {
         if (isSuccess(model.success)) {
           setPrepaidList(model.data ?? []);
-          setBody('table');
+          setBody('shown');
         } else {
           // Rows a filter already brought stay on view.
-          setBody((now) => (now === 'loading' ? 'noData' : now));
+          setBody(firstLoadEnded('noData'));
         }
       },
       (error: unknown) => {
         debugLog(`Prepaid list failed: ${String(error)}`);
-        setBody((now) => (now === 'loading' ? 'failed' : now));
+        setBody(firstLoadEnded('failed'));
       },
     );
   }, []);
@@ -65,7 +60,7 @@ export function TotalPrepaidScreen({
           (model) => {
             if (isSuccess(model.success)) {
               setPrepaidList(model.data ?? []);
-              setBody('table');
+              setBody('shown');
             }
             dialog.close();
           },
@@ -77,24 +72,8 @@ export function TotalPrepaidScreen({
   );
 
   return (
-    <PaperScope>
-      <View style={styles.page}>
-        {customFilterAppBar(title)}
-        <View style={styles.body}>
-          {body === 'loading'
-            ? loadingView()
-            : body === 'noData'
-              ? dataExceptionView('no_data')
-              : body === 'failed'
-                ? dataExceptionView('')
-                : getDataColumnnew(prepaidList)}
-        </View>
-      </View>
-    </PaperScope>
+    <ReportPage bar={customFilterAppBar(title)}>
+      {reportBody(body, () => getDataColumnnew(prepaidList))}
+    </ReportPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  body: { flex: 1 },
-});

@@ -47,6 +47,21 @@ export function pressBackKey(): void {
   for (const handler of listeners.reverse()) if (handler()) return;
 }
 
+/** Lets the replies already on their way arrive, and the screen redraw. */
+export const settle = () => act(async () => undefined);
+
+/**
+ * A mocked request's implementation that replies in the order the calls are made: each reply is
+ * the call's value, each Error its failure; a call past the last reply never completes.
+ */
+export function repliesInOrder<T>(replies: (T | Error)[]): () => Promise<T> {
+  return () => {
+    const reply = replies.shift();
+    if (reply === undefined) return new Promise<T>(() => undefined);
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  };
+}
+
 export const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 export async function openFilter(): Promise<void> {

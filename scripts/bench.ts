@@ -32,7 +32,7 @@ function filesUnder(dir: string): string[] {
 function exportWeb(projectDir: string, outputDir: string, env: Record<string, string> = {}) {
   return run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { EXPO_OFFLINE: '1', CI: '1', ...env },
     projectDir,
   );

@@ -151,7 +151,8 @@ async function main(): Promise<void> {
     servers.push(await serveStatic(appDist, appPort), await serveStatic(emptyDist, emptyPort));
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const emptyUrl = `http://127.0.0.1:${emptyPort}/`;
-    const loginShown = (page: Page) => page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    // Both pages are found the same way: by their visible text.
+    const loginShown = (page: Page) => page.getByText('LOGIN', { exact: true }).waitFor();
     const emptyShown = (page: Page) => page.getByText('Ready').waitFor();
 
     const gzipped = (paths: string[]) =>

@@ -23,6 +23,10 @@ function lockPortrait(): void {
   );
 }
 
+function afterFirstFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefined };
 
 /**

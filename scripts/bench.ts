@@ -102,12 +102,13 @@ async function listRatio(
   tile: RegExp,
   rows: [number, number],
 ) {
-  const times: number[][] = [];
-  for (const count of rows) {
-    api.setRows(count);
-    const runs: number[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openList(browser, url, tile, 'Customer 1'));
-    times.push(runs);
+  // Interleaved, so that a browser warming up or a busy machine weighs on both sizes alike.
+  const times: number[][] = rows.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [index, count] of rows.entries()) {
+      api.setRows(count);
+      times[index]!.push(await openList(browser, url, tile, 'Customer 1'));
+    }
   }
   const [small, large] = times.map(median) as [number, number];
   return { small, large, ratio: large / small };

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
 import { debugLog } from './common/log';
+import { standaloneLoginInUse } from './common/login_draft';
 import { readIsLogin } from './common/session';
 import { colors } from './common/theme';
 import { startAccessTokenTimer } from './network/access_token';
@@ -31,11 +32,13 @@ type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefin
 
 /**
  * Until the rest of the app has arrived, the sign-in screen is drawn on its own; the page stack then
- * takes over with the same screen, which carries on with what was typed meanwhile.
+ * takes over with the same screen, which carries on with what was typed, as soon as the first copy
+ * is not in use.
  */
 function Root() {
   const [start, setStart] = useState<Start>({ phase: 'reading' });
   const [shell, setShell] = useState<Shell | undefined>();
+  const standaloneInUse = standaloneLoginInUse.use();
 
   useEffect(() => {
     const ready = (isLogin: boolean | undefined) => {
@@ -48,14 +51,21 @@ function Root() {
 
   useEffect(() => {
     if (start.phase !== 'ready') return;
-    loadShell().then(setShell, (error: unknown) =>
-      debugLog(`app failed to load: ${String(error)}`),
+    // Fetched once the first screen is on the glass, so that fetching and running the rest of the
+    // app does not hold up its first frame.
+    afterFirstFrame(() =>
+      loadShell().then(setShell, (error: unknown) =>
+        debugLog(`app failed to load: ${String(error)}`),
+      ),
     );
   }, [start.phase]);
 
   let content = <View style={styles.blank} />;
-  if (shell && start.phase === 'ready') content = <shell.MyApp isLogin={start.isLogin} />;
-  else if (start.phase === 'ready' && start.isLogin !== true) content = <Login />;
+  if (start.phase === 'ready') {
+    const signedIn = start.isLogin === true;
+    if (shell && (signedIn || !standaloneInUse)) content = <shell.MyApp isLogin={start.isLogin} />;
+    else if (!signedIn) content = <Login standalone />;
+  }
 
   return (
     // Clipped, so that a toast waiting below the screen cannot make a browser page scrollable.

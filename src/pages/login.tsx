@@ -15,8 +15,8 @@ import { settings } from '../config';
 import { GoldButton, showToast } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
-import { loginDraft } from '../common/login_draft';
-import { colors, spacing } from '../common/theme';
+import { loginDraft, standaloneLoginInUse } from '../common/login_draft';
+import { colors, minTouchSize, spacing } from '../common/theme';
 import { loadShell } from '../shell';
 import { BgImage } from './bg_image';
 
@@ -25,6 +25,7 @@ const MOBILE_LENGTH = 10;
 
 /** Only the length is checked: a pasted number with a separator is left for the server to judge. */
 export function checkFields(mobile: string, dialogKey: DialogKey): void {
+  standaloneLoginInUse.set(false);
   const number = mobile.trim();
   if (number.length === 0) {
     showToast('Please enter mobile number');
@@ -38,7 +39,8 @@ export function checkFields(mobile: string, dialogKey: DialogKey): void {
   }
 }
 
-export function Login() {
+/** `standalone`: the copy drawn before the page stack arrived, which hands over once not in use. */
+export function Login({ standalone = false }: { standalone?: boolean }) {
   const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
 
@@ -46,7 +48,13 @@ export function Login() {
     <View style={styles.page}>
       <BgImage />
       <SafeAreaView style={styles.safe}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityLabel="Logo"
+        />
         <KeyboardAvoidingView
           style={styles.middle}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -56,6 +64,7 @@ export function Login() {
             <TextInput
               value={mobile}
               onChangeText={loginDraft.set}
+              onFocus={() => standalone && standaloneLoginInUse.set(true)}
               placeholder="Mobile"
               placeholderTextColor={colors.mutedText}
               maxLength={MOBILE_LENGTH}
@@ -103,6 +112,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGold,
     paddingVertical: spacing.s,
     minHeight: 48,
+    minWidth: minTouchSize,
     letterSpacing: 2,
   },
   counter: {

@@ -20,6 +20,7 @@ export function RingedAvatar({ url, size }: { url: string; size: number }) {
           onLoad={() => setShownUrl(url)}
           onError={() => setShownUrl(undefined)}
           accessible={false}
+          importantForAccessibility="no"
         />
       )}
     </View>

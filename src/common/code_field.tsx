@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, fontScaleCap, spacing } from './theme';
 
 type Props = {
   length: number;
@@ -20,6 +20,8 @@ export function CodeField({ length, value, onChange, accessibilityLabel }: Props
   const current = Math.min(value.length, length - 1);
 
   return (
+    // iOS lets a tap through an invisible view, so the row focuses the input itself. The input is
+    // what a screen reader stops at: it speaks its label and the digits, so the boxes stay silent.
     <Pressable onPress={() => input.current?.focus()} style={styles.row} accessible={false}>
       {Array.from({ length }, (_, index) => (
         <View
@@ -27,7 +29,14 @@ export function CodeField({ length, value, onChange, accessibilityLabel }: Props
           style={[styles.box, focused && index === current && styles.marked]}
           testID={focused && index === current ? 'code-box-marked' : undefined}
         >
-          <Text style={styles.digit}>{value[index] ?? ''}</Text>
+          <Text
+            style={styles.digit}
+            maxFontSizeMultiplier={fontScaleCap.bar}
+            accessible={false}
+            importantForAccessibility="no"
+          >
+            {value[index] ?? ''}
+          </Text>
         </View>
       ))}
       <TextInput

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, minTouchSize, radii, spacing } from './theme';
+import { useAnnouncedOnShow } from './loading_dialog';
+import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
 
 let showOnScreen: ((text: string) => void) | undefined;
 const waiting: string[] = [];
@@ -33,8 +34,18 @@ export function attachToasts(show: (text: string) => void): () => void {
 
 /** The in-page busy view. */
 export function loadingView() {
+  return <LoadingView />;
+}
+
+function LoadingView() {
+  useAnnouncedOnShow('Loading');
   return (
-    <View style={styles.centred} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      style={styles.centred}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       <ActivityIndicator size="large" color={colors.lightGold} />
       <ActivityIndicator size="small" color={colors.darkGold} style={styles.innerSpinner} />
     </View>
@@ -53,10 +64,21 @@ export function dataExceptionView(kind: string) {
         source={noData ? NO_DATA : SOMETHING_WENT_WRONG}
         resizeMode="cover"
         style={styles.exceptionPicture}
+        // The picture is the whole message, so it is an element a screen reader stops at.
+        accessible
         accessibilityLabel={noData ? 'No data found' : 'Something went wrong'}
       />
     </View>
   );
+}
+
+/**
+ * Points an element's description at another element, named by its nativeID, so that a screen
+ * reader on the web speaks what that element shows after the name. The phones take the same text
+ * from accessibilityValue; React Native's types lack the web's attribute.
+ */
+export function describedBy(id: string): object {
+  return { 'aria-describedby': id };
 }
 
 /** Rows of the appointment and sales lists. */
@@ -107,7 +129,7 @@ export function GoldButton({ label, onPress, shape = 'pill', style }: GoldButton
         end={{ x: 1, y: 0.5 }}
         style={[styles.button, shapeStyles[shape]]}
       >
-        <Text style={styles.buttonText} maxFontSizeMultiplier={1.6}>
+        <Text style={styles.buttonText} maxFontSizeMultiplier={fontScaleCap.button}>
           {label}
         </Text>
       </LinearGradient>
@@ -132,6 +154,7 @@ const styles = StyleSheet.create({
   },
   button: {
     minHeight: minTouchSize + 6,
+    minWidth: minTouchSize,
     paddingHorizontal: spacing.l,
     alignItems: 'center',
     justifyContent: 'center',

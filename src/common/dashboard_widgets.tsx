@@ -6,7 +6,7 @@ import { textForm } from '../network/json';
 import { headerBoxDecoration } from './custom_widgets';
 import { FrostedGlassBox } from './frosted_glass_box';
 import { pushPage, type PageName } from './navigation';
-import { colors, radii, spacing } from './theme';
+import { colors, fontScaleCap, radii, spacing } from './theme';
 
 export type TileKey = Exclude<FigureKey, 'target_achieved' | 'total_services'>;
 
@@ -67,15 +67,15 @@ export function figureText(figures: DashboardFigures | undefined, key: FigureKey
   return textForm(figures?.[key]);
 }
 
-/** The pill that shows a figure. */
-export function customBadge(figure: string, label: string) {
+/** The pill that shows a figure; in a tile it scales no further than the tile's label. */
+export function customBadge(figure: string, label: string, scaleCap: number = fontScaleCap.table) {
   return (
     <View style={styles.badge}>
       <Text
         style={styles.badgeText}
         numberOfLines={1}
         adjustsFontSizeToFit
-        maxFontSizeMultiplier={1.3}
+        maxFontSizeMultiplier={scaleCap}
       >
         {badgeText(figure, label)}
       </Text>
@@ -90,7 +90,7 @@ export function headerContents(label: string, figure: string) {
       accessible
       accessibilityLabel={`${label} ${badgeText(figure, label)}`}
     >
-      <Text style={styles.headerLabel} maxFontSizeMultiplier={1.3}>
+      <Text style={styles.headerLabel} maxFontSizeMultiplier={fontScaleCap.table}>
         {label}
       </Text>
       {customBadge(figure, label)}
@@ -130,10 +130,10 @@ export function getDashboardMenus(
       ]}
     >
       <FrostedGlassBox width={size - spacing.s} height={size - spacing.s}>
-        <Text style={styles.tileLabel} maxFontSizeMultiplier={1.2}>
+        <Text style={styles.tileLabel} maxFontSizeMultiplier={fontScaleCap.tile}>
           {label}
         </Text>
-        {customBadge(figure, label)}
+        {customBadge(figure, label, fontScaleCap.tile)}
       </FrostedGlassBox>
     </Pressable>
   );

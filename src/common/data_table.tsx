@@ -28,19 +28,21 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
 
 export type ReportTableProps = {
   readonly headings: readonly string[];
   readonly rows: readonly (readonly string[])[];
 };
 
-export const ROW_HEIGHT = 40;
+// A row answers a tap, so it is as tall as the smallest touch target.
+export const ROW_HEIGHT = minTouchSize;
 const FONT_SIZE = 14;
 const CELL_PADDING = spacing.m;
 /** How many of a column's longest-looking texts are measured on screen. */
 const MEASURED_PER_COLUMN = 4;
-const MAX_FONT_SCALE = 1.3;
+// Rows are of fixed height: a larger text would be cut off at the bottom.
+const MAX_FONT_SCALE = fontScaleCap.table;
 
 // Advance widths of a Roboto-like face, in ems. They only rank a column's texts and size the very
 // first frame; the widest-looking few are then measured as drawn, so a font that differs costs
@@ -183,7 +185,8 @@ const TableRow = memo(function TableRow({ cells, widths, shaded }: TableRowProps
   return (
     <Pressable
       role="row"
-      // A tap only gives feedback: rows open nothing.
+      // A tap only gives feedback: rows open nothing. As one element, a row is read out as its
+      // cells in column order.
       onPress={noop}
       style={({ pressed }) => [styles.row, shaded && styles.shaded, pressed && styles.pressed]}
     >
@@ -251,13 +254,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sideways: { flexGrow: 1 },
   table: { flex: 1 },
-  headingRow: { flexDirection: 'row', height: ROW_HEIGHT, backgroundColor: colors.darkGold },
+  headingRow: {
+    flexDirection: 'row',
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    backgroundColor: colors.darkGold,
+  },
   headingText: { ...textBase, fontWeight: 'bold', color: colors.white },
+  // Centred by the row rather than by a line height, which the system font size would scale past
+  // the row's height.
   heading: {
     ...textBase,
     fontWeight: 'bold',
     color: colors.white,
-    lineHeight: ROW_HEIGHT,
     paddingHorizontal: CELL_PADDING,
   },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },

@@ -8,13 +8,13 @@
  * so a reply that arrives after the dialog was closed (and perhaps opened again) closes nothing.
  * `onClosed` runs each time the dialog closes, by the handle or by a tap outside it.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Dialog, Portal, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { GoldButton } from './custom_widgets';
+import { describedBy, GoldButton } from './custom_widgets';
 import { dateText, pickerBounds, type DateField } from './date_text';
 import { pushPage, useBackKeyOpensDashboard } from './navigation';
 import { paperTheme } from './paper';
@@ -165,18 +165,24 @@ type DateFieldProps = { label: string; value: string | null; onPress: () => void
 
 /** A read-only date field: a tap opens the picker; it never takes typed text or a keyboard. */
 function DateFieldBox({ label, value, onPress }: DateFieldProps) {
+  const valueId = useId();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: value ?? '' }}
+      {...describedBy(valueId)}
       style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
     >
       <MaterialCommunityIcons name="calendar-month-outline" size={24} color={colors.lightGold} />
       <View style={styles.fieldText}>
         <Text style={[styles.fieldLabel, value !== null && styles.fieldLabelSmall]}>{label}</Text>
-        {value !== null && <Text style={styles.fieldValue}>{value}</Text>}
+        {value !== null && (
+          <Text style={styles.fieldValue} nativeID={valueId}>
+            {value}
+          </Text>
+        )}
       </View>
     </Pressable>
   );
@@ -203,6 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.m,
     minHeight: minTouchSize + 12,
+    minWidth: minTouchSize,
     paddingHorizontal: spacing.m,
     borderRadius: radii.box - 4,
     borderWidth: 1,

@@ -15,7 +15,13 @@ export function FrostedGlassBox({ width, height, children }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
       <BlurView intensity={28} tint="dark" style={StyleSheet.absoluteFill} />
-      <Image source={NOISE} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.noise]} />
+      <Image
+        source={NOISE}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, styles.noise]}
+        accessible={false}
+        importantForAccessibility="no"
+      />
       <LinearGradient
         colors={FROST}
         start={{ x: 0, y: 0 }}

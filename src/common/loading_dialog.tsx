@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { observable } from './observable';
 import { colors } from './theme';
@@ -27,9 +27,20 @@ export function isLoadingDialogOpen(key?: DialogKey): boolean {
   return key ? openDialogs.get().includes(key) : openDialogs.get().length > 0;
 }
 
+/**
+ * Says a busy view aloud when it appears. A screen reader speaks a view that merely appears only if
+ * it is focused, and nothing moves focus to a spinner.
+ */
+export function useAnnouncedOnShow(text: string, shown = true): void {
+  useEffect(() => {
+    if (shown) AccessibilityInfo.announceForAccessibility(text);
+  }, [text, shown]);
+}
+
 /** Drawn once above the page stack by the root. */
 export function LoadingDialogHost() {
   const open = openDialogs.use().length > 0;
+  useAnnouncedOnShow('Loading', open);
 
   useEffect(() => {
     if (!open) return;

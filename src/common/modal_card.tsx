@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing } from './theme';
 
@@ -12,31 +12,41 @@ type Props = {
   children: ReactNode;
 };
 
-/** A dismissible modal dialog: a tap outside the card, or the back key, closes it. */
+/**
+ * A dismissible modal dialog: a tap outside the card, the back key, or a screen reader's escape
+ * gesture closes it.
+ */
 export function ModalCard({ onClose, closeLabel, style, role, children }: Props) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel={closeLabel}>
-        {/* A pressable card stops a tap inside the dialog from reaching the barrier behind it. */}
+      <View style={styles.frame}>
+        {/* Beside the card rather than around it: a control wrapping the card would make the whole
+            dialog one element to a screen reader, and a tap on the card would reach it. */}
         <Pressable
+          style={styles.barrier}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+        <View
           style={style}
-          onPress={() => undefined}
           accessibilityRole={role}
           accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
         >
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
+  frame: {
     flex: 1,
-    backgroundColor: colors.barrier,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.l,
   },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
 });

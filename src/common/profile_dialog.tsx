@@ -68,6 +68,7 @@ function ProfilePicture({ url }: { url: string }) {
           source={NOT_AVAILABLE}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessible
           accessibilityLabel="Image not available"
         />
       ) : (
@@ -76,6 +77,7 @@ function ProfilePicture({ url }: { url: string }) {
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
+            accessible
             accessibilityLabel="Profile picture"
             onProgress={({ loaded, total }) =>
               setLoading({ state: 'loading', fraction: total > 0 ? loaded / total : undefined })
@@ -84,7 +86,17 @@ function ProfilePicture({ url }: { url: string }) {
             onError={() => setLoading({ state: 'failed' })}
           />
           {loading.state === 'loading' && (
-            <View style={styles.progress} accessibilityRole="progressbar">
+            <View
+              style={styles.progress}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel="Loading picture"
+              accessibilityValue={
+                loading.fraction === undefined
+                  ? undefined
+                  : { min: 0, max: 100, now: Math.round(loading.fraction * 100) }
+              }
+            >
               <ActivityIndicator color={colors.lightGold} size="large" />
               {loading.fraction !== undefined && (
                 <Text style={styles.progressText}>{`${Math.round(loading.fraction * 100)}%`}</Text>
@@ -124,7 +136,9 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
             <MaterialIcons name="edit" size={20} color={colors.black} />
           </Pressable>
         </View>
-        <Text style={styles.name}>{`${profile.firstName} ${profile.lastName}`}</Text>
+        <Text style={styles.name} accessibilityRole="header">
+          {`${profile.firstName} ${profile.lastName}`}
+        </Text>
         <Text style={styles.line}>{profile.mobile}</Text>
         <Text style={styles.line}>{profile.email}</Text>
         <Pressable
@@ -190,6 +204,7 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     marginTop: spacing.m,
     minHeight: minTouchSize,
+    minWidth: minTouchSize,
     paddingHorizontal: spacing.l,
     borderRadius: 8,
     backgroundColor: colors.lightGold,

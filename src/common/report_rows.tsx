@@ -26,11 +26,20 @@ export function useRobotoSlab(): boolean {
   return loaded || error !== null;
 }
 
-/** One line of an appointment card: the icon, then the text (nothing for an absent value). */
+/**
+ * One line of an appointment card: the icon, then the text (nothing for an absent value). The icons
+ * are glyphs of a symbol font, which a screen reader would spell out, so they are hidden from it.
+ */
 export function appointmentRowItems(text: string | undefined, icon: IconName) {
   return (
     <View style={styles.itemRow}>
-      <MaterialIcons name={icon} size={16} color={colors.lightGold} style={styles.icon} />
+      <MaterialIcons
+        name={icon}
+        size={16}
+        color={colors.lightGold}
+        style={styles.icon}
+        aria-hidden
+      />
       <Text style={styles.itemText}>{text ?? ''}</Text>
     </View>
   );
@@ -40,7 +49,13 @@ export function appointmentRowItems(text: string | undefined, icon: IconName) {
 export function listData(label: string, value: string | undefined, icon: IconName) {
   return (
     <View style={styles.dataRow}>
-      <MaterialIcons name={icon} size={18} color={colors.darkGold} style={styles.icon} />
+      <MaterialIcons
+        name={icon}
+        size={18}
+        color={colors.darkGold}
+        style={styles.icon}
+        aria-hidden
+      />
       <Text style={styles.dataText}>
         <Text style={styles.dataLabel}>{label} </Text>
         <Text style={styles.dataValue}>{value ?? ''}</Text>

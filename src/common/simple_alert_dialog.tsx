@@ -25,7 +25,7 @@ export function SimpleAlertDlg({ title, message, onClose }: Props) {
     <ModalCard onClose={onClose} closeLabel="Close message" style={styles.dialog} role="alert">
       <ScrollView contentContainerStyle={styles.body}>
         {/* Laid out for its height but never shown: the message speaks for itself. */}
-        <Text style={[styles.title, styles.invisible]} importantForAccessibility="no">
+        <Text style={[styles.title, styles.invisible]} aria-hidden>
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
@@ -71,7 +71,12 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.m,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  button: { minHeight: minTouchSize, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 16, color: colors.darkGold, fontWeight: '600' },
 });

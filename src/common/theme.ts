@@ -26,6 +26,21 @@ export const spacing = {
 /** The smallest touch target the screens offer, in points. */
 export const minTouchSize = 44;
 
+/**
+ * How far a text in a box of fixed size follows the system font size. Every other text follows it
+ * all the way; these stop where their box would start to clip them.
+ */
+export const fontScaleCap = {
+  /** The Dashboard's tiles, label and figure alike. */
+  tile: 1.2,
+  /** The report tables' rows and headings, and the Dashboard's header figures. */
+  table: 1.3,
+  /** The bars' titles and the code boxes' digits. */
+  bar: 1.4,
+  /** The gold buttons' captions, whose buttons grow with them. */
+  button: 1.6,
+} as const;
+
 export const radii = {
   box: 12,
   pill: 999,

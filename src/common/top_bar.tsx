@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customAppBarColor } from './custom_widgets';
-import { colors, minTouchSize, spacing } from './theme';
+import { colors, fontScaleCap, minTouchSize, spacing } from './theme';
 
 type Props = {
   title: string;
@@ -19,7 +19,11 @@ export function TopBar({ title, onBack, action }: Props) {
   return customAppBarColor(
     <View style={[styles.row, { paddingTop: insets.top + spacing.s }]}>
       <BarButton icon="arrow-back-ios-new" label="Back" onPress={onBack} />
-      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.4}>
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        maxFontSizeMultiplier={fontScaleCap.bar}
+      >
         {title}
       </Text>
       {action ?? <View style={styles.placeholder} />}

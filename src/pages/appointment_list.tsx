@@ -99,7 +99,9 @@ const AppointmentCard = memo(function AppointmentCard({
   return (
     <View style={cardStyles.box}>
       <View style={cardStyles.card}>
-        <Text style={styles.heading}>{shown(appointment.custName) ?? ''}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {shown(appointment.custName) ?? ''}
+        </Text>
         <View style={cardStyles.divider} />
         <View style={styles.bookingRow}>
           {appointmentRowItems(shown(appointment.bookingId), 'bookmark')}

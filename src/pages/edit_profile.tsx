@@ -193,7 +193,13 @@ export function EditProfile() {
           >
             <View style={styles.ring}>
               {pictureUri ? (
-                <Image source={{ uri: pictureUri }} style={styles.picture} contentFit="cover" />
+                <Image
+                  source={{ uri: pictureUri }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  // The button around it already says what it is for.
+                  accessible={false}
+                />
               ) : (
                 <View style={[styles.picture, styles.noPicture]} />
               )}
@@ -286,6 +292,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 16,
     minHeight: minTouchSize + 4,
+    minWidth: minTouchSize,
     paddingHorizontal: spacing.m,
     borderRadius: 10,
     borderWidth: 1,

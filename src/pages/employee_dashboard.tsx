@@ -69,7 +69,7 @@ function useDashboardFigures(): Figures {
 function customAppBar(name: string, pictureUrl: string, openProfile: () => void, top: number) {
   return (
     <View style={[styles.bar, { paddingTop: top + spacing.s }]}>
-      <Image source={LOGO} style={styles.logo} accessibilityLabel="Logo" />
+      <Image source={LOGO} style={styles.logo} accessible accessibilityLabel="Logo" />
       <View style={styles.greeting}>
         <Text style={styles.welcome} accessibilityRole="header">
           Welcome

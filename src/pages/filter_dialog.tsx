@@ -1,15 +1,15 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { GoldButton, showToast } from '../common/custom_widgets';
+import { describedBy, GoldButton, showToast } from '../common/custom_widgets';
 import { dateText, pickerBounds, type DateField } from '../common/date_text';
 import { startDetached } from '../common/detached';
 import { closeLoadingDialog, createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
 import { pushOnTop } from '../common/navigation';
-import { colors, radii, spacing } from '../common/theme';
+import { colors, minTouchSize, radii, spacing } from '../common/theme';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
 import { failureMessage } from '../network/errors';
@@ -115,12 +115,14 @@ type DateInputProps = { label: string; text: string; filled?: boolean; onPress: 
 
 /** A read-only field: a tap opens the picker, and no keyboard ever shows. */
 function DateInput({ label, text, filled = false, onPress }: DateInputProps) {
+  const valueId = useId();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text }}
+      {...describedBy(valueId)}
       style={styles.field}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -128,6 +130,7 @@ function DateInput({ label, text, filled = false, onPress }: DateInputProps) {
           mode="flat"
           label={label}
           value={text}
+          nativeID={valueId}
           editable={false}
           left={<TextInput.Icon icon="calendar-month" color={colors.lightGold} />}
           style={filled ? styles.filled : styles.plain}
@@ -151,7 +154,7 @@ const styles = StyleSheet.create({
   },
   // The dialog already pads its first child from the top edge.
   content: { paddingTop: 0, gap: spacing.m },
-  field: { borderRadius: 4 },
+  field: { borderRadius: 4, minHeight: minTouchSize, minWidth: minTouchSize },
   filled: {},
   plain: { backgroundColor: 'transparent' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },

@@ -61,7 +61,12 @@ const styles = StyleSheet.create({
   text: { color: colors.mutedText, fontSize: 15, lineHeight: 22, marginBottom: spacing.l },
   label: { color: colors.lightGold, fontSize: 16, fontWeight: '600' },
   resendRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
-  resend: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: spacing.s },
+  resend: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.s,
+  },
   resendText: { color: colors.lightGold, fontSize: 15, textDecorationLine: 'underline' },
   verify: { alignSelf: 'stretch', marginBottom: spacing.l },
 });

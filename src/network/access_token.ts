@@ -12,6 +12,11 @@ export function apiBaseUrl(): string {
   return `${settings().origin}/app_api/index.php/`;
 }
 
+// The token goes out in the Authorization header, where only visible ASCII passes every HTTP stack
+// unchanged: a token with other characters would make each later call fail before it was sent (or
+// go out trimmed), so it is refused and the token already stored stays in use.
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
+
 // Kept in memory only: a restart asks for a fresh token at start-up anyway.
 let expiresAt: number | undefined;
 let startupRequest: Promise<void> | undefined;
@@ -38,6 +43,9 @@ export async function requestAccessToken(): Promise<TokenModel> {
   if (reply.status === 200) {
     if (typeof model.accessToken !== 'string') {
       throw new ReplyShapeError('"access_token" is not a text');
+    }
+    if (!SENDABLE_TOKEN.test(model.accessToken)) {
+      throw new ReplyShapeError('"access_token" cannot be sent in an Authorization header');
     }
     await writeAccessToken(model.accessToken);
     expiresAt =

@@ -15,21 +15,27 @@ async function nameOf(element: Locator): Promise<string> {
   return (await element.getAttribute('aria-label')) ?? (await element.innerText());
 }
 
-/** Every button a screen reader finds has a name, and a finger a target of at least 44 x 44. */
+/**
+ * Every button a screen reader finds has a name, and a finger a target of at least 44 x 44. Tried
+ * again while it fails: the first sign-in screen is replaced by the page stack's copy shortly after
+ * it appears, and an element measured at that moment has no box.
+ */
 async function expectButtonsSpokenAndBigEnough(page: Page) {
-  const buttons = page.getByRole('button');
-  const count = await buttons.count();
-  expect(count).toBeGreaterThan(0);
-  const small: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const button = buttons.nth(i);
-    await expect(button).toHaveAccessibleName(/\S/);
-    const box = await button.boundingBox();
-    if (!box || box.width < MIN_TOUCH - ROUNDING || box.height < MIN_TOUCH - ROUNDING) {
-      small.push(`${await nameOf(button)}: ${box?.width} x ${box?.height}`);
+  await expect(async () => {
+    const buttons = page.getByRole('button');
+    const count = await buttons.count();
+    expect(count).toBeGreaterThan(0);
+    const small: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const button = buttons.nth(i);
+      await expect(button).toHaveAccessibleName(/\S/);
+      const box = await button.boundingBox();
+      if (!box || box.width < MIN_TOUCH - ROUNDING || box.height < MIN_TOUCH - ROUNDING) {
+        small.push(`${await nameOf(button)}: ${box?.width} x ${box?.height}`);
+      }
     }
-  }
-  expect(small).toEqual([]);
+    expect(small).toEqual([]);
+  }).toPass({ timeout: 15_000 });
 }
 
 /**

@@ -11,41 +11,14 @@
 import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Dialog, Portal, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { describedBy, GoldButton } from './custom_widgets';
-import { dateText, pickerBounds, type DateField } from './date_text';
+import { FieldDatePicker, startPicking, type Picking } from './date_picker';
+import type { DateField } from './date_text';
 import { pushPage, useBackKeyOpensDashboard } from './navigation';
-import { paperTheme } from './paper';
 import { colors, minTouchSize, radii, spacing } from './theme';
 import { BarButton, TopBar } from './top_bar';
-
-registerTranslation('en', en);
-
-// The kit's dark surfaces carry a violet tint; the picker is drawn on the app's own greys instead.
-const pickerTheme: MD3Theme = {
-  ...paperTheme,
-  colors: {
-    ...paperTheme.colors,
-    surface: colors.darkGrey,
-    surfaceVariant: colors.darkGrey,
-    onSurface: colors.white,
-    onSurfaceVariant: colors.mutedText,
-    primaryContainer: colors.darkGold,
-    onPrimaryContainer: colors.white,
-    outline: colors.divider,
-    backdrop: colors.barrier,
-    elevation: {
-      level0: 'transparent',
-      level1: colors.darkGrey,
-      level2: colors.darkGrey,
-      level3: colors.darkGrey,
-      level4: colors.darkGrey,
-      level5: colors.darkGrey,
-    },
-  },
-};
 
 /** The picked dates as sent: "dd-MM-yyyy", or null for a field never picked. */
 export type DateRange = { readonly fromDate: string | null; readonly toDate: string | null };
@@ -62,8 +35,6 @@ type Props = {
   onOk: (dates: DateRange, dialog: FilterDialog) => void;
   onClosed?: () => void;
 };
-
-type Picking = { readonly field: DateField; readonly startAt: Date };
 
 export function FilterBar({ title, onOk, onClosed }: Props) {
   useBackKeyOpensDashboard();
@@ -101,18 +72,11 @@ export function FilterBar({ title, onOk, onClosed }: Props) {
     },
   });
 
-  const pick = (field: DateField) => setPicking({ field, startAt: new Date() });
-  const picked = (field: DateField, date: Date | undefined) => {
-    setPicking(null);
-    // A cancelled picker leaves the earlier date, if any, as it was.
-    if (!date) return;
-    const text = dateText(date);
+  // A cancelled picker leaves the earlier date, if any, as it was.
+  const picked = (field: DateField, text: string) =>
     setDates((range) =>
       field === 'from' ? { ...range, fromDate: text } : { ...range, toDate: text },
     );
-  };
-
-  const bounds = picking ? pickerBounds(picking.field) : undefined;
 
   return (
     <>
@@ -128,8 +92,16 @@ export function FilterBar({ title, onOk, onClosed }: Props) {
           style={styles.dialog}
         >
           <Dialog.Content style={styles.content}>
-            <DateFieldBox label="From Date" value={dates.fromDate} onPress={() => pick('from')} />
-            <DateFieldBox label="To Date" value={dates.toDate} onPress={() => pick('to')} />
+            <DateFieldBox
+              label="From Date"
+              value={dates.fromDate}
+              onPress={() => setPicking(startPicking('from'))}
+            />
+            <DateFieldBox
+              label="To Date"
+              value={dates.toDate}
+              onPress={() => setPicking(startPicking('to'))}
+            />
             <View style={styles.actions}>
               <GoldButton
                 label="OK"
@@ -141,21 +113,8 @@ export function FilterBar({ title, onOk, onClosed }: Props) {
           </Dialog.Content>
         </Dialog>
       </Portal>
-      {picking && bounds && (
-        <ThemeProvider theme={pickerTheme}>
-          <DatePickerModal
-            locale="en"
-            mode="single"
-            visible
-            // Always today, whatever was picked before.
-            date={picking.startAt}
-            validRange={bounds}
-            startYear={bounds.startDate.getFullYear()}
-            endYear={bounds.endDate.getFullYear()}
-            onDismiss={() => setPicking(null)}
-            onConfirm={({ date }) => picked(picking.field, date)}
-          />
-        </ThemeProvider>
+      {picking && (
+        <FieldDatePicker picking={picking} onPicked={picked} onClose={() => setPicking(null)} />
       )}
     </>
   );

@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { describedBy, GoldButton, showToast } from '../common/custom_widgets';
-import { dateText, pickerBounds, type DateField } from '../common/date_text';
+import { FieldDatePicker, startPicking, type Picking } from '../common/date_picker';
+import type { DateField } from '../common/date_text';
 import { startDetached } from '../common/detached';
 import { closeLoadingDialog, createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
@@ -13,8 +13,6 @@ import { colors, minTouchSize, radii, spacing } from '../common/theme';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
 import { failureMessage } from '../network/errors';
-
-registerTranslation('en', en);
 
 /** The empty text after "OK" on a business key; nothing when the dialog was dismissed. */
 export type FilterResult = string | undefined;
@@ -53,8 +51,6 @@ type Props = {
   onClose: (result: FilterResult) => void;
 };
 
-type Picking = { readonly field: DateField; readonly today: Date };
-
 /** The date-range dialog of the business and target screens; every opening starts empty. */
 export function FilterDlg({ menuKey, onClose }: Props) {
   const [dialogKey] = useState(() => createDialogKey('FilterDlg'));
@@ -62,15 +58,8 @@ export function FilterDlg({ menuKey, onClose }: Props) {
   const [toDate, setToDate] = useState<string | null>(null);
   const [picking, setPicking] = useState<Picking | null>(null);
 
-  // The picker always starts at today, fixed when it opens so that a redraw does not move it.
-  const pick = (field: DateField) => setPicking({ field, today: new Date() });
-
-  const picked = (date: Date | undefined) => {
-    const field = picking?.field;
-    setPicking(null);
-    if (!date || !field) return;
-    (field === 'from' ? setFromDate : setToDate)(dateText(date));
-  };
+  const picked = (field: DateField, text: string) =>
+    (field === 'from' ? setFromDate : setToDate)(text);
 
   const ok = () => {
     if (BUSINESS_KEYS.includes(menuKey)) {
@@ -87,25 +76,24 @@ export function FilterDlg({ menuKey, onClose }: Props) {
     <Portal>
       <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog}>
         <Dialog.Content style={styles.content}>
-          <DateInput label="From Date" text={fromDate ?? ''} filled onPress={() => pick('from')} />
-          <DateInput label="To Date" text={toDate ?? ''} onPress={() => pick('to')} />
+          <DateInput
+            label="From Date"
+            text={fromDate ?? ''}
+            filled
+            onPress={() => setPicking(startPicking('from'))}
+          />
+          <DateInput
+            label="To Date"
+            text={toDate ?? ''}
+            onPress={() => setPicking(startPicking('to'))}
+          />
           <View style={styles.actions}>
             <GoldButton label="OK" shape="rounded" onPress={ok} style={styles.ok} />
           </View>
         </Dialog.Content>
       </Dialog>
       {picking && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={picking.today}
-          validRange={pickerBounds(picking.field)}
-          startYear={2000}
-          endYear={pickerBounds(picking.field).endDate.getFullYear()}
-          onDismiss={() => setPicking(null)}
-          onConfirm={({ date }) => picked(date)}
-        />
+        <FieldDatePicker picking={picking} onPicked={picked} onClose={() => setPicking(null)} />
       )}
     </Portal>
   );

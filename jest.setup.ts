@@ -1,8 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 
-import { attachToasts } from './src/common/custom_widgets';
-import { showThroughLibrary } from './src/common/toast';
+import { attachToasts } from './src/common/toast';
+import { showThroughLibrary } from './src/common/toast_host';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

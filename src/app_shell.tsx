@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoadingDialogHost } from './common/loading_dialog';
 import { navigationRef, type RootStackParamList } from './common/navigation';
 import { SimpleAlertHost } from './common/simple_alert_dialog';
-import { ToastHost } from './common/toast';
+import { ToastHost } from './common/toast_host';
 import { colors } from './common/theme';
 import { AppointmentList } from './pages/appointment_list';
 import { EditProfile } from './pages/edit_profile';

@@ -1,85 +1,17 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { useAnnouncedOnShow } from './loading_dialog';
+import { DataException, LoadingView } from './state_view';
 import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
 
-let showOnScreen: ((text: string) => void) | undefined;
-const waiting: string[] = [];
-
-/** A short toast near the bottom; one asked for before the toast layer is drawn waits for it. */
-export function showToast(text: string): void {
-  if (showOnScreen) showOnScreen(text);
-  else waiting.push(text);
-}
-
-/** Called by the toast layer once it is drawn; returns the detach for when it goes. */
-export function attachToasts(show: (text: string) => void): () => void {
-  showOnScreen = show;
-  waiting.splice(0).forEach(show);
-  return () => {
-    if (showOnScreen === show) showOnScreen = undefined;
-  };
-}
-
 /** The in-page busy view. */
-export function loadingView() {
-  return <LoadingView />;
-}
+export const loadingView = () => <LoadingView />;
 
-function LoadingView() {
-  useAnnouncedOnShow('Loading');
-  return (
-    <View
-      style={styles.centred}
-      accessible
-      accessibilityLabel="Loading"
-      accessibilityRole="progressbar"
-    >
-      <ActivityIndicator size="large" color={colors.lightGold} />
-      <ActivityIndicator size="small" color={colors.darkGold} style={styles.innerSpinner} />
-    </View>
-  );
-}
-
-const NO_DATA = require('../../assets/images/no_data.png');
-const SOMETHING_WENT_WRONG = require('../../assets/images/something_went_wrong.png');
-
-/** The in-page view of an empty ("no_data") or failed (any other kind) load. */
-export function dataExceptionView(kind: string) {
-  const noData = kind === 'no_data';
-  return (
-    <View style={styles.centred}>
-      <Image
-        source={noData ? NO_DATA : SOMETHING_WENT_WRONG}
-        resizeMode="cover"
-        style={styles.exceptionPicture}
-        // The picture is the whole message, so it is an element a screen reader stops at.
-        accessible
-        accessibilityLabel={noData ? 'No data found' : 'Something went wrong'}
-      />
-    </View>
-  );
-}
-
-/**
- * Points an element's description at another element, named by its nativeID, so that a screen
- * reader on the web speaks what that element shows after the name. The phones take the same text
- * from accessibilityValue; React Native's types lack the web's attribute.
- */
-export function describedBy(id: string): object {
-  return { 'aria-describedby': id };
-}
+/** The picture of an empty load for the kind "no_data", of a failed one for any other kind. */
+export const dataExceptionView = (kind: string) => (
+  <DataException kind={kind === 'no_data' ? 'noData' : 'failed'} />
+);
 
 /** Rows of the appointment and sales lists. */
 export const commonBoxDecoration: ViewStyle = {
@@ -144,9 +76,6 @@ const shapeStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' },
-  innerSpinner: { position: 'absolute' },
-  exceptionPicture: { width: '100%', aspectRatio: 4 / 3 },
   appBar: {
     borderBottomLeftRadius: radii.bar,
     borderBottomRightRadius: radii.bar,

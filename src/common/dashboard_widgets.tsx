@@ -1,12 +1,16 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
 import { textForm } from '../network/json';
 import { headerBoxDecoration } from './custom_widgets';
+import { RingedAvatar } from './avatar';
 import { FrostedGlassBox } from './frosted_glass_box';
 import { pushPage, type PageName } from './navigation';
-import { colors, fontScaleCap, radii, spacing } from './theme';
+import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
+
+const LOGO = require('../../assets/images/logo.png');
 
 export type TileKey = Exclude<FigureKey, 'target_achieved' | 'total_services'>;
 
@@ -67,8 +71,10 @@ export function figureText(figures: DashboardFigures | undefined, key: FigureKey
   return textForm(figures?.[key]);
 }
 
+type BadgeProps = { figure: string; label: string; scaleCap?: number };
+
 /** The pill that shows a figure; in a tile it scales no further than the tile's label. */
-export function customBadge(figure: string, label: string, scaleCap: number = fontScaleCap.table) {
+export function FigureBadge({ figure, label, scaleCap = fontScaleCap.table }: BadgeProps) {
   return (
     <View style={styles.badge}>
       <Text
@@ -83,7 +89,12 @@ export function customBadge(figure: string, label: string, scaleCap: number = fo
   );
 }
 
-export function headerContents(label: string, figure: string) {
+export const customBadge = (figure: string, label: string, scaleCap?: number) => (
+  <FigureBadge figure={figure} label={label} scaleCap={scaleCap} />
+);
+
+/** One of the two figures above the tiles, read as its label and figure. */
+export function HeaderFigure({ label, figure }: { label: string; figure: string }) {
   return (
     <View
       style={[headerBoxDecoration, styles.headerBox]}
@@ -93,34 +104,43 @@ export function headerContents(label: string, figure: string) {
       <Text style={styles.headerLabel} maxFontSizeMultiplier={fontScaleCap.table}>
         {label}
       </Text>
-      {customBadge(figure, label)}
+      <FigureBadge figure={figure} label={label} />
     </View>
   );
 }
 
-export function headerMenus(figures: DashboardFigures | undefined) {
+export const headerContents = (label: string, figure: string) => (
+  <HeaderFigure label={label} figure={figure} />
+);
+
+export function HeaderFigures({ figures }: { figures: DashboardFigures | undefined }) {
   return (
     <View style={styles.headerRow}>
       {HEADER_FIGURES.map(({ label, key }) => (
         <View key={key} style={styles.headerCell}>
-          {headerContents(label, figureText(figures, key))}
+          <HeaderFigure label={label} figure={figureText(figures, key)} />
         </View>
       ))}
     </View>
   );
 }
 
+export const headerMenus = (figures: DashboardFigures | undefined) => (
+  <HeaderFigures figures={figures} />
+);
+
+type TileProps = { figure: string; tileKey: string; label: string; size: number };
+
 /** One tile: opening its report closes the Dashboard, which a report's Back builds anew. */
-export function getDashboardMenus(
-  figure: string,
-  key: string,
-  label: string,
-  size: number,
-): ReactNode {
+export const DashboardTile = memo(function DashboardTile({
+  figure,
+  tileKey,
+  label,
+  size,
+}: TileProps) {
   return (
     <Pressable
-      key={key}
-      onPress={() => pushPage(reportFor(key), { menuKey: key, title: label })}
+      onPress={() => pushPage(reportFor(tileKey), { menuKey: tileKey, title: label })}
       accessibilityRole="button"
       accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${badgeText(figure, label)}`}
       style={({ pressed }) => [
@@ -133,11 +153,47 @@ export function getDashboardMenus(
         <Text style={styles.tileLabel} maxFontSizeMultiplier={fontScaleCap.tile}>
           {label}
         </Text>
-        {customBadge(figure, label, fontScaleCap.tile)}
+        <FigureBadge figure={figure} label={label} scaleCap={fontScaleCap.tile} />
       </FrostedGlassBox>
     </Pressable>
   );
+});
+
+export const getDashboardMenus = (figure: string, key: string, label: string, size: number) => (
+  <DashboardTile key={key} figure={figure} tileKey={key} label={label} size={size} />
+);
+
+type BarProps = { name: string; pictureUrl: string; onOpenProfile: () => void };
+
+/** The Dashboard's bar: the logo, "Welcome" over the name, and the picture that opens the profile. */
+export function DashboardBar({ name, pictureUrl, onOpenProfile }: BarProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top + spacing.s }]}>
+      <Image source={LOGO} style={styles.logo} accessible accessibilityLabel="Logo" />
+      <View style={styles.greeting}>
+        <Text style={styles.welcome} accessibilityRole="header">
+          Welcome
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onOpenProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        style={styles.profileButton}
+      >
+        <RingedAvatar url={pictureUrl} size={48} />
+      </Pressable>
+    </View>
+  );
 }
+
+export const customAppBar = (name: string, pictureUrl: string, onOpenProfile: () => void) => (
+  <DashboardBar name={name} pictureUrl={pictureUrl} onOpenProfile={onOpenProfile} />
+);
 
 const styles = StyleSheet.create({
   badge: {
@@ -160,6 +216,27 @@ const styles = StyleSheet.create({
   headerLabel: { color: colors.lightGold, fontSize: 14, fontWeight: '600' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.m,
+    borderBottomLeftRadius: radii.bar,
+    borderBottomRightRadius: radii.bar,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(238, 197, 103, 0.25)',
+  },
+  logo: { width: 44, height: 44 },
+  greeting: { flex: 1, marginHorizontal: spacing.m },
+  welcome: { color: colors.lightGold, fontSize: 14 },
+  name: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  profileButton: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileLabel: {
     color: colors.white,
     fontSize: 13,

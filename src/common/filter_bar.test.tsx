@@ -15,7 +15,8 @@ import {
   watchBackKey,
   watchNavigation,
 } from '../testing/report_screen';
-import { FilterBar, type DateRange, type FilterDialog } from './filter_bar';
+import type { DateRange } from './date_range';
+import { FilterBar, type FilterDialog } from './filter_bar';
 import { PaperScope } from './paper';
 
 jest.mock(

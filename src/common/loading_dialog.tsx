@@ -23,6 +23,19 @@ export function closeLoadingDialog(key: DialogKey): void {
   openDialogs.set(openDialogs.get().filter((open) => open !== key));
 }
 
+/**
+ * Runs a task behind the loading dialog and closes the dialog however the task ends. The one call
+ * that leaves its dialog open for its caller to close, the dated business request, does not use this.
+ */
+export async function underLoadingDialog<T>(key: DialogKey, task: () => Promise<T>): Promise<T> {
+  showLoadingDialog(key);
+  try {
+    return await task();
+  } finally {
+    closeLoadingDialog(key);
+  }
+}
+
 export function isLoadingDialogOpen(key?: DialogKey): boolean {
   return key ? openDialogs.get().includes(key) : openDialogs.get().length > 0;
 }

@@ -5,6 +5,7 @@ import {
   StackActions,
   useFocusEffect,
 } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Data as BussinessDetailsData } from '../model/BussinessDetails';
 
@@ -26,6 +27,9 @@ export type RootStackParamList = {
 };
 
 export type PageName = keyof RootStackParamList;
+
+/** The props a page of the stack is drawn with. */
+export type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackParamList, Name>;
 
 // The API calls that drive the sign-in and profile flows move between pages by name through this
 // reference, so the network layer never has to import a screen.

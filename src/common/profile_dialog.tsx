@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -7,47 +7,14 @@ import { EndPoints } from '../network/EndPoints';
 import { isLoadable } from './avatar';
 import { ModalCard } from './modal_card';
 import { startDetached } from './detached';
-import { debugLog } from './log';
 import { loginDraft } from './login_draft';
 import { pushOnTop, resetTo } from './navigation';
+import { useSessionTexts } from './session_texts';
 import { colors, minTouchSize, spacing } from './theme';
 
 const NOT_AVAILABLE = require('../../assets/images/image_not_available.png');
 
-type Profile = {
-  email: string;
-  mobile: string;
-  image: string;
-  firstName: string;
-  lastName: string;
-};
-
-const EMPTY: Profile = { email: '', mobile: '', image: '', firstName: '', lastName: '' };
-
-/** Reads the five values afresh each time the dialog opens; each fills its own line as it arrives. */
-function useProfile(): Profile {
-  const [profile, setProfile] = useState(EMPTY);
-  useEffect(() => {
-    let open = true;
-    const reads: [keyof Profile, () => Promise<string>][] = [
-      ['email', EndPoints.getEmail],
-      ['mobile', EndPoints.getMobile],
-      ['image', EndPoints.getImage],
-      ['firstName', EndPoints.getfirstName],
-      ['lastName', EndPoints.getlastName],
-    ];
-    for (const [field, read] of reads) {
-      read().then(
-        (text) => open && setProfile((current) => ({ ...current, [field]: text })),
-        (error: unknown) => debugLog(`session read failed: ${String(error)}`),
-      );
-    }
-    return () => {
-      open = false;
-    };
-  }, []);
-  return profile;
-}
+const PROFILE_FIELDS = ['email', 'mobile', 'profileImage', 'firstName', 'lastName'] as const;
 
 type Loading =
   | { readonly state: 'loading'; readonly fraction?: number }
@@ -110,7 +77,14 @@ function ProfilePicture({ url }: { url: string }) {
 }
 
 export function ProfileDlg({ onClose }: { onClose: () => void }) {
-  const profile = useProfile();
+  // Read afresh each time the dialog opens; each value fills its own line as it arrives.
+  const {
+    email = '',
+    mobile = '',
+    profileImage = '',
+    firstName = '',
+    lastName = '',
+  } = useSessionTexts(PROFILE_FIELDS);
 
   const edit = () => {
     onClose();
@@ -126,7 +100,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
     <ModalCard onClose={onClose} closeLabel="Close profile" style={styles.dialog}>
       <ScrollView contentContainerStyle={styles.content}>
         <View>
-          <ProfilePicture key={profile.image} url={profile.image} />
+          <ProfilePicture key={profileImage} url={profileImage} />
           <Pressable
             onPress={edit}
             accessibilityRole="button"
@@ -137,10 +111,10 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
           </Pressable>
         </View>
         <Text style={styles.name} accessibilityRole="header">
-          {`${profile.firstName} ${profile.lastName}`}
+          {`${firstName} ${lastName}`}
         </Text>
-        <Text style={styles.line}>{profile.mobile}</Text>
-        <Text style={styles.line}>{profile.email}</Text>
+        <Text style={styles.line}>{mobile}</Text>
+        <Text style={styles.line}>{email}</Text>
         <Pressable
           onPress={logout}
           accessibilityRole="button"

@@ -1,5 +1,4 @@
-import { closeLoadingDialog, showLoadingDialog, type DialogKey } from '../common/loading_dialog';
-import { showToast } from '../common/custom_widgets';
+import { showLoadingDialog, underLoadingDialog, type DialogKey } from '../common/loading_dialog';
 import { afterNextFrame, pushOnTop } from '../common/navigation';
 import {
   clearSession,
@@ -9,6 +8,7 @@ import {
   writeStaffId,
 } from '../common/session';
 import { showSimpleAlert } from '../common/simple_alert_dialog';
+import { showToast } from '../common/toast';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { BussinessDetails } from '../model/BussinessDetails';
 import { asObject, isSuccess, member, ReplyShapeError } from '../model/decoding';
@@ -33,16 +33,15 @@ function withoutOtp(reply: JsonValue): JsonValue {
 }
 
 /**
- * A call that drives a screen behind the loading dialog. When no usable reply comes back, the dialog
- * is closed and the user is told, instead of being left behind a dialog nobody will close.
+ * A call that drives a screen: its reply is read behind the loading dialog, which closes before the
+ * screen moves on. When no usable reply comes back the user is told why nothing happened.
  */
-async function underLoadingDialog(key: DialogKey, call: ApiCall): Promise<JsonObject> {
-  showLoadingDialog(key);
+async function replyUnderLoadingDialog(key: DialogKey, call: ApiCall): Promise<JsonObject> {
   try {
-    const { json } = await callApi(call);
-    return asObject(json, 'The reply');
+    return await underLoadingDialog(key, async () =>
+      asObject((await callApi(call)).json, 'The reply'),
+    );
   } catch (error) {
-    closeLoadingDialog(key);
     showToast(failureMessage(error));
     throw error;
   }
@@ -85,13 +84,12 @@ export class EndPoints {
 
   /** First sign-in step: the server texts a code to the number and names the staff member. */
   static async login(mobile: string, dialogKey: DialogKey): Promise<UserModel> {
-    const reply = await underLoadingDialog(dialogKey, {
+    const reply = await replyUnderLoadingDialog(dialogKey, {
       path: EndPoints.loginApi,
       body: { mobile, type: EMPLOYEE },
       log: ['decoded'],
       loggedReply: withoutOtp,
     });
-    closeLoadingDialog(dialogKey);
     if (isSuccess(member(reply, 'success'))) {
       const data = member(reply, 'data');
       const staffId = isJsonObject(data) ? member(data, 'staff_id') : undefined;
@@ -109,14 +107,13 @@ export class EndPoints {
 
   /** Second step: a correct code stores the staff member's record and opens the Dashboard. */
   static async otpVerification(otp: string, dialogKey: DialogKey): Promise<UserModel> {
-    const reply = await underLoadingDialog(dialogKey, {
+    const reply = await replyUnderLoadingDialog(dialogKey, {
       path: EndPoints.verifyOtpApi,
       body: (staffId) => ({ otp, staff_id: staffId, type: EMPLOYEE }),
       log: ['url', 'body', 'decoded'],
       loggedBody: ({ otp: _code, ...rest }) => rest,
       loggedReply: withoutOtp,
     });
-    closeLoadingDialog(dialogKey);
     if (isSuccess(member(reply, 'success'))) {
       await setSessionUserData(member(reply, 'data'));
       showToast(messageOf(reply));
@@ -128,13 +125,12 @@ export class EndPoints {
   }
 
   static async resendOtp(dialogKey: DialogKey): Promise<UserModel> {
-    const reply = await underLoadingDialog(dialogKey, {
+    const reply = await replyUnderLoadingDialog(dialogKey, {
       path: EndPoints.resendOtpApi,
       contentType: 'application/json; charset=UTF-8',
       body: (staffId) => ({ staff_id: staffId, type: EMPLOYEE }),
       log: [],
     });
-    closeLoadingDialog(dialogKey);
     showSimpleAlert('Message', messageOf(reply));
     return UserModel.fromJson(reply);
   }
@@ -158,7 +154,7 @@ export class EndPoints {
     address: string,
     profileImage: string,
   ): Promise<UpdateProfile> {
-    const reply = await underLoadingDialog(dialogKey, {
+    const reply = await replyUnderLoadingDialog(dialogKey, {
       path: EndPoints.postUpdateProfile,
       body: (staffId) => ({
         staff_id: staffId,
@@ -175,7 +171,6 @@ export class EndPoints {
         profile_image: `<${body.profile_image?.length ?? 0} characters>`,
       }),
     });
-    closeLoadingDialog(dialogKey);
     if (isSuccess(member(reply, 'success'))) {
       await setSessionUserData(withCurrentAddress(member(reply, 'data')));
       showToast(messageOf(reply));
@@ -206,8 +201,9 @@ export class EndPoints {
   }
 
   /**
-   * The business of a range of days, behind the loading dialog. The dialog stays open whatever
-   * happens: the caller closes it by its key once it has seen the outcome.
+   * The business of a range of days, behind the loading dialog. Unlike every other call, this one
+   * leaves the dialog open whatever happens: `FilterDlg`, its caller, closes it by its key once it
+   * has seen the outcome.
    */
   static async getBussinessDetailsApiNew(
     dialogKey: DialogKey,

@@ -1,24 +1,13 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { filterWord, type RangeResult } from '../common/date_range';
 import { todayText } from '../common/date_text';
 import { FilterBar } from '../common/filter_bar';
-import { debugLog } from '../common/log';
-import type { RootStackParamList } from '../common/navigation';
-import {
-  CardList,
-  firstLoadEnded,
-  ReportPage,
-  reportBody,
-  type ReportPhase,
-} from '../common/report_page';
-import {
-  appointmentRowItems,
-  cardStyles,
-  ROBOTO_SLAB_BOLD,
-  useRobotoSlab,
-} from '../common/report_rows';
+import type { PageProps } from '../common/navigation';
+import { useReport, type ReportSource } from '../common/report_data';
+import { CardListBody, ReportPage } from '../common/report_page';
+import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../common/report_rows';
 import { colors, spacing } from '../common/theme';
 import type { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
@@ -30,62 +19,43 @@ function shown(value: JsonValue | undefined): string | undefined {
   return value === undefined || typeof value === 'string' ? value : textForm(value);
 }
 
-export function AppointmentList({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'AppointmentList'>) {
+type Query = {
+  readonly lastClosing: RangeResult | undefined;
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+};
+
+const appointments: ReportSource<Query, AppointmentModel, readonly AppointmentModel[]> = {
+  what: 'Appointment',
+  load: ({ lastClosing, fromDate, toDate }) =>
+    EndPoints.getAppointmentListView(filterWord(lastClosing), fromDate, toDate),
+  contentOf: (model) => (isSuccess(model.success) ? (model.data ?? []) : undefined),
+};
+
+export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const { menuKey, title } = route.params;
-  const fontReady = useRobotoSlab();
-  const [filter, setFilter] = useState('');
-  const [appointmentList, setAppointmentList] = useState<readonly AppointmentModel[]>();
-  const [body, setBody] = useState<ReportPhase>('loading');
-
-  const show = (model: AppointmentModel) => {
-    setAppointmentList(model.data);
-    setBody('shown');
-  };
-
-  useEffect(() => {
-    // Today's tile asks for today alone; the fields still start empty, and the filter works as usual.
-    const day = menuKey === 'todayappointments' ? todayText() : '';
-    EndPoints.getAppointmentListView('', day, day).then(
-      (model) => {
-        if (isSuccess(model.success)) show(model);
-        // A list that did arrive (from a filter) is not hidden by a first load that came back empty.
-        else setBody(firstLoadEnded('noData'));
-      },
-      (error: unknown) => {
-        debugLog(`Appointment list failed: ${String(error)}`);
-        setBody(firstLoadEnded('failed'));
-      },
-    );
-  }, [menuKey]);
+  // Today's tile asks for today alone; the fields still start empty, and the filter works as usual.
+  const day = menuKey === 'todayappointments' ? todayText() : '';
+  const report = useReport(appointments, { lastClosing: undefined, fromDate: day, toDate: day });
+  const [lastClosing, setLastClosing] = useState<RangeResult>();
 
   const customFilterAppBar = (barTitle: string) => (
     <FilterBar
       title={barTitle}
-      onOk={({ fromDate, toDate }, dialog) => {
-        const request = EndPoints.getAppointmentListView(filter, fromDate, toDate);
+      onOk={(dates, dialog) => {
+        void report.refetch({ lastClosing, ...dates });
         dialog.close();
-        request.then(
-          (model) => {
-            if (isSuccess(model.success)) show(model);
-          },
-          (error: unknown) => debugLog(`Appointment filter failed: ${String(error)}`),
-        );
       }}
-      // The dialog hands back no word, and its missing answer reads "null" from then on.
-      onClosed={() => setFilter('null')}
+      onClosed={setLastClosing}
     />
   );
 
   return (
     <ReportPage bar={customFilterAppBar(title)}>
-      {reportBody(fontReady ? body : 'loading', () => (
-        <CardList
-          items={appointmentList}
-          card={(appointment) => <AppointmentCard appointment={appointment} />}
-        />
-      ))}
+      <CardListBody
+        state={report.state}
+        card={(appointment) => <AppointmentCard appointment={appointment} />}
+      />
     </ReportPage>
   );
 }

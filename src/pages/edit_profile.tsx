@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -15,17 +15,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLoadable } from '../common/avatar';
-import { GoldButton, showToast } from '../common/custom_widgets';
+import { GoldButton } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
 import { pushPage } from '../common/navigation';
+import { useSessionTexts, type SessionField } from '../common/session_texts';
 import { colors, minTouchSize, spacing } from '../common/theme';
+import { showToast } from '../common/toast';
 import { TopBar } from '../common/top_bar';
 import { validations } from '../common/validations';
 import { EndPoints } from '../network/EndPoints';
 
-type Field = 'firstName' | 'lastName' | 'email' | 'mobile' | 'address';
+const FIELDS = ['firstName', 'lastName', 'email', 'mobile', 'address'] as const;
+type Field = (typeof FIELDS)[number];
 type Texts = Record<Field, string>;
 
 /** A picture picked from the library: shown from its file, sent as its Base64 content. */
@@ -48,30 +51,47 @@ export function isValide(texts: Texts): Failure | undefined {
   return undefined;
 }
 
-const READS: readonly [Field, () => Promise<string>][] = [
-  ['mobile', EndPoints.getMobile],
-  ['email', EndPoints.getEmail],
-  ['firstName', EndPoints.getfirstName],
-  ['lastName', EndPoints.getlastName],
-  ['address', EndPoints.getcurrentAddress],
-];
+/** Where each input's text is kept in the session. */
+const STORED_AS = {
+  firstName: 'firstName',
+  lastName: 'lastName',
+  email: 'email',
+  mobile: 'mobile',
+  address: 'currentAddress',
+} as const satisfies Record<Field, SessionField>;
 
-/** The session values fill the inputs as they arrive, replacing whatever was typed meanwhile. */
-function useSessionFields(
-  setText: (field: Field, text: string) => void,
-  setImage: (url: string) => void,
-) {
-  useEffect(() => {
-    let open = true;
-    const failed = (error: unknown) => debugLog(`session read failed: ${String(error)}`);
-    EndPoints.getImage().then((url) => open && setImage(url), failed);
-    for (const [field, read] of READS) {
-      read().then((text) => open && setText(field, text), failed);
-    }
-    return () => {
-      open = false;
-    };
-  }, [setText, setImage]);
+const SESSION_FIELDS = [
+  'profileImage',
+  'mobile',
+  'email',
+  'firstName',
+  'lastName',
+  'currentAddress',
+] as const;
+
+/** A text typed into an input, over the stored value it replaced. */
+type Edit = { readonly text: string; readonly over: string | undefined };
+
+/**
+ * The inputs' texts: the stored values, with what was typed over them. A stored value that arrives
+ * after something was typed replaces it, as the session is what the screen was opened to edit.
+ */
+function useEditedTexts() {
+  const stored = useSessionTexts(SESSION_FIELDS);
+  const [edits, setEdits] = useState<Partial<Record<Field, Edit>>>({});
+  const storedText = (field: Field) => stored[STORED_AS[field]];
+  const texts = Object.fromEntries(
+    FIELDS.map((field) => {
+      const edit = edits[field];
+      return [
+        field,
+        edit && edit.over === storedText(field) ? edit.text : (storedText(field) ?? ''),
+      ];
+    }),
+  ) as Texts;
+  const setText = (field: Field, text: string) =>
+    setEdits((current) => ({ ...current, [field]: { text, over: storedText(field) } }));
+  return { texts, setText, imageUrl: stored.profileImage ?? '' };
 }
 
 async function pickFromLibrary(): Promise<ChosenPicture | undefined> {
@@ -119,14 +139,7 @@ function LabelledInput({ label, hint, value, onChangeText, inputRef, keyboardTyp
 }
 
 export function EditProfile() {
-  const [texts, setTexts] = useState<Texts>({
-    firstName: '',
-    lastName: '',
-    email: '',
-    mobile: '',
-    address: '',
-  });
-  const [imageUrl, setImageUrl] = useState('');
+  const { texts, setText, imageUrl } = useEditedTexts();
   const [chosen, setChosen] = useState<ChosenPicture | undefined>();
   const [dialogKey] = useState(() => createDialogKey('EditProfile'));
   const firstNameInput = useRef<TextInput>(null);
@@ -134,12 +147,6 @@ export function EditProfile() {
   const emailInput = useRef<TextInput>(null);
   const addressInput = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
-
-  const setText = useCallback(
-    (field: Field, text: string) => setTexts((current) => ({ ...current, [field]: text })),
-    [],
-  );
-  useSessionFields(setText, setImageUrl);
 
   const choosePicture = () => {
     pickFromLibrary().then(

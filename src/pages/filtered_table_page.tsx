@@ -1,42 +1,51 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { dataExceptionView, loadingView } from '../common/custom_widgets';
+import { DISMISSED, type RangeResult } from '../common/date_range';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
-import type { Outcome } from '../common/newest_request';
 import { PaperScope } from '../common/paper';
+import { useReport } from '../common/report_data';
+import { StateView } from '../common/state_view';
 import { colors } from '../common/theme';
 import { BarButton, TopBar } from '../common/top_bar';
-import { FilterDlg, type FilterResult } from './filter_dialog';
+import { FilterDlg } from './filter_dialog';
+
+type Reply<Row> = { readonly data: readonly Row[] | undefined };
 
 type Props<Row> = {
   title: string;
   /** The key of the tile that opened the screen; the filter dialog acts on it. */
   menuKey: string;
-  outcome: Outcome<{ readonly data: readonly Row[] | undefined }>;
+  /** The screen's request, given how the filter dialog last closed (nothing before it has). */
+  load: (lastClosing: RangeResult | undefined) => Promise<Reply<Row>>;
   table: (rows: readonly Row[]) => ReactNode;
-  /** Called each time the filter dialog closes, with what it closed with. */
-  onFilterClosed: (result: FilterResult) => void;
 };
 
 /**
  * The page of the target and business screens: the gold bar, whose Back (like the phone's back key)
  * puts a new Dashboard in the screen's place and whose "Filter" opens the filter dialog; under it
- * the loading view, then the rows of the newest reply as a table, or the no-data picture.
+ * the loading view, then the rows of the newest reply as a table, or the no-data picture. The list
+ * is asked for when the screen opens and again each time the dialog is dismissed.
  */
-export function FilteredTablePage<Row>({
-  title,
-  menuKey,
-  outcome,
-  table,
-  onFilterClosed,
-}: Props<Row>) {
+export function FilteredTablePage<Row>({ title, menuKey, load, table }: Props<Row>) {
   useBackKeyOpensDashboard();
+  const report = useReport<RangeResult | undefined, Reply<Row>, readonly Row[]>(
+    {
+      what: menuKey,
+      load,
+      // Rows are shown whatever "success" says; a failed request, and the unreachable-server
+      // record, have none, and every outcome replaces the one before.
+      contentOf: (reply) => (reply.data && reply.data.length > 0 ? reply.data : undefined),
+      laterWithoutContent: 'show',
+      failedView: 'noData',
+    },
+    undefined,
+  );
   const [filterOpen, setFilterOpen] = useState(false);
 
-  const filterClosed = (result: FilterResult) => {
+  const filterClosed = (result: RangeResult) => {
     setFilterOpen(false);
-    onFilterClosed(result);
+    if (result.kind === 'dismissed') void report.refetch(DISMISSED);
   };
 
   return (
@@ -49,19 +58,11 @@ export function FilteredTablePage<Row>({
             <BarButton icon="filter-alt" label="Filter" onPress={() => setFilterOpen(true)} />
           }
         />
-        {body(outcome, table)}
+        <StateView state={report.state}>{table}</StateView>
         {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}
       </View>
     </PaperScope>
   );
-}
-
-function body<Row>(outcome: Props<Row>['outcome'], table: Props<Row>['table']) {
-  if (outcome.phase === 'loading') return loadingView();
-  const rows = outcome.phase === 'loaded' ? outcome.value.data : undefined;
-  // Rows are shown whatever "success" says; a failed request, and the unreachable-server record,
-  // have none.
-  return rows && rows.length > 0 ? table(rows) : dataExceptionView('no_data');
 }
 
 const styles = StyleSheet.create({

@@ -12,11 +12,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
-import { GoldButton, showToast } from '../common/custom_widgets';
+import { GoldButton } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { loginDraft, standaloneLoginInUse } from '../common/login_draft';
 import { colors, minTouchSize, spacing } from '../common/theme';
+import { showToast } from '../common/toast';
 import { loadShell } from '../shell';
 import { BgImage } from './bg_image';
 

@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CodeField } from '../common/code_field';
-import { GoldButton, showToast } from '../common/custom_widgets';
+import { GoldButton } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { colors, minTouchSize, spacing } from '../common/theme';
+import { showToast } from '../common/toast';
 import { EndPoints } from '../network/EndPoints';
 
 /** Only emptiness is checked; the server judges a short code. */

@@ -1,50 +1,38 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { showToast } from '../common/custom_widgets';
-import { FilterBar, type DateRange, type FilterDialog } from '../common/filter_bar';
+import type { DateRange } from '../common/date_range';
+import { FilterBar, type FilterDialog } from '../common/filter_bar';
 import { debugLog } from '../common/log';
-import type { RootStackParamList } from '../common/navigation';
-import {
-  CardList,
-  firstLoadEnded,
-  ReportPage,
-  reportBody,
-  type ReportPhase,
-} from '../common/report_page';
-import { cardStyles, listData, useRobotoSlab } from '../common/report_rows';
+import type { PageProps } from '../common/navigation';
+import { useReport, type ReportSource } from '../common/report_data';
+import { CardListBody, ReportPage } from '../common/report_page';
+import { cardStyles, listData } from '../common/report_rows';
+import { showToast } from '../common/toast';
 import { isSuccess } from '../model/decoding';
-import type { ListModel } from '../model/PackageModel';
+import type { ListModel, PackageModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
 
-/** The package, product and membership sales behind the Dashboard's three sale tiles. */
-export function PackageList({ route }: NativeStackScreenProps<RootStackParamList, 'PackageList'>) {
-  const { menuKey, title } = route.params;
-  const fontReady = useRobotoSlab();
-  const [saleList, setSaleList] = useState<readonly ListModel[]>();
-  const [body, setBody] = useState<ReportPhase>('loading');
+type Query = { readonly flag: string } & DateRange;
 
-  useEffect(() => {
-    debugLog('from Else');
-    EndPoints.getProductList(menuKey, '', '').then(
-      (model) => {
-        if (isSuccess(model.success)) {
-          setSaleList(model.data);
-          setBody('shown');
-        } else {
-          debugLog('from Else');
-          // Rows a filter already brought stay on view.
-          setBody(firstLoadEnded('noData'));
-        }
-      },
-      (error: unknown) => {
-        debugLog(`Sales list failed: ${String(error)}`);
-        setBody(firstLoadEnded('failed'));
-      },
-    );
-  }, [menuKey]);
+const sales: ReportSource<Query, PackageModel, readonly ListModel[]> = {
+  what: 'Sales',
+  load: ({ flag, fromDate, toDate }, kind) => {
+    if (kind === 'first') debugLog('from Else');
+    return EndPoints.getProductList(flag, fromDate, toDate);
+  },
+  contentOf: (model, kind) => {
+    if (isSuccess(model.success)) return model.data ?? [];
+    if (kind === 'first') debugLog('from Else');
+    return undefined;
+  },
+};
+
+/** The package, product and membership sales behind the Dashboard's three sale tiles. */
+export function PackageList({ route }: PageProps<'PackageList'>) {
+  const { menuKey, title } = route.params;
+  const report = useReport(sales, { flag: menuKey, fromDate: '', toDate: '' });
 
   /** "OK" of the filter dialog: both days are needed; the dialog closes when the reply arrives. */
   const checkFieldsNew = ({ fromDate, toDate }: DateRange, dialog: FilterDialog) => {
@@ -52,20 +40,13 @@ export function PackageList({ route }: NativeStackScreenProps<RootStackParamList
       showToast('Please select date');
       return;
     }
-    // All three sale kinds filter alike, the membership sales included.
-    EndPoints.getProductList(menuKey, fromDate, toDate).then(
-      (model) => {
-        dialog.close();
-        if (isSuccess(model.success)) {
-          setSaleList(model.data);
-          setBody('shown');
-        } else {
-          showToast(textForm(model.message));
-        }
-      },
-      // No usable reply: the dialog stays open, and a tap outside it closes it.
-      (error: unknown) => debugLog(`Sales filter failed: ${String(error)}`),
-    );
+    // All three sale kinds filter alike, the membership sales included. Without a usable reply
+    // the dialog stays open, and a tap outside it closes it.
+    void report.refetch({ flag: menuKey, fromDate, toDate }).then((model) => {
+      if (!model) return;
+      dialog.close();
+      if (!isSuccess(model.success)) showToast(textForm(model.message));
+    });
   };
 
   const customFilterAppBar = (barTitle: string) => (
@@ -74,9 +55,7 @@ export function PackageList({ route }: NativeStackScreenProps<RootStackParamList
 
   return (
     <ReportPage bar={customFilterAppBar(title)}>
-      {reportBody(fontReady ? body : 'loading', () => (
-        <CardList items={saleList} card={(sale) => <SaleCard sale={sale} />} dragWhenShort />
-      ))}
+      <CardListBody state={report.state} card={(sale) => <SaleCard sale={sale} />} dragWhenShort />
     </ReportPage>
   );
 }

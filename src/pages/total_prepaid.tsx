@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import { ReportTable } from '../common/data_table';
+import type { DateRange } from '../common/date_range';
 import { FilterBar } from '../common/filter_bar';
-import { debugLog } from '../common/log';
-import type { RootStackParamList } from '../common/navigation';
-import { firstLoadEnded, ReportPage, reportBody, type ReportPhase } from '../common/report_page';
+import type { PageProps } from '../common/navigation';
+import { useReport, type ReportSource } from '../common/report_data';
+import { ReportPage } from '../common/report_page';
+import { StateView } from '../common/state_view';
 import { isSuccess } from '../model/decoding';
-import type { Data } from '../model/TotalPrepaid';
+import type { Data, TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
 
@@ -27,53 +28,28 @@ function PrepaidTable({ prepaidList }: { prepaidList: readonly Data[] }) {
   return <ReportTable headings={PREPAID_HEADINGS} rows={rows} />;
 }
 
-export function TotalPrepaidScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'TotalPrepaidScreen'>) {
-  const { title } = route.params;
-  const [prepaidList, setPrepaidList] = useState<readonly Data[]>();
-  const [body, setBody] = useState<ReportPhase>('loading');
+const payments: ReportSource<DateRange, TotalPrepaid, readonly Data[]> = {
+  what: 'Prepaid',
+  load: ({ fromDate, toDate }) => EndPoints.getPrepaidListApi(fromDate, toDate),
+  contentOf: (model) => (isSuccess(model.success) ? (model.data ?? []) : undefined),
+};
 
-  useEffect(() => {
-    EndPoints.getPrepaidListApi('', '').then(
-      (model) => {
-        if (isSuccess(model.success)) {
-          setPrepaidList(model.data ?? []);
-          setBody('shown');
-        } else {
-          // Rows a filter already brought stay on view.
-          setBody(firstLoadEnded('noData'));
-        }
-      },
-      (error: unknown) => {
-        debugLog(`Prepaid list failed: ${String(error)}`);
-        setBody(firstLoadEnded('failed'));
-      },
-    );
-  }, []);
+export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
+  const { title } = route.params;
+  const report = useReport(payments, { fromDate: '', toDate: '' });
 
   const customFilterAppBar = (barTitle: string) => (
     <FilterBar
       title={barTitle}
-      onOk={({ fromDate, toDate }, dialog) => {
-        EndPoints.getPrepaidListApi(fromDate, toDate).then(
-          (model) => {
-            if (isSuccess(model.success)) {
-              setPrepaidList(model.data ?? []);
-              setBody('shown');
-            }
-            dialog.close();
-          },
-          // No usable reply: the dialog stays open, and a tap outside it closes it.
-          (error: unknown) => debugLog(`Prepaid filter failed: ${String(error)}`),
-        );
-      }}
+      // The dialog closes once a usable reply has come, after its rows; without one it stays open,
+      // and a tap outside it closes it.
+      onOk={(dates, dialog) => void report.refetch(dates).then((model) => model && dialog.close())}
     />
   );
 
   return (
     <ReportPage bar={customFilterAppBar(title)}>
-      {reportBody(body, () => getDataColumnnew(prepaidList))}
+      <StateView state={report.state}>{getDataColumnnew}</StateView>
     </ReportPage>
   );
 }

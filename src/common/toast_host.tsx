@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { attachToasts } from './custom_widgets';
+import { attachToasts } from './toast';
 
 function show(text: string): void {
   Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });

@@ -1,6 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 
+import { provideApi } from './src/common/lazy_api';
 import { attachToasts } from './src/common/toast';
 import { showThroughLibrary } from './src/common/toast_host';
 
@@ -19,15 +20,40 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('react-native-safe-area-context', () => mockSafeArea);
 
+// The date picker's calendar needs a real layout: it is drawn as an empty box, and tests read the
+// props it was given and answer through them.
+jest.mock('react-native-paper-dates', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    registerTranslation: () => undefined,
+    en: {},
+    DatePickerModal: jest.fn(() => createElement(View, { testID: 'date-picker' })),
+  };
+});
+
+// A screen rendered on its own has no navigator; there "focused" simply means mounted.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useContext, useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    useFocusEffect(effect: () => () => void) {
+      // Whether a screen has a navigator never changes while it is mounted, so the hooks called
+      // here are always the same ones for it.
+      if (useContext(actual.NavigationContext)) actual.useFocusEffect(effect);
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      else useEffect(effect, [effect]);
+    },
+  };
+});
+
 // The developer log is on in tests (they check what it says); it is kept out of the test output.
 console.log = () => undefined;
 
 // Screens' toasts go through the library's own call, as they do once the toast layer is drawn.
 attachToasts(showThroughLibrary);
 
-// Jest runs without native dynamic import. The screens reach the API calls through the lazily
-// fetched part of the app, so tests hand those over directly.
-jest.mock('./src/shell', () => ({
-  loadShell: () =>
-    Promise.resolve({ EndPoints: jest.requireActual('./src/network/EndPoints').EndPoints }),
-}));
+// Jest runs without native dynamic import. The sign-in screen reaches the API calls through the
+// lazily fetched part of the app, so tests hand those over directly.
+provideApi(async () => jest.requireActual('./src/network/EndPoints').EndPoints);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -7,13 +7,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
 import { debugLog } from './common/log';
-import { standaloneLoginInUse } from './common/login_draft';
+import { provideApi } from './common/lazy_api';
 import { readIsLogin } from './common/session';
 import { colors } from './common/theme';
 import { startAccessTokenTimer } from './network/access_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
 import { Login } from './pages/login';
-import { loadShell } from './shell';
+
+/**
+ * Everything past the sign-in screen (the page stack, the other screens, the API calls and the UI
+ * kit) is one chunk of the web build, fetched right after the first screen is drawn. The bundler
+ * loads code shared by two lazily fetched chunks together with the first screen, so the rest of the
+ * app is reached through this one import and no other.
+ */
+const loadShell = () => import('./app_shell');
 
 type Shell = Awaited<ReturnType<typeof loadShell>>;
 
@@ -31,14 +38,15 @@ function afterFirstFrame(task: () => void): void {
 type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefined };
 
 /**
- * Until the rest of the app has arrived, the sign-in screen is drawn on its own; the page stack then
- * takes over with the same screen, which carries on with what was typed, as soon as the first copy
- * is not in use.
+ * What start-up draws. Until the rest of the app has arrived, the sign-in screen is drawn on its own;
+ * the page stack then takes over with the same screen, which carries on with what was typed, as soon
+ * as the first copy is not in use (nobody typing in it, or LOGIN pressed): replacing a field while it
+ * has the focus would drop the keyboard and any key pressed during the swap.
  */
-function Root() {
+function useStartUpScreen(): ReactElement {
   const [start, setStart] = useState<Start>({ phase: 'reading' });
   const [shell, setShell] = useState<Shell | undefined>();
-  const standaloneInUse = standaloneLoginInUse.use();
+  const [firstCopyInUse, setFirstCopyInUse] = useState(false);
 
   useEffect(() => {
     const ready = (isLogin: boolean | undefined) => {
@@ -60,17 +68,19 @@ function Root() {
     );
   }, [start.phase]);
 
-  let content = <View style={styles.blank} />;
-  if (start.phase === 'ready') {
-    const signedIn = start.isLogin === true;
-    if (shell && (signedIn || !standaloneInUse)) content = <shell.MyApp isLogin={start.isLogin} />;
-    else if (!signedIn) content = <Login standalone />;
-  }
+  if (start.phase === 'reading') return <View style={styles.blank} />;
+  const signedIn = start.isLogin === true;
+  if (shell && (signedIn || !firstCopyInUse)) return <shell.MyApp isLogin={start.isLogin} />;
+  if (!signedIn) return <Login onInUse={setFirstCopyInUse} />;
+  return <View style={styles.blank} />;
+}
 
+function Root() {
+  const screen = useStartUpScreen();
   return (
     // Clipped, so that a toast waiting below the screen cannot make a browser page scrollable.
     <SafeAreaProvider style={styles.app}>
-      {content}
+      {screen}
       <StatusBar style="light" />
     </SafeAreaProvider>
   );
@@ -94,6 +104,7 @@ export function main(): void {
   }
   installHttpOverrides(new MyHttpOverrides(loaded.settings.requestTimeoutMs));
   startAccessTokenTimer();
+  provideApi(() => loadShell().then((shell) => shell.EndPoints));
   registerRootComponent(Root);
 }
 

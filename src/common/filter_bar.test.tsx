@@ -19,14 +19,6 @@ import type { DateRange } from './date_range';
 import { FilterBar, type FilterDialog } from './filter_bar';
 import { PaperScope } from './paper';
 
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('../testing/report_mocks').navigationMock(),
-);
-
 const oks: { dates: DateRange; dialog: FilterDialog }[] = [];
 const onClosed = jest.fn();
 

@@ -4,7 +4,7 @@ import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
 import { pushOnTop } from '../common/navigation';
 import { readIsLogin, readSessionText, setSessionUserData, writeStaffId } from '../common/session';
 import { FIGURE_KEYS } from '../model/DashboardModel';
-import { freshApp } from '../testing/app_state';
+import { freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
@@ -15,7 +15,6 @@ jest.mock('../common/navigation', () => ({
   pushOnTop: jest.fn(),
 }));
 
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 let http: FakeHttp;
 
 beforeEach(async () => {

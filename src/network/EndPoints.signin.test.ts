@@ -5,7 +5,7 @@ import { pushOnTop } from '../common/navigation';
 import { readIsLogin, readStaffId, writeStaffId } from '../common/session';
 import { showSimpleAlert } from '../common/simple_alert_dialog';
 import { writeAccessToken } from '../common/token_store';
-import { collectLog, freshApp } from '../testing/app_state';
+import { collectLog, freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
@@ -16,8 +16,6 @@ jest.mock('../common/navigation', () => ({
   afterNextFrame: (action: () => void) => action(),
 }));
 jest.mock('../common/simple_alert_dialog', () => ({ showSimpleAlert: jest.fn() }));
-
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 let http: FakeHttp;
 const key = createDialogKey('test');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
 import Toast from 'react-native-toast-message';
 
 import { settings } from '../config';
@@ -6,16 +7,11 @@ import { readAccessToken } from '../common/token_store';
 import { freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { ALL_PAGES, openApp, topPage } from '../testing/page_stack';
-import { datePickerMock } from '../testing/report_mocks';
 import { startAccessTokenTimer } from './access_token';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
 
 // The calendar needs a real layout; the test answers the picker through its props instead.
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
 
 // Values no ordinary log line could contain by chance.
 const TOKEN = 'tok-9f3a-secret';
@@ -62,7 +58,7 @@ const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 
 async function pickDay(label: 'From Date' | 'To Date', day: Date) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  const props = jest.mocked(datePickerMock.DatePickerModal).mock.lastCall?.[0] as unknown as {
+  const props = jest.mocked(DatePickerModal).mock.lastCall?.[0] as unknown as {
     onConfirm: (params: { date: Date }) => void;
   };
   await act(async () => props.onConfirm({ date: day }));

@@ -35,14 +35,6 @@ import { TotalBussiness } from './total_bussiness';
 import { TotalBussinessDone } from './total_bussines_done';
 import { TotalPrepaidScreen } from './total_prepaid';
 
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('../testing/report_mocks').navigationMock(),
-);
-
 // Replies as the server sends them, long enough to fill each screen's rows and cards.
 const reply = (text: string) => parseJson(text);
 const DASHBOARD = DashboardModel.fromJson(

@@ -17,14 +17,6 @@ import {
 } from '../testing/report_screen';
 import { AppointmentList } from './appointment_list';
 
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('../testing/report_mocks').navigationMock(),
-);
-
 const TOTAL = { menuKey: 'total_appointments', title: 'Total Appointments' };
 const TODAY = { menuKey: 'todayappointments', title: "Today's Appointment" };
 

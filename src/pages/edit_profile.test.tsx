@@ -7,10 +7,9 @@ import { setSessionUserData } from '../common/session';
 import { Data, UpdateProfile } from '../model/UpdateProfile';
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
-import { freshApp } from '../testing/app_state';
+import { freshApp, toasts } from '../testing/app_state';
 import { EditProfile, isValide } from './edit_profile';
 
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 const filled = {
   firstName: 'Priya',
   lastName: 'Sharma',

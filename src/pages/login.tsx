@@ -1,3 +1,6 @@
+// The sign-in screen is drawn twice at start-up: once on its own, before the rest of the app (the page
+// stack among it) has arrived, so that a slow phone shows it sooner; then as the stack's first page.
+// The typed number lives beside the screen (login_draft), so the hand-over between the copies keeps it.
 import { useState } from 'react';
 import {
   Image,
@@ -14,11 +17,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { settings } from '../config';
 import { GoldButton } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
+import { loadApi } from '../common/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
-import { loginDraft, standaloneLoginInUse } from '../common/login_draft';
+import { loginDraft } from '../common/login_draft';
 import { colors, minTouchSize, spacing } from '../common/theme';
 import { showToast } from '../common/toast';
-import { loadShell } from '../shell';
 import { BgImage } from './bg_image';
 
 const LOGO = require('../../assets/images/logo_one.png');
@@ -26,7 +29,6 @@ const MOBILE_LENGTH = 10;
 
 /** Only the length is checked: a pasted number with a separator is left for the server to judge. */
 export function checkFields(mobile: string, dialogKey: DialogKey): void {
-  standaloneLoginInUse.set(false);
   const number = mobile.trim();
   if (number.length === 0) {
     showToast('Please enter mobile number');
@@ -35,15 +37,26 @@ export function checkFields(mobile: string, dialogKey: DialogKey): void {
   } else {
     startDetached(
       'Sign-in',
-      loadShell().then(({ EndPoints }) => EndPoints.login(number, dialogKey)),
+      loadApi().then((EndPoints) => EndPoints.login(number, dialogKey)),
     );
   }
 }
 
-/** `standalone`: the copy drawn before the page stack arrived, which hands over once not in use. */
-export function Login({ standalone = false }: { standalone?: boolean }) {
+type Props = {
+  /**
+   * Given only to the copy drawn before the page stack arrived: told when someone starts typing in
+   * it, and when LOGIN releases it, so that start-up hands over to the stack's copy only then.
+   */
+  onInUse?: (inUse: boolean) => void;
+};
+
+export function Login({ onInUse }: Props) {
   const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
+  const submit = () => {
+    onInUse?.(false);
+    checkFields(mobile, dialogKey);
+  };
 
   return (
     <View style={styles.page}>
@@ -65,7 +78,7 @@ export function Login({ standalone = false }: { standalone?: boolean }) {
             <TextInput
               value={mobile}
               onChangeText={loginDraft.set}
-              onFocus={() => standalone && standaloneLoginInUse.set(true)}
+              onFocus={() => onInUse?.(true)}
               placeholder="Mobile"
               placeholderTextColor={colors.mutedText}
               maxLength={MOBILE_LENGTH}
@@ -75,12 +88,12 @@ export function Login({ standalone = false }: { standalone?: boolean }) {
               style={styles.input}
               accessibilityLabel="Mobile"
               returnKeyType="done"
-              onSubmitEditing={() => checkFields(mobile, dialogKey)}
+              onSubmitEditing={submit}
             />
             <Text style={styles.counter} accessibilityLabel={`${mobile.length} of 10 characters`}>
               {`${mobile.length}/${MOBILE_LENGTH}`}
             </Text>
-            <GoldButton label="LOGIN" onPress={() => checkFields(mobile, dialogKey)} />
+            <GoldButton label="LOGIN" onPress={submit} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

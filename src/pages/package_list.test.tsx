@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { PackageModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, parseJson } from '../network/json';
+import { toasts } from '../testing/app_state';
 import {
   deferred,
   dialogClosed,
@@ -14,17 +15,8 @@ import {
   renderReport,
   repliesInOrder,
   settle,
-  toasts,
 } from '../testing/report_screen';
 import { PackageList } from './package_list';
-
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('../testing/report_mocks').navigationMock(),
-);
 
 const PACKAGE = { menuKey: 'total_package_sale', title: 'Total Package Sale' };
 const PRODUCT = { menuKey: 'total_product_sale', title: 'Total Product Sale' };

@@ -6,6 +6,7 @@
 // loading view, with no loading dialog left up and nothing reported by React.
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { DatePickerModal } from 'react-native-paper-dates';
 import Toast from 'react-native-toast-message';
 
 import { isLoadingDialogOpen } from '../common/loading_dialog';
@@ -38,16 +39,9 @@ import {
   type ReceivedRequest,
   type ServedReply,
 } from '../testing/loopback_server';
+import { toasts } from '../testing/app_state';
 import { openApp, topPage } from '../testing/page_stack';
-import { datePickerMock } from '../testing/report_mocks';
 
-// The calendar needs a real layout; the tests answer the picker through its props instead.
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
-
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type View = 'blocked' | 'loading' | 'noData' | 'failed' | 'shown';
@@ -353,7 +347,7 @@ const isFilterOpen = () => screen.queryByRole('button', { name: 'OK' }) !== null
 
 async function pickDay(label: 'From Date' | 'To Date', day: Date) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  const props = jest.mocked(datePickerMock.DatePickerModal).mock.lastCall?.[0] as unknown as {
+  const props = jest.mocked(DatePickerModal).mock.lastCall?.[0] as unknown as {
     onConfirm: (params: { date: Date }) => void;
   };
   await act(async () => props.onConfirm({ date: day }));

@@ -6,11 +6,11 @@ import { EndPoints } from '../network/EndPoints';
 import { UserModel, UserModelData } from '../model/UserModel';
 import { Login } from './login';
 import { Otp } from './otp';
+import { toasts } from '../testing/app_state';
 
 const done = Promise.resolve(
   new UserModel(undefined, undefined, new UserModelData(undefined, undefined)),
 );
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 beforeEach(() => {
   loginDraft.set('');

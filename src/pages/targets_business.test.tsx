@@ -10,18 +10,11 @@ import { navigationRef, type RootStackParamList } from '../common/navigation';
 import { writeStaffId } from '../common/session';
 import { EndPoints } from '../network/EndPoints';
 import { NoConnectionError } from '../network/errors';
-import { collectLog, freshApp } from '../testing/app_state';
+import { collectLog, freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
 import { TargetList } from './target_list';
 import { TotalBussiness } from './total_bussiness';
 import { TotalBussinessDone } from './total_bussines_done';
-
-// The picker's calendar needs a real layout; the tests drive it through its props instead.
-jest.mock('react-native-paper-dates', () => ({
-  DatePickerModal: jest.fn(() => null),
-  registerTranslation: () => undefined,
-  en: {},
-}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Dashboard = () => <Text>Dashboard page</Text>;
@@ -89,7 +82,6 @@ const bodyRows = () =>
   screen.getAllByRole('row').filter((row) => within(row).queryAllByRole('cell').length > 0);
 const firstCells = () =>
   bodyRows().map((row) => within(row).getAllByRole('cell')[0]!.props.children as string);
-const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 const openFilter = () => fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
 const dismissFilter = () => fireEvent.press(screen.getByLabelText('Close modal'));

@@ -19,14 +19,6 @@ import {
 } from '../testing/report_screen';
 import { TotalPrepaidScreen } from './total_prepaid';
 
-jest.mock(
-  'react-native-paper-dates',
-  () => jest.requireActual('../testing/report_mocks').datePickerMock,
-);
-jest.mock('@react-navigation/native', () =>
-  jest.requireActual('../testing/report_mocks').navigationMock(),
-);
-
 const PARAMS = { menuKey: 'total_prepaid', title: 'Total Prepaid' };
 
 const payment = (name: string, amount = '2500.00') =>

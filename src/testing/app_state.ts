@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-toast-message';
 
 import { resetTokenStateForTests } from '../network/access_token';
 import { installHttpOverrides } from '../network/http_client';
@@ -27,3 +28,6 @@ export async function collectLog(run: () => Promise<unknown>): Promise<string[]>
   }
   return lines;
 }
+
+/** The texts of the toasts shown so far, through the library's own call. */
+export const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);

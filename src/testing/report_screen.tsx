@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { navigationRef, type ReportParams } from '../common/navigation';
-import { datePickerMock } from './report_mocks';
-
-const { DatePickerModal } = datePickerMock;
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -61,8 +58,6 @@ export function repliesInOrder<T>(replies: (T | Error)[]): () => Promise<T> {
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
   };
 }
-
-export const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
 
 export async function openFilter(): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));

@@ -34,6 +34,27 @@ module.exports = defineConfig([
         },
       ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      // Imports run one way (pages on common, network and model; nothing back), and a circle would
+      // also pull a lazily fetched chunk into the first one.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Colours are named in the theme, so a shade is changed in one place and means one thing.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|\\b(rgb|hsl)a?\\(/]',
+          message: 'Name the colour in src/common/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgb|hsl)a?\\(/]',
+          message: 'Name the colour in src/common/theme.ts.',
+        },
+      ],
     },
   },
 ]);

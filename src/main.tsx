@@ -9,7 +9,7 @@ import { loadSettings, type ConfigError } from './config';
 import { debugLog } from './common/log';
 import { provideApi } from './common/lazy_api';
 import { readIsLogin } from './common/session';
-import { colors } from './common/theme';
+import { colors, fontSizes } from './common/theme';
 import { startAccessTokenTimer } from './network/access_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
 import { Login } from './pages/login';
@@ -112,6 +112,11 @@ const styles = StyleSheet.create({
   // "clip" also refuses the programmatic scrolling a focus change asks for; "hidden" does not.
   app: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
   blank: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', padding: 24 },
-  errorTitle: { color: colors.lightGold, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  errorText: { color: colors.white, fontSize: 15, lineHeight: 22 },
+  errorTitle: {
+    color: colors.lightGold,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    marginBottom: 12,
+  },
+  errorText: { color: colors.white, fontSize: fontSizes.body, lineHeight: 22 },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontScaleCap, spacing } from './theme';
+import { colors, fontScaleCap, fontSizes, spacing } from './theme';
 
 type Props = {
   length: number;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   marked: { borderColor: colors.lightGold, borderWidth: 2 },
-  digit: { color: colors.white, fontSize: 24, fontWeight: '600' },
+  digit: { color: colors.white, fontSize: fontSizes.code, fontWeight: '600' },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     opacity: 0,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { DataException, LoadingView } from './state_view';
-import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
+import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 /** The in-page busy view. */
 export const loadingView = () => <LoadingView />;
@@ -88,6 +88,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold', letterSpacing: 1 },
+  buttonText: {
+    color: colors.white,
+    fontSize: fontSizes.emphasis,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
   pressed: { opacity: 0.8 },
 });

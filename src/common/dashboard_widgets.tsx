@@ -8,7 +8,7 @@ import { headerBoxDecoration } from './custom_widgets';
 import { RingedAvatar } from './avatar';
 import { FrostedGlassBox } from './frosted_glass_box';
 import { pushPage, type PageName } from './navigation';
-import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
+import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -204,7 +204,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.s,
     maxWidth: '100%',
   },
-  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold', textAlign: 'center' },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSizes.tile,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   headerRow: {
     flexDirection: 'row',
     gap: spacing.s,
@@ -213,7 +218,7 @@ const styles = StyleSheet.create({
   },
   headerCell: { flex: 1 },
   headerBox: { alignItems: 'center', paddingVertical: spacing.s + 2, paddingHorizontal: spacing.m },
-  headerLabel: { color: colors.lightGold, fontSize: 14, fontWeight: '600' },
+  headerLabel: { color: colors.lightGold, fontSize: fontSizes.label, fontWeight: '600' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
   bar: {
@@ -225,12 +230,12 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radii.bar,
     borderBottomRightRadius: radii.bar,
     borderBottomWidth: 1,
-    borderColor: 'rgba(238, 197, 103, 0.25)',
+    borderColor: colors.goldHairline,
   },
   logo: { width: 44, height: 44 },
   greeting: { flex: 1, marginHorizontal: spacing.m },
-  welcome: { color: colors.lightGold, fontSize: 14 },
-  name: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  welcome: { color: colors.lightGold, fontSize: fontSizes.label },
+  name: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
   profileButton: {
     minWidth: minTouchSize,
     minHeight: minTouchSize,
@@ -239,10 +244,10 @@ const styles = StyleSheet.create({
   },
   tileLabel: {
     color: colors.white,
-    fontSize: 13,
+    fontSize: fontSizes.tile,
     fontWeight: '600',
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 3,
   },
 });

@@ -28,7 +28,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { colors, fontScaleCap, minTouchSize, radii, spacing } from './theme';
+import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 export type ReportTableProps = {
   readonly headings: readonly string[];
@@ -37,7 +37,7 @@ export type ReportTableProps = {
 
 // A row answers a tap, so it is as tall as the smallest touch target.
 export const ROW_HEIGHT = minTouchSize;
-const FONT_SIZE = 14;
+const FONT_SIZE = fontSizes.label;
 const CELL_PADDING = spacing.m;
 /** How many of a column's longest-looking texts are measured on screen. */
 const MEASURED_PER_COLUMN = 4;

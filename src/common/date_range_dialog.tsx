@@ -12,7 +12,7 @@ import { GoldButton } from './custom_widgets';
 import { FieldDatePicker, startPicking, type Picking } from './date_picker';
 import type { DateRange } from './date_range';
 import type { DateField } from './date_text';
-import { colors, minTouchSize, radii, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   },
   fieldPressed: { borderColor: colors.lightGold },
   fieldText: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xs },
-  fieldLabel: { color: colors.mutedText, fontSize: 16 },
-  fieldLabelSmall: { fontSize: 12 },
-  fieldValue: { color: colors.white, fontSize: 17, marginTop: 2 },
+  fieldLabel: { color: colors.mutedText, fontSize: fontSizes.bodyLarge },
+  fieldLabelSmall: { fontSize: fontSizes.caption },
+  fieldValue: { color: colors.white, fontSize: fontSizes.emphasis, marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
   ok: { minWidth: 110 },
 });

@@ -3,10 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { radii } from './theme';
+import { colors, radii, shadows } from './theme';
 
 const NOISE = require('../../assets/images/noise.png');
-const FROST = ['rgba(255, 255, 255, 0.5)', 'rgba(255, 255, 255, 0.1)'] as const;
+const FROST = [colors.frostTop, colors.frostBottom] as const;
 
 type Props = { width: number; height: number; children: ReactNode };
 
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.box,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: 'rgba(238, 197, 103, 0.55)',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.6)',
+    borderColor: colors.goldFrame,
+    boxShadow: shadows.tile,
   },
   noise: { width: '100%', height: '100%', opacity: 0.15 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },

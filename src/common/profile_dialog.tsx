@@ -10,7 +10,7 @@ import { startDetached } from './detached';
 import { loginDraft } from './login_draft';
 import { pushOnTop, resetTo } from './navigation';
 import { useSessionTexts } from './session_texts';
-import { colors, minTouchSize, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, shadows, spacing } from './theme';
 
 const NOT_AVAILABLE = require('../../assets/images/image_not_available.png');
 
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkGrey,
   },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  progressText: { color: colors.lightGold, marginTop: spacing.xs, fontSize: 12 },
+  progressText: { color: colors.lightGold, marginTop: spacing.xs, fontSize: fontSizes.caption },
   editButton: {
     position: 'absolute',
     right: -10,
@@ -166,12 +166,12 @@ const styles = StyleSheet.create({
   },
   name: {
     color: colors.white,
-    fontSize: 22,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     marginTop: spacing.m,
     textAlign: 'center',
   },
-  line: { color: colors.mutedText, fontSize: 15, textAlign: 'center' },
+  line: { color: colors.mutedText, fontSize: fontSizes.body, textAlign: 'center' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,8 +182,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     borderRadius: 8,
     backgroundColor: colors.lightGold,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.5)',
+    boxShadow: shadows.button,
   },
-  logoutText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
+  logoutText: { color: colors.black, fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
   pressed: { opacity: 0.8 },
 });

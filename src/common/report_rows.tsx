@@ -9,7 +9,7 @@ import { RobotoSlab_700Bold } from '@expo-google-fonts/roboto-slab/700Bold';
 import { useFonts } from 'expo-font';
 
 import { commonBoxDecoration } from './custom_widgets';
-import { colors, radii, spacing } from './theme';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -89,9 +89,14 @@ export const cardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   icon: { marginRight: spacing.s },
   itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  itemText: { fontFamily: ROBOTO_SLAB, color: colors.white, fontSize: 14, flexShrink: 1 },
+  itemText: {
+    fontFamily: ROBOTO_SLAB,
+    color: colors.white,
+    fontSize: fontSizes.label,
+    flexShrink: 1,
+  },
   dataRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  dataText: { flex: 1, fontFamily: ROBOTO_SLAB, fontSize: 15, lineHeight: 20 },
+  dataText: { flex: 1, fontFamily: ROBOTO_SLAB, fontSize: fontSizes.body, lineHeight: 20 },
   dataLabel: { fontFamily: ROBOTO_SLAB, color: colors.white },
   dataValue: { fontFamily: ROBOTO_SLAB, color: colors.lightGold },
 });

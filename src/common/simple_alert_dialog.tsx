@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalCard } from './modal_card';
 import { observable } from './observable';
-import { colors, minTouchSize, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, spacing } from './theme';
 
 type Alert = { readonly id: number; readonly title: string; readonly message: string };
 
@@ -61,10 +61,10 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
   },
   body: { paddingTop: spacing.m, alignItems: 'stretch' },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { fontSize: fontSizes.lead, fontWeight: 'bold', textAlign: 'center' },
   invisible: { opacity: 0 },
   message: {
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     color: colors.black,
     textAlign: 'center',
     paddingHorizontal: spacing.l,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 16, color: colors.darkGold, fontWeight: '600' },
+  buttonText: { fontSize: fontSizes.bodyLarge, color: colors.darkGold, fontWeight: '600' },
 });

@@ -6,13 +6,61 @@ export const colors = {
   pageGrey: '#121212',
   darkGrey: '#1E1E1E',
   divider: '#5A5A5A',
+  // Translucent shades, named by what they do.
   translucentGrey: 'rgba(128, 128, 128, 0.35)',
   barrier: 'rgba(0, 0, 0, 0.54)',
+  /** Darkens the sign-in photo a little under the logo and the field. */
+  photoShade: 'rgba(0, 0, 0, 0.1)',
+  /** A pressed bar button. */
+  pressedShade: 'rgba(0, 0, 0, 0.15)',
+  /** Keeps white labels readable on the frosted tiles. */
+  textShadow: 'rgba(0, 0, 0, 0.6)',
+  /** The Dashboard bar's lower edge. */
+  goldHairline: 'rgba(238, 197, 103, 0.25)',
+  /** The frosted tiles' frame. */
+  goldFrame: 'rgba(238, 197, 103, 0.55)',
+  /** The frosted tiles' sheen, from the top left corner to the bottom right. */
+  frostTop: 'rgba(255, 255, 255, 0.5)',
+  frostBottom: 'rgba(255, 255, 255, 0.1)',
   mutedText: '#BDBDBD',
   // The report tables' white panel: dark text, shaded rows in a pale gold.
   tableText: '#1E1E1E',
   rowShade: '#FAF0D7',
   rowPressed: '#EEDCB0',
+} as const;
+
+export const shadows = {
+  /** The profile dialog's sign-out button. */
+  button: '0px 2px 6px rgba(0, 0, 0, 0.5)',
+  /** The Dashboard's frosted tiles. */
+  tile: '0px 4px 10px rgba(0, 0, 0, 0.6)',
+} as const;
+
+/** Font sizes in points, smallest first; each text follows the system font size from its own. */
+export const fontSizes = {
+  /** Counters, progress figures, a filled date field's label. */
+  caption: 12,
+  /** The Dashboard's tile labels and figure badges. */
+  tile: 13,
+  /** Field and figure labels, table cells, appointment card lines. */
+  label: 14,
+  /** Running text and sale card lines. */
+  body: 15,
+  /** Inputs, dialog texts and their buttons. */
+  bodyLarge: 16,
+  /** Gold button captions, picked dates, card headings. */
+  emphasis: 17,
+  /** The sign-in slogan and dialog titles. */
+  lead: 18,
+  barTitle: 19,
+  /** The greeting's name, the number field, the start-up error's title. */
+  title: 20,
+  /** The profile dialog's name. */
+  heading: 22,
+  /** The code boxes' digits. */
+  code: 24,
+  /** The code screen's title. */
+  display: 26,
 } as const;
 
 export const spacing = {

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customAppBarColor } from './custom_widgets';
-import { colors, fontScaleCap, minTouchSize, spacing } from './theme';
+import { colors, fontScaleCap, fontSizes, minTouchSize, spacing } from './theme';
 
 type Props = {
   title: string;
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     color: colors.white,
-    fontSize: 19,
+    fontSize: fontSizes.barTitle,
     fontWeight: 'bold',
     textAlign: 'center',
   },
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     borderRadius: minTouchSize / 2,
   },
   placeholder: { width: minTouchSize },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  pressed: { backgroundColor: colors.pressedShade },
 });

@@ -8,7 +8,7 @@ import type { PageProps } from '../common/navigation';
 import { useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../common/report_rows';
-import { colors, spacing } from '../common/theme';
+import { colors, fontSizes, spacing } from '../common/theme';
 import type { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: ROBOTO_SLAB_BOLD,
     color: colors.darkGold,
-    fontSize: 17,
+    fontSize: fontSizes.emphasis,
   },
   bookingRow: {
     alignSelf: 'stretch',

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '../common/theme';
+
 const LOGIN_SCREEN = require('../../assets/images/login_screen.jpg');
 
 /** The sign-in screen's full-bleed photo, darkened a little so white text stays readable. */
@@ -25,5 +27,5 @@ export function BgImage() {
 
 const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: colors.photoShade },
 });

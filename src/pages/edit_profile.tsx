@@ -21,7 +21,7 @@ import { createDialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
 import { pushPage } from '../common/navigation';
 import { useSessionTexts, type SessionField } from '../common/session_texts';
-import { colors, minTouchSize, spacing } from '../common/theme';
+import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
 import { showToast } from '../common/toast';
 import { TopBar } from '../common/top_bar';
 import { validations } from '../common/validations';
@@ -294,10 +294,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { gap: spacing.xs },
-  label: { color: colors.lightGold, fontSize: 14, fontWeight: '600' },
+  label: { color: colors.lightGold, fontSize: fontSizes.label, fontWeight: '600' },
   input: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     minHeight: minTouchSize + 4,
     minWidth: minTouchSize,
     paddingHorizontal: spacing.m,

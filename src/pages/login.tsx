@@ -20,7 +20,7 @@ import { startDetached } from '../common/detached';
 import { loadApi } from '../common/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { loginDraft } from '../common/login_draft';
-import { colors, minTouchSize, spacing } from '../common/theme';
+import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
 import { showToast } from '../common/toast';
 import { BgImage } from './bg_image';
 
@@ -114,13 +114,13 @@ const styles = StyleSheet.create({
   },
   slogan: {
     color: colors.white,
-    fontSize: 18,
+    fontSize: fontSizes.lead,
     textAlign: 'center',
     marginBottom: spacing.l,
   },
   input: {
     color: colors.white,
-    fontSize: 20,
+    fontSize: fontSizes.title,
     textAlign: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGold,
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   },
   counter: {
     color: colors.mutedText,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     textAlign: 'right',
     marginTop: spacing.xs,
     marginBottom: spacing.l,

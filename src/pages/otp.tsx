@@ -6,7 +6,7 @@ import { CodeField } from '../common/code_field';
 import { GoldButton } from '../common/custom_widgets';
 import { startDetached } from '../common/detached';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
-import { colors, minTouchSize, spacing } from '../common/theme';
+import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
 import { showToast } from '../common/toast';
 import { EndPoints } from '../network/EndPoints';
 
@@ -58,9 +58,19 @@ export function Otp() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black, paddingHorizontal: spacing.l },
   upper: { paddingTop: spacing.xl, alignItems: 'flex-start' },
-  title: { color: colors.white, fontSize: 26, fontWeight: 'bold', marginBottom: spacing.m },
-  text: { color: colors.mutedText, fontSize: 15, lineHeight: 22, marginBottom: spacing.l },
-  label: { color: colors.lightGold, fontSize: 16, fontWeight: '600' },
+  title: {
+    color: colors.white,
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    marginBottom: spacing.m,
+  },
+  text: {
+    color: colors.mutedText,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    marginBottom: spacing.l,
+  },
+  label: { color: colors.lightGold, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   resendRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
   resend: {
     minHeight: minTouchSize,
@@ -68,6 +78,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.s,
   },
-  resendText: { color: colors.lightGold, fontSize: 15, textDecorationLine: 'underline' },
+  resendText: {
+    color: colors.lightGold,
+    fontSize: fontSizes.body,
+    textDecorationLine: 'underline',
+  },
   verify: { alignSelf: 'stretch', marginBottom: spacing.l },
 });

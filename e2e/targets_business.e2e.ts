@@ -23,9 +23,9 @@ async function pickDate(page: Page, field: 'From Date' | 'To Date', typed: strin
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
-/** What a date field shows. */
+/** A date field, which shows the picked date as its text. */
 const dateField = (page: Page, field: 'From Date' | 'To Date') =>
-  page.getByRole('button', { name: field }).locator('input');
+  page.getByRole('button', { name: field });
 
 const bodyOf = (request: Request) =>
   JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
@@ -80,7 +80,7 @@ test('on a target list the filter\'s "OK" leaves the dialog open, and closing it
   await expect(bodyRows(page).first()).toBeVisible();
   await page.getByRole('button', { name: 'Filter' }).click();
   await pickDate(page, 'From Date', day(30).typed);
-  await expect(dateField(page, 'From Date')).toHaveValue(day(30).sent);
+  await expect(dateField(page, 'From Date')).toContainText(day(30).sent);
 
   const prepaid = page.waitForRequest(/getprepaidList$/);
   await page.getByRole('button', { name: 'OK' }).click();
@@ -140,7 +140,7 @@ test('a range picked in the filter opens its business on a screen of its own', a
   await page.getByRole('button', { name: 'Filter' }).click();
   await pickDate(page, 'From Date', from.typed);
   await pickDate(page, 'To Date', to.typed);
-  await expect(dateField(page, 'To Date')).toHaveValue(to.sent);
+  await expect(dateField(page, 'To Date')).toContainText(to.sent);
   await snap(page, 'business-filter-dialog');
 
   const dated = page.waitForRequest(/Getbusinessdetails$/);

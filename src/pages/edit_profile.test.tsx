@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import Toast from 'react-native-toast-message';
 
@@ -8,6 +8,7 @@ import { Data, UpdateProfile } from '../model/UpdateProfile';
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
 import { freshApp, toasts } from '../testing/app_state';
+import { deferred } from '../testing/report_screen';
 import { EditProfile, isValide } from './edit_profile';
 
 const filled = {
@@ -73,6 +74,18 @@ describe('EditProfile', () => {
     await loaded();
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Priya');
     expect(screen.getByPlaceholderText('Mobile').props.editable).toBe(false);
+  });
+
+  it('puts a stored value that arrives late over what was typed, and keeps what is typed after', async () => {
+    const stored = deferred<string>();
+    jest.spyOn(EndPoints, 'getfirstName').mockReturnValue(stored.promise);
+    await loaded();
+    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Pri');
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Pri');
+    await act(async () => stored.resolve('Priya'));
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Priya');
+    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Priyanka');
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Priyanka');
   });
 
   it('moves the focus to the e-mail input on a refused address and sends nothing', async () => {

@@ -1,6 +1,6 @@
 /**
- * The page of the appointment, sales and prepaid screens: the frame around their filter bar and
- * body, and the card list the first two draw their rows in.
+ * The page of the report screens: the frame around their bar and body, and the card list the
+ * appointment and sales screens draw their rows in.
  */
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';

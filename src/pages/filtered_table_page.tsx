@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { DISMISSED, type RangeResult } from '../common/date_range';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
-import { PaperScope } from '../common/paper';
 import { useReport } from '../common/report_data';
+import { ReportPage } from '../common/report_page';
 import { StateView } from '../common/state_view';
-import { colors } from '../common/theme';
 import { BarButton, TopBar } from '../common/top_bar';
 import { FilterDlg } from './filter_dialog';
 
@@ -48,23 +46,17 @@ export function FilteredTablePage<Row>({ title, menuKey, load, table }: Props<Ro
     if (result.kind === 'dismissed') void report.refetch(DISMISSED);
   };
 
+  const bar = (
+    <TopBar
+      title={title}
+      onBack={() => pushPage('EmployeeDashboard')}
+      action={<BarButton icon="filter-alt" label="Filter" onPress={() => setFilterOpen(true)} />}
+    />
+  );
   return (
-    <PaperScope>
-      <View style={styles.page}>
-        <TopBar
-          title={title}
-          onBack={() => pushPage('EmployeeDashboard')}
-          action={
-            <BarButton icon="filter-alt" label="Filter" onPress={() => setFilterOpen(true)} />
-          }
-        />
-        <StateView state={report.state}>{table}</StateView>
-        {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}
-      </View>
-    </PaperScope>
+    <ReportPage bar={bar}>
+      <StateView state={report.state}>{table}</StateView>
+      {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}
+    </ReportPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-});

@@ -7,4 +7,47 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// A web page's first script is marked so that Chromium compiles all of its functions on a background
+// thread while the script loads, rather than each one on the page's only thread the first time it
+// runs; nearly all of that script runs before the sign-in screen is drawn. The lazily fetched rest of
+// the app is left to compile as it runs. Other browsers ignore the comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the first (not lazily fetched) scripts of a web export; their source maps start a line lower. */
+function markFirstScripts(assets) {
+  return assets.map((asset, _index, all) => {
+    const first = asset.type === 'js' && !asset.metadata?.isAsync;
+    if (first && typeof asset.source === 'string' && !asset.source.startsWith(COMPILE_HINT)) {
+      return { ...asset, source: COMPILE_HINT + asset.source };
+    }
+    const script = all.find((other) => `${other.filename}.map` === asset.filename);
+    if (asset.type === 'map' && script && !script.metadata?.isAsync) {
+      const map = JSON.parse(asset.source);
+      if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+      for (const section of map.sections ?? []) section.offset.line += 1;
+      return { ...asset, source: JSON.stringify(map) };
+    }
+    return asset;
+  });
+}
+
+/** The same output with the first scripts marked: an export's files, as a list or a list in JSON. */
+function withCompileHint(output) {
+  if (Array.isArray(output)) return markFirstScripts(output);
+  if (Array.isArray(output?.artifacts))
+    return { ...output, artifacts: markFirstScripts(output.artifacts) };
+  if (typeof output === 'string' && /^(\[\{|\{")/.test(output)) {
+    return JSON.stringify(withCompileHint(JSON.parse(output)));
+  }
+  return output;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entry, preModules, graph, options) => {
+  const output = await expoSerializer(entry, preModules, graph, options);
+  return graph.transformOptions?.platform === 'web' && !options.dev
+    ? withCompileHint(output)
+    : output;
+}, expoSerializer);
+
 module.exports = config;

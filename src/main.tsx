@@ -31,8 +31,18 @@ function lockPortrait(): void {
   );
 }
 
+/**
+ * After the first frame, once the page has nothing more urgent to do: the work that follows that
+ * frame (its pictures, its layout callbacks) goes first, and the rest of the app comes after it
+ * rather than between. A page that never goes idle runs the task after a short wait all the same;
+ * where idle callbacks are missing (Safari) it runs right after the frame.
+ */
 function afterFirstFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(task, { timeout: 500 })
+      : setTimeout(task, 0);
+  requestAnimationFrame(() => setTimeout(whenIdle, 0));
 }
 
 type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefined };
@@ -59,8 +69,8 @@ function useStartUpScreen(): ReactElement {
 
   useEffect(() => {
     if (start.phase !== 'ready') return;
-    // Fetched once the first screen is on the glass, so that fetching and running the rest of the
-    // app does not hold up its first frame.
+    // Fetched once the first screen is on the glass and the page is idle, so that fetching and
+    // running the rest of the app holds up neither that frame nor what follows it.
     afterFirstFrame(() =>
       loadShell().then(setShell, (error: unknown) =>
         debugLog(`app failed to load: ${String(error)}`),

@@ -13,6 +13,8 @@ import { chromiumPath, freePort, root, run } from './processes';
 import { serveStatic } from './static_server';
 
 const RUNS = 5;
+// One cold start swings by a fifth either way on a throttled CPU, so that figure takes more samples.
+const COLD_RUNS = 15;
 const CPU_SLOWDOWN = 4;
 
 const median = (values: number[]) => {
@@ -168,12 +170,18 @@ async function main(): Promise<void> {
 
     const app: number[] = [];
     const empty: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, appUrl, loginShown));
+    // A first load of each, not counted, so that neither page pays for the fresh browser; then the
+    // two alternate which goes first, so that neither always follows the other.
+    await coldStart(browser, appUrl, loginShown);
+    await coldStart(browser, emptyUrl, emptyShown);
+    for (let i = 0; i < COLD_RUNS; i++) {
+      const appFirst = i % 2 === 0;
+      if (appFirst) app.push(await coldStart(browser, appUrl, loginShown));
       empty.push(await coldStart(browser, emptyUrl, emptyShown));
+      if (!appFirst) app.push(await coldStart(browser, appUrl, loginShown));
     }
     console.log(
-      `cold start (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): Login ${ms(median(app))}, ` +
+      `cold start (${CPU_SLOWDOWN}x CPU slowdown, median of ${COLD_RUNS}): Login ${ms(median(app))}, ` +
         `empty Expo page ${ms(median(empty))}, ratio ${(median(app) / median(empty)).toFixed(2)}`,
     );
 

@@ -1,12 +1,13 @@
 /**
- * Draws every picture under assets/images from code, so the artwork can be rebuilt or restyled
+ * Draws every picture under assets from code: the app's own pictures in assets/images, and the
+ * launcher icons, splash mark and favicon in assets/app. The artwork can be rebuilt or restyled
  * without any outside files. Run with `npm run images`; the output is the same on every run.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
-const OUT_DIR = resolve(__dirname, '..', 'assets', 'images');
+const ASSETS_DIR = resolve(__dirname, '..', 'assets');
 
 const DARK_GOLD = '#B17B26';
 const LIGHT_GOLD = '#EEC567';
@@ -15,12 +16,16 @@ const MID_GOLD = '#D39E45';
 const SANS = `'Liberation Sans', 'DejaVu Sans', Arial, sans-serif`;
 
 interface Picture {
+  /** Under assets/. */
   file: string;
   width: number;
   height: number;
   html: string;
-  /** Transparent PNGs keep their alpha; the photo-like background is a JPEG. */
-  format: 'png' | 'jpeg';
+  /**
+   * Transparent PNGs keep their alpha; an opaque PNG keeps the page's background (store icons may
+   * not be transparent); the photo-like background is a JPEG.
+   */
+  format: 'png' | 'opaque png' | 'jpeg';
 }
 
 function findChromium(): string {
@@ -123,7 +128,13 @@ function logoOne(): Picture {
     <rect x="150" y="254" width="300" height="1.5" fill="url(#rule)"/>
     <circle cx="300" cy="255" r="3" fill="${LIGHT_GOLD}"/>
   </svg>`;
-  return { file: 'logo_one.png', width, height, format: 'png', html: page(width, height, svg) };
+  return {
+    file: 'images/logo_one.png',
+    width,
+    height,
+    format: 'png',
+    html: page(width, height, svg),
+  };
 }
 
 function logoSquare(): Picture {
@@ -131,12 +142,69 @@ function logoSquare(): Picture {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
       viewBox="0 0 200 200">${markBody('s')}</svg>`;
   return {
-    file: 'logo.png',
+    file: 'images/logo.png',
     width: size,
     height: size,
     format: 'png',
     html: page(size, size, svg),
   };
+}
+
+/** The mark drawn `markSize` wide in the middle of a square `size` wide. */
+function centredMark(id: string, size: number, markSize: number): string {
+  const offset = (size - markSize) / 2;
+  return `<svg x="${offset}" y="${offset}" width="${markSize}" height="${markSize}"
+    viewBox="0 0 200 200">${markBody(id)}</svg>`;
+}
+
+/** A warm glow behind the mark, so the black tile reads as lit rather than empty. */
+function glowDefs(id: string): string {
+  return `<radialGradient id="${id}" cx="0.5" cy="0.46" r="0.62">
+      <stop offset="0" stop-color="#3B2810"/>
+      <stop offset="0.55" stop-color="#140D06"/>
+      <stop offset="1" stop-color="#000000"/>
+    </radialGradient>`;
+}
+
+function squareSvg(size: number, body: string, style = ''): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
+    viewBox="0 0 ${size} ${size}" style="${style}">${body}</svg>`;
+}
+
+/**
+ * The launcher icons, the splash mark and the favicon, all the gold mark on black. Android masks its
+ * adaptive icon to a circle or squircle of its choosing and keeps only the middle 66 of 108 units, so
+ * the foreground mark fits inside that; iOS rounds the corners of the full square itself.
+ */
+function appIcons(): Picture[] {
+  const icon = (file: string, size: number, body: string, format: Picture['format']) => ({
+    file,
+    width: size,
+    height: size,
+    format,
+    html: page(size, size, body, format === 'opaque png' ? '#000' : 'transparent'),
+  });
+  const lit = (size: number, markSize: number, id: string) =>
+    squareSvg(
+      size,
+      `<defs>${glowDefs(`${id}-glow`)}</defs>
+      <rect width="${size}" height="${size}" fill="url(#${id}-glow)"/>
+      ${centredMark(id, size, markSize)}`,
+    );
+  const safeZone = Math.round((1024 * 66) / 108) - 24;
+  return [
+    icon('app/icon.png', 1024, lit(1024, 720, 'i'), 'opaque png'),
+    icon('app/adaptive_icon.png', 1024, squareSvg(1024, centredMark('a', 1024, safeZone)), 'png'),
+    // Themed icons (Android 13) tint one flat shape; the mark's own colours are dropped.
+    icon(
+      'app/monochrome_icon.png',
+      1024,
+      squareSvg(1024, centredMark('w', 1024, safeZone), 'filter: brightness(0) invert(1)'),
+      'png',
+    ),
+    icon('app/splash_icon.png', 1024, squareSvg(1024, centredMark('p', 1024, 1024)), 'png'),
+    icon('app/favicon.png', 196, lit(196, 176, 'f'), 'opaque png'),
+  ];
 }
 
 /** Mulberry32, inlined into pages so their noise is the same on every run. */
@@ -172,7 +240,7 @@ function noise(): Picture {
     ctx.putImageData(img, 0, 0);
   </script>`;
   return {
-    file: 'noise.png',
+    file: 'images/noise.png',
     width: size,
     height: size,
     format: 'png',
@@ -320,7 +388,7 @@ function loginBackground(): Picture {
     ctx.putImageData(img, 0, 0);
   </script>`;
   return {
-    file: 'login_screen.jpg',
+    file: 'images/login_screen.jpg',
     width,
     height,
     format: 'jpeg',
@@ -345,7 +413,7 @@ function imageNotAvailable(): Picture {
       font-size="50" font-weight="700">Image not available</text>
   </svg>`;
   return {
-    file: 'image_not_available.png',
+    file: 'images/image_not_available.png',
     width: size,
     height: size,
     format: 'png',
@@ -413,7 +481,7 @@ function noData(): Picture {
     ${sparkle(236, 360, 9, DARK_GOLD)}
     <circle cx="588" cy="250" r="5" fill="${LIGHT_GOLD}" stroke="none"/>
     <circle cx="200" cy="260" r="4" fill="${DARK_GOLD}" stroke="none"/>`;
-  return statePicture('no_data.png', art, 'No data found', defs);
+  return statePicture('images/no_data.png', art, 'No data found', defs);
 }
 
 function somethingWentWrong(): Picture {
@@ -446,7 +514,7 @@ function somethingWentWrong(): Picture {
     ${sparkle(600, 180, 10, DARK_GOLD)}
     ${sparkle(240, 410, 8, DARK_GOLD)}
     <circle cx="610" cy="420" r="5" fill="${LIGHT_GOLD}" stroke="none"/>`;
-  return statePicture('something_went_wrong.png', art, 'Something went wrong');
+  return statePicture('images/something_went_wrong.png', art, 'Something went wrong');
 }
 
 async function render(browser: Browser, picture: Picture): Promise<void> {
@@ -461,21 +529,21 @@ async function render(browser: Browser, picture: Picture): Promise<void> {
     tab.on('pageerror', (error) => errors.push(error.message));
     await tab.setContent(picture.html, { waitUntil: 'load' });
     if (errors.length) throw new Error(`${picture.file}: ${errors.join('; ')}`);
-    const path = join(OUT_DIR, picture.file);
+    const path = join(ASSETS_DIR, picture.file);
+    mkdirSync(dirname(path), { recursive: true });
     if (picture.format === 'jpeg') {
       await tab.screenshot({ path, type: 'jpeg', quality: 78 });
     } else {
-      await tab.screenshot({ path, type: 'png', omitBackground: true });
+      await tab.screenshot({ path, type: 'png', omitBackground: picture.format === 'png' });
     }
     const kb = (statSync(path).size / 1024).toFixed(1);
-    console.log(`${picture.file.padEnd(26)} ${picture.width}x${picture.height}  ${kb} KB`);
+    console.log(`${picture.file.padEnd(33)} ${picture.width}x${picture.height}  ${kb} KB`);
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  mkdirSync(OUT_DIR, { recursive: true });
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -493,6 +561,7 @@ async function main(): Promise<void> {
       imageNotAvailable(),
       noData(),
       somethingWentWrong(),
+      ...appIcons(),
     ];
     for (const picture of pictures) await render(browser, picture);
   } finally {

@@ -1,0 +1,112 @@
+// The native side as far as a machine without Android Studio or Xcode can take it: the Hermes
+// bundles that a phone build would carry, and the native projects that `expo prebuild` writes.
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import config from '../app.config';
+import { root, run } from './processes';
+
+export const NATIVE_PLATFORMS = ['android', 'ios'] as const;
+export type NativePlatform = (typeof NATIVE_PLATFORMS)[number];
+
+/** What the app uses: the network, and the photo library on Android 12 and older. */
+export const EXPECTED_ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+/** Builds both platforms' Hermes bytecode bundles into `outputDir`; returns each one's size. */
+export async function exportNative(outputDir: string): Promise<Record<NativePlatform, number>> {
+  const platforms = NATIVE_PLATFORMS.flatMap((platform) => ['--platform', platform]);
+  await run('npx', ['expo', 'export', ...platforms, '--output-dir', outputDir, '--clear'], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  const bundleSize = (platform: NativePlatform) => {
+    const dir = join(outputDir, '_expo', 'static', 'js', platform);
+    const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+    if (bundles.length !== 1) {
+      throw new Error(`expected one Hermes bundle for ${platform}, found ${bundles.join(', ')}`);
+    }
+    return statSync(join(dir, bundles[0]!)).size;
+  };
+  return { android: bundleSize('android'), ios: bundleSize('ios') };
+}
+
+export type NativeProject = {
+  androidPermissions: string[];
+  androidAppId: string | undefined;
+  iosBundleIds: string[];
+  iosInfoPlist: string;
+};
+
+/**
+ * Runs `expo prebuild` in a scratch copy of the app's configuration and pictures, so the working
+ * tree never gains android/ and ios/ folders, and reads back what a phone build would declare.
+ * The template is the one of the installed SDK: prebuild would otherwise take the newest.
+ */
+export async function prebuildNative(): Promise<NativeProject> {
+  const work = mkdtempSync(join(tmpdir(), 'salon-prebuild-'));
+  try {
+    for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets']) {
+      cpSync(join(root, entry), join(work, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+    const sdkMajor = readJson(join(root, 'node_modules/expo/package.json')).version.split('.')[0];
+    const template = `expo-template-bare-minimum@~${sdkMajor}.0.0`;
+    await run(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--clean', '--template', template],
+      { EXPO_OFFLINE: '1', CI: '1' },
+      work,
+    );
+    return readNativeProject(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function readNativeProject(dir: string): NativeProject {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const iosProject = readdirSync(join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  const iosName = iosProject?.replace(/\.xcodeproj$/, '') ?? '';
+  const pbxproj = readFileSync(join(dir, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  return {
+    androidPermissions: grantedPermissions(manifest),
+    androidAppId: /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1],
+    iosBundleIds: [
+      ...new Set(
+        [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]!),
+      ),
+    ],
+    iosInfoPlist: readFileSync(join(dir, 'ios', iosName, 'Info.plist'), 'utf8'),
+  };
+}
+
+/** The permissions a manifest asks for; entries marked for removal ask for nothing. */
+export function grantedPermissions(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((tag) => !/tools:node="remove"/.test(tag))
+    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag)
+    .sort();
+}
+
+/** The store id that app.config.ts settles on for this build. */
+export function configuredAppId(): string | undefined {
+  return config.android?.package;
+}
+
+function readJson(path: string): { version: string } {
+  return JSON.parse(readFileSync(path, 'utf8')) as { version: string };
+}

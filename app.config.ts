@@ -23,9 +23,35 @@ function appId(): string {
   return id;
 }
 
+/** What a build that is handed to staff must be told: without them it would talk to a laptop. */
+const API_SETTINGS = [
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_API_USERNAME',
+  'EXPO_PUBLIC_API_PASSWORD',
+  'EXPO_PUBLIC_API_CLIENT_ID',
+  'EXPO_PUBLIC_API_CLIENT_SECRET',
+];
+
+/**
+ * The app falls back to the reference server's development settings, which suits a local run; a
+ * preview or store build (EAS names its profile) that lacks any of them stops here instead of
+ * shipping those published credentials to staff phones.
+ */
+function checkHandedOutBuild(): void {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if (profile !== 'preview' && profile !== 'production') return;
+  const missing = API_SETTINGS.filter((name) => !process.env[name]?.trim());
+  if (missing.length) {
+    throw new Error(
+      `The ${profile} build needs ${missing.join(', ')}: set them in its EAS environment.`,
+    );
+  }
+}
+
 const BLACK = '#000000';
 const APP_NAME = process.env.APP_NAME?.trim() || 'Salon Staff';
 const APP_ID = appId();
+checkHandedOutBuild();
 
 const config: ExpoConfig = {
   name: APP_NAME,

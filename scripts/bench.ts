@@ -9,6 +9,7 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { startBenchApi, type BenchApi } from './bench_api';
 import { benchDecoder } from './bench-decoder';
+import { exportNative } from './native_build';
 import { chromiumPath, freePort, root, run } from './processes';
 import { serveStatic } from './static_server';
 
@@ -166,6 +167,12 @@ async function main(): Promise<void> {
     console.log(
       `bundle (gzipped): the Login screen loads ${kb(loginBytes)}, the whole app is ${kb(allBytes)} ` +
         `(an empty Expo page: ${kb(emptyBytes)})`,
+    );
+
+    const hermes = await exportNative(join(work, 'native'));
+    console.log(
+      `phone bundles (Hermes bytecode): android ${kb(hermes.android)}, ios ${kb(hermes.ios)} ` +
+        `(gzipped in the app package; loaded from the phone's storage, not the network)`,
     );
 
     const app: number[] = [];

@@ -87,14 +87,22 @@ export function run(
   });
 }
 
-/** Starts the reference server in development mode on a free loopback port with its own database. */
-export async function startReferenceServer(database: string, port?: number) {
+/**
+ * Starts the reference server in development mode with its own database, on a free loopback port
+ * unless `settings` name another address (HOST) and the credentials that address then needs.
+ */
+export async function startReferenceServer(
+  database: string,
+  port?: number,
+  settings: Record<string, string> = {},
+) {
   const chosen = port ?? (await freePort());
+  const host = settings.HOST ?? '127.0.0.1';
   const server = await startProcess('server', 'npx', ['tsx', 'server/src/main.ts', '--dev'], {
-    env: { PORT: String(chosen), HOST: '127.0.0.1', DATABASE: database },
+    env: { PORT: String(chosen), DATABASE: database, ...settings, HOST: host },
     ready: /listening on/i,
   });
-  return { ...server, origin: `http://127.0.0.1:${chosen}` };
+  return { ...server, origin: `http://${host}:${chosen}` };
 }
 
 export function chromiumPath(): string {

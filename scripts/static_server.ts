@@ -16,21 +16,33 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-function fileFor(dir: string, urlPath: string): string | undefined {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
-  const candidate = normalize(join(dir, decoded));
-  if (candidate !== dir && !candidate.startsWith(dir + sep)) return undefined;
+/** The file a path names, else the app's page; null for a path that is not valid percent-encoding. */
+function fileFor(dir: string, urlPath: string): string | null {
+  let decoded: string;
   try {
-    return statSync(candidate).isFile() ? candidate : undefined;
+    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   } catch {
-    return undefined;
+    return null;
+  }
+  const page = join(dir, 'index.html');
+  const candidate = normalize(join(dir, decoded));
+  if (candidate !== dir && !candidate.startsWith(dir + sep)) return page;
+  try {
+    return statSync(candidate).isFile() ? candidate : page;
+  } catch {
+    return page;
   }
 }
 
 export function serveStatic(dir: string, port: number): Promise<Server> {
   const base = normalize(dir);
   const server = createServer((request, response) => {
-    const file = fileFor(base, request.url ?? '/') ?? join(base, 'index.html');
+    const file = fileFor(base, request.url ?? '/');
+    if (file === null) {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Bad request path\n');
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

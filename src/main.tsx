@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -78,8 +79,14 @@ function useStartUpScreen(): ReactElement {
     );
   }, [start.phase]);
 
+  const signedIn = start.phase === 'ready' && start.isLogin === true;
+  const firstScreenReady = start.phase === 'ready' && (!signedIn || shell !== undefined);
+  useEffect(() => {
+    // The phone's splash stays up over the blank frames, so the mark gives way to a whole screen.
+    if (firstScreenReady) SplashScreen.hide();
+  }, [firstScreenReady]);
+
   if (start.phase === 'reading') return <View style={styles.blank} />;
-  const signedIn = start.isLogin === true;
   if (shell && (signedIn || !firstCopyInUse)) return <shell.MyApp isLogin={start.isLogin} />;
   if (!signedIn) return <Login onInUse={setFirstCopyInUse} />;
   return <View style={styles.blank} />;
@@ -112,6 +119,10 @@ export function main(): void {
     registerRootComponent(() => <ConfigErrorScreen error={loaded.error} />);
     return;
   }
+  // Not waited for: the call only has to reach the phone before the first frame does.
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+    debugLog(`splash screen kept by the system: ${String(error)}`),
+  );
   installHttpOverrides(new MyHttpOverrides(loaded.settings.requestTimeoutMs));
   startAccessTokenTimer();
   provideApi(() => loadShell().then((shell) => shell.EndPoints));

@@ -171,8 +171,8 @@ async function main(): Promise<void> {
 
     const hermes = await exportNative(join(work, 'native'));
     console.log(
-      `phone bundles (Hermes bytecode): android ${kb(hermes.android)}, ios ${kb(hermes.ios)} ` +
-        `(gzipped in the app package; loaded from the phone's storage, not the network)`,
+      `phone bundles (Hermes bytecode, read from the phone's storage): android ${kb(hermes.android)}, ` +
+        `ios ${kb(hermes.ios)}`,
     );
 
     const app: number[] = [];

@@ -98,6 +98,10 @@ const config: ExpoConfig = {
     lang: 'en-US',
     themeColor: BLACK,
   },
+  // `eas init` names the Expo project that EAS builds belong to; kept out of the code like the ids.
+  ...(process.env.EAS_PROJECT_ID
+    ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } }
+    : {}),
   plugins: [
     'expo-font',
     'expo-image',

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { DataException, LoadingView } from './state_view';
@@ -44,15 +52,25 @@ type GoldButtonProps = {
   onPress: () => void;
   shape?: 'pill' | 'bar' | 'rounded';
   style?: StyleProp<ViewStyle>;
+  /** While what the button started is under way: a spinner beside the label, and taps do nothing. */
+  busy?: boolean;
 };
 
 /** The app's call-to-action: white capitals on the gold gradient. */
-export function GoldButton({ label, onPress, shape = 'pill', style }: GoldButtonProps) {
+export function GoldButton({
+  label,
+  onPress,
+  shape = 'pill',
+  style,
+  busy = false,
+}: GoldButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       <LinearGradient
@@ -61,9 +79,12 @@ export function GoldButton({ label, onPress, shape = 'pill', style }: GoldButton
         end={{ x: 1, y: 0.5 }}
         style={[styles.button, shapeStyles[shape]]}
       >
-        <Text style={styles.buttonText} maxFontSizeMultiplier={fontScaleCap.button}>
-          {label}
-        </Text>
+        <View style={styles.buttonRow}>
+          <Text style={styles.buttonText} maxFontSizeMultiplier={fontScaleCap.button}>
+            {label}
+          </Text>
+          {busy && <ActivityIndicator color={colors.white} style={styles.buttonSpinner} />}
+        </View>
       </LinearGradient>
     </Pressable>
   );
@@ -81,6 +102,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radii.bar,
     overflow: 'hidden',
   },
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  // Beside the label, not in its line, so that the label stays where it was.
+  buttonSpinner: { position: 'absolute', left: '100%', marginLeft: spacing.s },
   button: {
     minHeight: minTouchSize + 6,
     minWidth: minTouchSize,

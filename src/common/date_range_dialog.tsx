@@ -8,6 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { describedBy } from './accessibility';
+import { useBusyAction } from './busy_action';
 import { GoldButton } from './custom_widgets';
 import { FieldDatePicker, startPicking, type Picking } from './date_picker';
 import type { DateRange } from './date_range';
@@ -18,13 +19,15 @@ type Props = {
   visible: boolean;
   range: DateRange;
   onRangeChange: (range: DateRange) => void;
-  onOk: () => void;
+  /** May complete with the outcome of what it sent: "OK" stays busy until then. */
+  onOk: () => Promise<unknown> | void;
   /** A tap beside the dialog, or the back key. */
   onDismiss: () => void;
 };
 
 export function DateRangeDialog({ visible, range, onRangeChange, onOk, onDismiss }: Props) {
   const [picking, setPicking] = useState<Picking | null>(null);
+  const ok = useBusyAction('Filter');
   // A dialog closed while its picker was up opens again without it.
   if (!visible && picking) setPicking(null);
 
@@ -48,7 +51,13 @@ export function DateRangeDialog({ visible, range, onRangeChange, onOk, onDismiss
               onPress={() => setPicking(startPicking('to'))}
             />
             <View style={styles.actions}>
-              <GoldButton label="OK" shape="rounded" style={styles.ok} onPress={onOk} />
+              <GoldButton
+                label="OK"
+                shape="rounded"
+                style={styles.ok}
+                onPress={() => ok.run(onOk)}
+                busy={ok.busy}
+              />
             </View>
           </Dialog.Content>
         </Dialog>

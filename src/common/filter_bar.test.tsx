@@ -34,7 +34,7 @@ async function renderBar(title = 'Total Prepaid') {
       <PaperScope>
         <FilterBar
           title={title}
-          onOk={(dates, dialog) => oks.push({ dates, dialog })}
+          onOk={(dates, dialog) => void oks.push({ dates, dialog })}
           onClosed={onClosed}
         />
       </PaperScope>

@@ -52,7 +52,8 @@ class Opening {
 
 type Props = {
   title: string;
-  onOk: (dates: DateRange, dialog: FilterDialog) => void;
+  /** May complete with the outcome of what it sent, for as long as "OK" should stay busy. */
+  onOk: (dates: DateRange, dialog: FilterDialog) => Promise<unknown> | void;
   /** Taken as the dialog opens, for the closing of that opening. */
   onClosed?: (result: RangeResult) => void;
 };
@@ -81,7 +82,8 @@ export function FilterBar({ title, onOk, onClosed }: Props) {
         visible={opening !== null}
         range={dates}
         onRangeChange={setDates}
-        onOk={() => opening && onOk(dates, opening.handle(dates))}
+        // An opening that "OK" has already closed takes no second "OK" (a double tap).
+        onOk={() => (opening?.isOpen ? onOk(dates, opening.handle(dates)) : undefined)}
         onDismiss={() => opening?.end({ kind: 'dismissed' })}
       />
     </>

@@ -23,6 +23,8 @@ export const colors = {
   frostTop: 'rgba(255, 255, 255, 0.5)',
   frostBottom: 'rgba(255, 255, 255, 0.1)',
   mutedText: '#BDBDBD',
+  /** A failure's mark: the red stripe of a failure toast. */
+  failureRed: '#E5534B',
   // The report tables' white panel: dark text, shaded rows in a pale gold.
   tableText: '#1E1E1E',
   rowShade: '#FAF0D7',

@@ -1,16 +1,21 @@
-let showOnScreen: ((text: string) => void) | undefined;
-const waiting: string[] = [];
+/** Information (a code sent, a profile saved) is drawn in gold; a failure or a refusal in red. */
+export type ToastTone = 'info' | 'failure';
 
-/** A short toast near the bottom; one asked for before the toast layer is drawn waits for it. */
-export function showToast(text: string): void {
-  if (showOnScreen) showOnScreen(text);
-  else waiting.push(text);
+type ShowOnScreen = (text: string, tone: ToastTone) => void;
+
+let showOnScreen: ShowOnScreen | undefined;
+const waiting: { text: string; tone: ToastTone }[] = [];
+
+/** A short message over the screen; one asked for before the toast layer is drawn waits for it. */
+export function showToast(text: string, tone: ToastTone): void {
+  if (showOnScreen) showOnScreen(text, tone);
+  else waiting.push({ text, tone });
 }
 
 /** Called by the toast layer once it is drawn; returns the detach for when it goes. */
-export function attachToasts(show: (text: string) => void): () => void {
+export function attachToasts(show: ShowOnScreen): () => void {
   showOnScreen = show;
-  waiting.splice(0).forEach(show);
+  waiting.splice(0).forEach(({ text, tone }) => show(text, tone));
   return () => {
     if (showOnScreen === show) showOnScreen = undefined;
   };

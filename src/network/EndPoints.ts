@@ -42,7 +42,7 @@ async function replyUnderLoadingDialog(key: DialogKey, call: ApiCall): Promise<J
       asObject((await callApi(call)).json, 'The reply'),
     );
   } catch (error) {
-    showToast(failureMessage(error));
+    showToast(failureMessage(error), 'failure');
     throw error;
   }
 }
@@ -97,10 +97,10 @@ export class EndPoints {
         throw new ReplyShapeError('The sign-in reply names no staff member.');
       }
       await writeStaffId(staffId);
-      showToast(messageOf(reply));
+      showToast(messageOf(reply), 'info');
       pushOnTop('Otp');
     } else {
-      showToast(messageOf(reply));
+      showToast(messageOf(reply), 'failure');
     }
     return UserModel.fromJson(reply);
   }
@@ -116,7 +116,7 @@ export class EndPoints {
     });
     if (isSuccess(member(reply, 'success'))) {
       await setSessionUserData(member(reply, 'data'));
-      showToast(messageOf(reply));
+      showToast(messageOf(reply), 'info');
       afterNextFrame(() => pushOnTop('EmployeeDashboard'));
     } else {
       showSimpleAlert('Message', messageOf(reply));
@@ -173,10 +173,10 @@ export class EndPoints {
     });
     if (isSuccess(member(reply, 'success'))) {
       await setSessionUserData(withCurrentAddress(member(reply, 'data')));
-      showToast(messageOf(reply));
+      showToast(messageOf(reply), 'info');
       pushOnTop('EmployeeDashboard');
     } else {
-      showToast(messageOf(reply));
+      showToast(messageOf(reply), 'failure');
     }
     return UpdateProfile.fromJson(reply);
   }

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLoadable } from '../common/avatar';
 import { GoldButton } from '../common/custom_widgets';
-import { startDetached } from '../common/detached';
+import { useBusyAction } from '../common/busy_action';
 import { createDialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
 import { pushPage } from '../common/navigation';
@@ -142,6 +142,7 @@ export function EditProfile() {
   const { texts, setText, imageUrl } = useEditedTexts();
   const [chosen, setChosen] = useState<ChosenPicture | undefined>();
   const [dialogKey] = useState(() => createDialogKey('EditProfile'));
+  const sending = useBusyAction('Profile update');
   const firstNameInput = useRef<TextInput>(null);
   const lastNameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
@@ -156,7 +157,7 @@ export function EditProfile() {
     );
   };
 
-  const update = () => {
+  const update = async () => {
     const failure = isValide(texts);
     if (failure) {
       const inputs = {
@@ -166,20 +167,18 @@ export function EditProfile() {
         address: addressInput,
       };
       if (failure.field) inputs[failure.field].current?.focus();
-      showToast(failure.message);
+      showToast(failure.message, 'failure');
       return;
     }
-    const call = EndPoints.postUpdateProfileApi(
+    const record = await EndPoints.postUpdateProfileApi(
       dialogKey,
       texts.firstName,
       texts.lastName,
       texts.email,
       texts.address,
       chosen?.base64 ?? '',
-    ).then((record) => {
-      if (record.data) setText('address', record.data.address ?? 'null');
-    });
-    startDetached('Profile update', call);
+    );
+    if (record.data) setText('address', record.data.address ?? 'null');
   };
 
   const pictureUri = chosen?.uri ?? (isLoadable(imageUrl) ? imageUrl : undefined);
@@ -254,7 +253,8 @@ export function EditProfile() {
         <GoldButton
           label="UPDATE"
           shape="bar"
-          onPress={update}
+          onPress={() => sending.run(update)}
+          busy={sending.busy}
           style={{ paddingBottom: insets.bottom }}
         />
       </KeyboardAvoidingView>

@@ -27,7 +27,7 @@ async function showBusinessOfRange(dialogKey: DialogKey, { fromDate, toDate }: D
     record = await reply;
   } catch (error) {
     debugLog(`dated business details failed: ${String(error)}`);
-    showToast(failureMessage(error));
+    showToast(failureMessage(error), 'failure');
     return;
   }
   if (!isSuccess(record.success)) return;
@@ -50,7 +50,7 @@ export function FilterDlg({ menuKey, onClose }: Props) {
   const ok = () => {
     if (BUSINESS_KEYS.includes(menuKey)) {
       onClose({ kind: 'ok', ...range });
-      void showBusinessOfRange(dialogKey, range);
+      return showBusinessOfRange(dialogKey, range);
     } else {
       // The target screens have no range of their own: the request goes out, its reply is not
       // used and the dialog stays open.

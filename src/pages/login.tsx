@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
 import { GoldButton } from '../common/custom_widgets';
-import { startDetached } from '../common/detached';
+import { busyFlag, useBusyAction } from '../common/busy_action';
 import { loadApi } from '../common/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { loginDraft } from '../common/login_draft';
@@ -27,20 +27,27 @@ import { BgImage } from './bg_image';
 const LOGO = require('../../assets/images/logo_one.png');
 const MOBILE_LENGTH = 10;
 
-/** Only the length is checked: a pasted number with a separator is left for the server to judge. */
-export function checkFields(mobile: string, dialogKey: DialogKey): void {
+/**
+ * Only the length is checked: a pasted number with a separator is left for the server to judge.
+ * Completes once the sign-in has its outcome (at once when the number is refused here).
+ */
+export async function checkFields(mobile: string, dialogKey: DialogKey): Promise<void> {
   const number = mobile.trim();
   if (number.length === 0) {
-    showToast('Please enter mobile number');
+    showToast('Please enter mobile number', 'failure');
   } else if (number.length < MOBILE_LENGTH) {
-    showToast('Please enter valid mobile number');
+    showToast('Please enter valid mobile number', 'failure');
   } else {
-    startDetached(
-      'Sign-in',
-      loadApi().then((EndPoints) => EndPoints.login(number, dialogKey)),
-    );
+    const EndPoints = await loadApi();
+    await EndPoints.login(number, dialogKey);
   }
 }
+
+/**
+ * Shared by both copies of the screen: a tap on the first copy's LOGIN hands over to the stack's
+ * copy, which must know that the sign-in is already under way.
+ */
+const signingIn = busyFlag();
 
 type Props = {
   /**
@@ -53,9 +60,10 @@ type Props = {
 export function Login({ onInUse }: Props) {
   const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
+  const signIn = useBusyAction('Sign-in', signingIn);
   const submit = () => {
     onInUse?.(false);
-    checkFields(mobile, dialogKey);
+    signIn.run(() => checkFields(mobile, dialogKey));
   };
 
   return (
@@ -93,7 +101,7 @@ export function Login({ onInUse }: Props) {
             <Text style={styles.counter} accessibilityLabel={`${mobile.length} of 10 characters`}>
               {`${mobile.length}/${MOBILE_LENGTH}`}
             </Text>
-            <GoldButton label="LOGIN" onPress={submit} />
+            <GoldButton label="LOGIN" onPress={submit} busy={signIn.busy} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

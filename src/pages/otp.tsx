@@ -4,21 +4,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CodeField } from '../common/code_field';
 import { GoldButton } from '../common/custom_widgets';
-import { startDetached } from '../common/detached';
+import { useBusyAction } from '../common/busy_action';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
 import { showToast } from '../common/toast';
 import { EndPoints } from '../network/EndPoints';
 
-/** Only emptiness is checked; the server judges a short code. */
-export function checkFields(code: string, dialogKey: DialogKey): void {
-  if (code.length === 0) showToast('Please enter OTP');
-  else startDetached('Code verification', EndPoints.otpVerification(code, dialogKey));
+/** Only emptiness is checked; the server judges a short code. Completes with the outcome. */
+export async function checkFields(code: string, dialogKey: DialogKey): Promise<void> {
+  if (code.length === 0) showToast('Please enter OTP', 'failure');
+  else await EndPoints.otpVerification(code, dialogKey);
 }
 
 export function Otp() {
   const [code, setCode] = useState('');
   const [dialogKey] = useState(() => createDialogKey('Otp'));
+  const verify = useBusyAction('Code verification');
+  const resend = useBusyAction('Code resend');
 
   return (
     <SafeAreaView style={styles.page}>
@@ -38,8 +40,10 @@ export function Otp() {
         />
         <View style={styles.resendRow}>
           <Pressable
-            onPress={() => startDetached('Code resend', EndPoints.resendOtp(dialogKey))}
+            onPress={() => resend.run(() => EndPoints.resendOtp(dialogKey))}
+            disabled={resend.busy}
             accessibilityRole="button"
+            accessibilityState={{ busy: resend.busy, disabled: resend.busy }}
             style={styles.resend}
           >
             <Text style={styles.resendText}>Resend OTP</Text>
@@ -48,7 +52,8 @@ export function Otp() {
       </ScrollView>
       <GoldButton
         label="VERIFY"
-        onPress={() => checkFields(code, dialogKey)}
+        onPress={() => verify.run(() => checkFields(code, dialogKey))}
+        busy={verify.busy}
         style={styles.verify}
       />
     </SafeAreaView>

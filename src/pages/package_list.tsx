@@ -37,15 +37,15 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
   /** "OK" of the filter dialog: both days are needed; the dialog closes when the reply arrives. */
   const checkFieldsNew = ({ fromDate, toDate }: DateRange, dialog: FilterDialog) => {
     if (fromDate === null || toDate === null) {
-      showToast('Please select date');
+      showToast('Please select date', 'failure');
       return;
     }
     // All three sale kinds filter alike, the membership sales included. Without a usable reply
     // the dialog stays open, and a tap outside it closes it.
-    void report.refetch({ flag: menuKey, fromDate, toDate }).then((model) => {
+    return report.refetch({ flag: menuKey, fromDate, toDate }).then((model) => {
       if (!model) return;
       dialog.close();
-      if (!isSuccess(model.success)) showToast(textForm(model.message));
+      if (!isSuccess(model.success)) showToast(textForm(model.message), 'failure');
     });
   };
 

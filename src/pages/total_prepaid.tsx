@@ -43,7 +43,7 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
       title={barTitle}
       // The dialog closes once a usable reply has come, after its rows; without one it stays open,
       // and a tap outside it closes it.
-      onOk={(dates, dialog) => void report.refetch(dates).then((model) => model && dialog.close())}
+      onOk={(dates, dialog) => report.refetch(dates).then((model) => model && dialog.close())}
     />
   );
 

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StackActions } from '@react-navigation/native';
 
 import {
+  deferred,
   dialogClosed,
   fieldText,
   isDialogOpen,
@@ -155,5 +156,35 @@ describe('the dialog', () => {
     await act(() => lastOk().dialog.close());
     await dialogClosed();
     expect(onClosed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('"OK" takes one tap', () => {
+  it('until the outcome of what it sent, then takes the next', async () => {
+    const reply = deferred<void>();
+    const onOk = jest.fn(() => reply.promise);
+    await render(
+      <SafeAreaProvider>
+        <PaperScope>
+          <FilterBar title="Total Prepaid" onOk={onOk} />
+        </PaperScope>
+      </SafeAreaProvider>,
+    );
+    await openFilter();
+    await pressOk();
+    await pressOk();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    await act(async () => reply.resolve());
+    await pressOk();
+    expect(onOk).toHaveBeenCalledTimes(2);
+  });
+
+  it('and none once "OK" has closed the dialog, though it is still drawn', async () => {
+    await renderBar();
+    await openFilter();
+    await pressOk();
+    lastOk().dialog.close();
+    await pressOk();
+    expect(oks).toHaveLength(1);
   });
 });

@@ -118,6 +118,19 @@ describe('EditProfile', () => {
     );
   });
 
+  it('sends once for a double tap on UPDATE, and again once the first has its outcome', async () => {
+    const reply = deferred<UpdateProfile>();
+    const send = jest.spyOn(EndPoints, 'postUpdateProfileApi').mockReturnValue(reply.promise);
+    await loaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeBusy();
+    await act(async () => reply.resolve(record(undefined)));
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it("sends the chosen picture's Base64, and a cancelled pick keeps it", async () => {
     const pick = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
     pick

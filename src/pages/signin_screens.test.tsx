@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { loginDraft } from '../common/login_draft';
@@ -7,6 +7,7 @@ import { UserModel, UserModelData } from '../model/UserModel';
 import { Login } from './login';
 import { Otp } from './otp';
 import { toasts } from '../testing/app_state';
+import { deferred } from '../testing/report_screen';
 
 const done = Promise.resolve(
   new UserModel(undefined, undefined, new UserModelData(undefined, undefined)),
@@ -118,5 +119,51 @@ describe('Otp', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     expect(EndPoints.resendOtp).toHaveBeenCalledWith(expect.objectContaining({ owner: 'Otp' }));
     expect(codeField().props.value).toBe('12');
+  });
+});
+
+describe('a button that sends a request takes one tap until its outcome', () => {
+  const pending = () => {
+    const reply = deferred<UserModel>();
+    return {
+      reply,
+      settle: () =>
+        reply.resolve(new UserModel(undefined, undefined, new UserModelData(undefined, undefined))),
+    };
+  };
+
+  it('LOGIN, even when the second tap lands on the copy of the screen that takes over', async () => {
+    const { reply, settle } = pending();
+    jest.mocked(EndPoints.login).mockReturnValue(reply.promise);
+    const first = await render(<Login />);
+    await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '9876543210');
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await first.unmount();
+    await render(<Login />);
+    const login = screen.getByRole('button', { name: 'LOGIN' });
+    expect(login).toBeBusy();
+    await fireEvent.press(login);
+    await waitFor(() => expect(EndPoints.login).toHaveBeenCalledTimes(1));
+    await act(async () => settle());
+    expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeBusy();
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await waitFor(() => expect(EndPoints.login).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['VERIFY', () => EndPoints.otpVerification],
+    ['Resend OTP', () => EndPoints.resendOtp],
+  ] as const)('%s', async (name, call) => {
+    const { reply, settle } = pending();
+    jest.mocked(call()).mockReturnValue(reply.promise);
+    await render(<Otp />);
+    await fireEvent.changeText(screen.getByLabelText('Enter 4 digit OTP'), '1234');
+    await fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(call()).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name })).toBeBusy();
+    await act(async () => settle());
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(call()).toHaveBeenCalledTimes(2);
   });
 });

@@ -421,10 +421,13 @@ function imageNotAvailable(): Picture {
   };
 }
 
-/** Shared frame for the empty-state and error pictures: artwork above, caption below. */
-function statePicture(file: string, art: string, caption: string, defs = ''): Picture {
+/**
+ * Shared frame for the empty-state and error pictures. The caption is not drawn in: the app writes
+ * it under the picture as text, which follows the system font size and wraps on a narrow screen.
+ */
+function statePicture(file: string, art: string, defs = ''): Picture {
   const width = 800;
-  const height = 600;
+  const height = 480;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
       viewBox="0 0 ${width} ${height}">
     <defs>
@@ -435,8 +438,6 @@ function statePicture(file: string, art: string, caption: string, defs = ''): Pi
       ${defs}
     </defs>
     <g fill="none" stroke-linecap="round" stroke-linejoin="round">${art}</g>
-    <text x="400" y="538" text-anchor="middle" fill="${LIGHT_GOLD}" font-family="${SANS}"
-      font-size="44" font-weight="700" letter-spacing="1">${caption}</text>
   </svg>`;
   return { file, width, height, format: 'png', html: page(width, height, svg) };
 }
@@ -481,7 +482,7 @@ function noData(): Picture {
     ${sparkle(236, 360, 9, DARK_GOLD)}
     <circle cx="588" cy="250" r="5" fill="${LIGHT_GOLD}" stroke="none"/>
     <circle cx="200" cy="260" r="4" fill="${DARK_GOLD}" stroke="none"/>`;
-  return statePicture('images/no_data.png', art, 'No data found', defs);
+  return statePicture('images/no_data.png', art, defs);
 }
 
 function somethingWentWrong(): Picture {
@@ -514,7 +515,7 @@ function somethingWentWrong(): Picture {
     ${sparkle(600, 180, 10, DARK_GOLD)}
     ${sparkle(240, 410, 8, DARK_GOLD)}
     <circle cx="610" cy="420" r="5" fill="${LIGHT_GOLD}" stroke="none"/>`;
-  return statePicture('images/something_went_wrong.png', art, 'Something went wrong');
+  return statePicture('images/something_went_wrong.png', art);
 }
 
 async function render(browser: Browser, picture: Picture): Promise<void> {

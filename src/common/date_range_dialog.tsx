@@ -9,7 +9,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { describedBy } from './accessibility';
 import { useBusyAction } from './busy_action';
-import { GoldButton } from './custom_widgets';
+import { GoldButton } from './gold_button';
 import { FieldDatePicker, startPicking, type Picking } from './date_picker';
 import type { DateRange } from './date_range';
 import type { DateField } from './date_text';

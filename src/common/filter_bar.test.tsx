@@ -183,7 +183,7 @@ describe('"OK" takes one tap', () => {
     await renderBar();
     await openFilter();
     await pressOk();
-    lastOk().dialog.close();
+    await act(() => lastOk().dialog.close());
     await pressOk();
     expect(oks).toHaveLength(1);
   });

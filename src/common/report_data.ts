@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { meansNoConnection } from '../network/no_connection';
 import { debugLog } from './log';
+import { showToast } from './toast';
 
 /** What the body of a screen that fetches shows. */
 export type ReportState<Content> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'noData' }
   | { readonly kind: 'failed' }
+  /** The server could not be reached: nothing is known of the data, and Retry may bring it. */
+  | { readonly kind: 'unreachable' }
   | { readonly kind: 'shown'; readonly content: Content };
 
 export const LOADING: ReportState<never> = { kind: 'loading' };
@@ -38,6 +42,8 @@ export type Report<Query, Reply, Content> = {
    * the screen has taken it, or with undefined when the request failed (already logged).
    */
   readonly refetch: (query?: Query) => Promise<Reply | undefined>;
+  /** Repeats the first load as a first load: the busy view, then whatever it brings. */
+  readonly retry: () => Promise<Reply | undefined>;
 };
 
 /**
@@ -59,22 +65,30 @@ export function useReport<Query, Reply, Content>(
   const request = useCallback(
     (query: Query, kind: RequestKind): Promise<Reply | undefined> => {
       const number = ++requests.current.sent;
+      const isCurrent = () => requests.current.screenOpen && number >= requests.current.onView;
       const show = (next: ReportState<Content>) => {
-        if (!requests.current.screenOpen || number < requests.current.onView) return;
+        if (!isCurrent()) return;
         requests.current.onView = number;
         setState(next);
       };
       const showsNothing = kind === 'first' || opened.laterWithoutContent === 'show';
+      // A later request that could not reach the server leaves what is on view, and says so.
+      const noConnection = () => {
+        if (kind === 'first') show({ kind: 'unreachable' });
+        else if (isCurrent()) showToast('Network error', 'failure');
+      };
       return opened.load(query, kind).then(
         (reply) => {
           const content = opened.contentOf(reply, kind);
           if (content !== undefined) show({ kind: 'shown', content });
+          else if (meansNoConnection(reply)) noConnection();
           else if (showsNothing) show({ kind: 'noData' });
           return reply;
         },
         (error: unknown) => {
           debugLog(`${opened.what}${kind === 'later' ? ' filter' : ''} failed: ${String(error)}`);
-          if (showsNothing) show({ kind: opened.failedView ?? 'failed' });
+          if (meansNoConnection(error)) noConnection();
+          else if (showsNothing) show({ kind: opened.failedView ?? 'failed' });
           return undefined;
         },
       );
@@ -93,5 +107,9 @@ export function useReport<Query, Reply, Content>(
   }, [request, first]);
 
   const refetch = useCallback((query: Query = first) => request(query, 'later'), [request, first]);
-  return { state, refetch };
+  const retry = useCallback(() => {
+    setState(LOADING);
+    return request(first, 'first');
+  }, [request, first]);
+  return { state, refetch, retry };
 }

@@ -33,11 +33,12 @@ type CardListProps<T> = {
 /** The body of a card list: its state, with the loading view until the cards' typeface is ready. */
 export function CardListBody<T>({
   state,
+  onRetry,
   ...list
-}: Omit<CardListProps<T>, 'items'> & { state: ReportState<readonly T[]> }) {
+}: Omit<CardListProps<T>, 'items'> & { state: ReportState<readonly T[]>; onRetry: () => void }) {
   const fontReady = useRobotoSlab();
   return (
-    <StateView state={fontReady ? state : LOADING}>
+    <StateView state={fontReady ? state : LOADING} onRetry={onRetry}>
       {(items) => <CardList {...list} items={items} />}
     </StateView>
   );

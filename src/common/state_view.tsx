@@ -1,10 +1,11 @@
 /** The in-page views of a screen that fetches: busy, nothing to show, failed, and its content. */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAnnouncedOnShow } from './loading_dialog';
 import type { ReportState } from './report_data';
-import { colors } from './theme';
+import { GoldButton } from './gold_button';
+import { colors, fontSizes, spacing } from './theme';
 
 /** The in-page busy view, centred in its area. */
 export function LoadingView() {
@@ -22,27 +23,50 @@ export function LoadingView() {
   );
 }
 
-const PICTURES = {
-  noData: { source: require('../../assets/images/no_data.png'), label: 'No data found' },
-  failed: {
-    source: require('../../assets/images/something_went_wrong.png'),
-    label: 'Something went wrong',
-  },
+const NO_DATA = require('../../assets/images/no_data.png');
+const UNPLUGGED = require('../../assets/images/something_went_wrong.png');
+
+const VIEWS = {
+  noData: { picture: NO_DATA, text: 'No data found' },
+  failed: { picture: UNPLUGGED, text: 'Something went wrong' },
+  unreachable: { picture: UNPLUGGED, text: "Can't reach the server" },
 } as const;
 
-/** The picture of a load that brought nothing ("noData") or could not be read ("failed"). */
-export function DataException({ kind }: { kind: keyof typeof PICTURES }) {
-  const picture = PICTURES[kind];
+export type DataExceptionKind = keyof typeof VIEWS;
+
+type ExceptionProps = {
+  kind: DataExceptionKind;
+  /** Offered under a failure, never under "No data found": that is what the server said. */
+  onRetry?: () => unknown;
+};
+
+/**
+ * The view of a load that brought nothing, could not be read, or could not reach the server. The
+ * text is real text under the picture, so it follows the system font size and wraps to the screen.
+ */
+export function DataException({ kind, onRetry }: ExceptionProps) {
+  const view = VIEWS[kind];
   return (
     <View style={styles.centred}>
       <Image
-        source={picture.source}
-        resizeMode="cover"
+        source={view.picture}
+        resizeMode="contain"
         style={styles.picture}
-        // The picture is the whole message, so it is an element a screen reader stops at.
-        accessible
-        accessibilityLabel={picture.label}
+        // The text under it says what the picture shows.
+        accessible={false}
       />
+      <Text style={styles.text} accessibilityRole="header">
+        {view.text}
+      </Text>
+      {onRetry && kind !== 'noData' && (
+        <GoldButton
+          label="Retry"
+          shape="rounded"
+          // What Retry brings is drawn by the screen; the button does not wait for it.
+          onPress={() => void onRetry()}
+          style={styles.retry}
+        />
+      )}
     </View>
   );
 }
@@ -50,16 +74,19 @@ export function DataException({ kind }: { kind: keyof typeof PICTURES }) {
 type Props<Content> = {
   state: ReportState<Content>;
   children: (content: Content) => ReactNode;
+  /** Given, the failure views offer "Retry". */
+  onRetry?: () => unknown;
 };
 
 /** Draws the state a screen's data is in: the busy view, a picture, or the content. */
-export function StateView<Content>({ state, children }: Props<Content>) {
+export function StateView<Content>({ state, children, onRetry }: Props<Content>) {
   switch (state.kind) {
     case 'loading':
       return <LoadingView />;
     case 'noData':
     case 'failed':
-      return <DataException kind={state.kind} />;
+    case 'unreachable':
+      return <DataException kind={state.kind} onRetry={onRetry} />;
     case 'shown':
       return children(state.content);
   }
@@ -68,5 +95,13 @@ export function StateView<Content>({ state, children }: Props<Content>) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' },
   innerSpinner: { position: 'absolute' },
-  picture: { width: '100%', aspectRatio: 4 / 3 },
+  picture: { width: '100%', maxWidth: 480, aspectRatio: 800 / 480 },
+  text: {
+    color: colors.lightGold,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: spacing.l,
+  },
+  retry: { marginTop: spacing.l },
 });

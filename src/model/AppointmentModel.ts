@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../network/json';
 import { asObject, member, requiredList } from './decoding';
+import { noConnectionRecord } from '../network/no_connection';
 
 type Fields = {
   readonly success?: JsonValue;
@@ -83,6 +84,6 @@ export class AppointmentModel {
 
   /** What the call completes with when the server cannot be reached. */
   static networkError(): AppointmentModel {
-    return new AppointmentModel({ success: false, message: 'Network error' });
+    return noConnectionRecord(new AppointmentModel({ success: false, message: 'Network error' }));
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../network/json';
 import { asObject, member, requiredList } from './decoding';
+import { noConnectionRecord } from '../network/no_connection';
 
 /** One sale line of the sales list, every value exactly as the reply sent it. */
 export class ListModel {
@@ -67,6 +68,6 @@ export class PackageModel {
   }
 
   static networkError(): PackageModel {
-    return new PackageModel(false, 'Network error', undefined);
+    return noConnectionRecord(new PackageModel(false, 'Network error', undefined));
   }
 }

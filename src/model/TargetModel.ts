@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../network/json';
 import { asObject, member, requiredList } from './decoding';
+import { noConnectionRecord } from '../network/no_connection';
 
 /** One day's (or month's) targets by kind of sale; every value exactly as the server sent it. */
 export class ListModel {
@@ -44,6 +45,6 @@ export class TargetModel {
 
   /** What the call completes with when the server cannot be reached. */
   static networkError(): TargetModel {
-    return new TargetModel(false, 'Network error', undefined);
+    return noConnectionRecord(new TargetModel(false, 'Network error', undefined));
   }
 }

@@ -1,5 +1,6 @@
 import { JsonNumber, type JsonObject, type JsonValue } from '../network/json';
 import { asObject, optionalList, optionalText, optionalWholeNumber } from './decoding';
+import { noConnectionRecord } from '../network/no_connection';
 
 /** One prepaid payment; every member is a text (the amount too), or absent. */
 export class Data {
@@ -42,6 +43,6 @@ export class TotalPrepaid {
   }
 
   static networkError(): TotalPrepaid {
-    return new TotalPrepaid(new JsonNumber('0'), 'Network error', undefined);
+    return noConnectionRecord(new TotalPrepaid(new JsonNumber('0'), 'Network error', undefined));
   }
 }

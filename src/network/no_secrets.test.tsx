@@ -265,7 +265,7 @@ it('no log or console line of a whole session carries a token, code, header or c
     // The last Dashboard finds the server gone.
     outage.dashboard = true;
   });
-  await screen.findAllByLabelText('Something went wrong');
+  await screen.findAllByText("Can't reach the server");
 
   // Sign-out.
   await press('Profile');

@@ -78,7 +78,7 @@ describe('first load', () => {
     await renderReport(AppointmentList, 'AppointmentList', TOTAL);
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByLabelText('No data found')).toBeNull();
+    expect(screen.queryByText('No data found')).toBeNull();
   });
 
   it.each([
@@ -87,18 +87,18 @@ describe('first load', () => {
       model('{"success": 0, "message": "Invalid staff", "data": []}'),
       'No data found',
     ],
-    ['the "Network error" record', AppointmentModel.networkError(), 'No data found'],
+    ['the "Network error" record', AppointmentModel.networkError(), "Can't reach the server"],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
   ])(
     'ends in a picture, not a spinner, on %s; a later filter still shows the list',
     async (_, first, picture) => {
       replyWith(first, listOf(appointment('Meera')));
       await renderReport(AppointmentList, 'AppointmentList', TOTAL);
-      expect(await screen.findByLabelText(picture)).toBeTruthy();
+      expect(await screen.findByText(picture)).toBeTruthy();
       await openFilter();
       await pressOk();
       expect(await screen.findByText('Meera')).toBeTruthy();
-      expect(screen.queryByLabelText(picture)).toBeNull();
+      expect(screen.queryByText(picture)).toBeNull();
     },
   );
 
@@ -166,6 +166,6 @@ describe('filter', () => {
     await pressOk();
     await settle();
     expect(headings()).toEqual(['Asha']);
-    expect(screen.queryByLabelText('No data found')).toBeNull();
+    expect(screen.queryByText('No data found')).toBeNull();
   });
 });

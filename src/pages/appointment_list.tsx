@@ -54,6 +54,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
     <ReportPage bar={customFilterAppBar(title)}>
       <CardListBody
         state={report.state}
+        onRetry={report.retry}
         card={(appointment) => <AppointmentCard appointment={appointment} />}
       />
     </ReportPage>

@@ -15,7 +15,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLoadable } from '../common/avatar';
-import { GoldButton } from '../common/custom_widgets';
+import { GoldButton } from '../common/gold_button';
 import { useBusyAction } from '../common/busy_action';
 import { createDialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';

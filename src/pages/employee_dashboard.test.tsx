@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
 import { pushPage } from '../common/navigation';
 import { setSessionUserData } from '../common/session';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
-import { NoConnectionError } from '../network/errors';
+import { JsonSyntaxError, NoConnectionError } from '../network/errors';
 import { parseJson } from '../network/json';
 import { freshApp } from '../testing/app_state';
 import { EmployeeDashboard } from './employee_dashboard';
@@ -42,12 +43,52 @@ it('asks for the figures once per opening, however often the session values redr
   expect(call).toHaveBeenCalledTimes(1);
 });
 
-it('shows the failure picture when the call fails, and the bar still opens the profile', async () => {
-  jest.spyOn(EndPoints, 'dashboardCount').mockRejectedValue(new NoConnectionError('down'));
-  await render(<EmployeeDashboard />);
-  expect(await screen.findByLabelText('Something went wrong')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
-  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+describe('a first load that fails', () => {
+  it.each([
+    ['could not reach the server', new NoConnectionError('down'), "Can't reach the server"],
+    [
+      'got an unreadable reply',
+      new JsonSyntaxError('Unexpected character', 0),
+      'Something went wrong',
+    ],
+  ])('%s: says so, and the bar still opens the profile', async (_, error, text) => {
+    jest.spyOn(EndPoints, 'dashboardCount').mockRejectedValue(error);
+    await render(<EmployeeDashboard />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
+
+  it('is asked again by Retry, with the busy view meanwhile', async () => {
+    const call = jest
+      .spyOn(EndPoints, 'dashboardCount')
+      .mockRejectedValueOnce(new NoConnectionError('down'))
+      .mockReturnValueOnce(new Promise<never>(() => undefined));
+    await render(<EmployeeDashboard />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('is asked again when the app comes back to the foreground, and only after a failure', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const call = jest
+      .spyOn(EndPoints, 'dashboardCount')
+      .mockRejectedValueOnce(new NoConnectionError('down'))
+      .mockResolvedValue(model('{"data": {"daily_target": 1500}}'));
+    await render(<EmployeeDashboard />);
+    await screen.findByText("Can't reach the server");
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(call).toHaveBeenCalledTimes(1);
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('Daily Target')).toBeTruthy();
+    expect(listeners).toEqual([]);
+    expect(call).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('writes each figure in its text form, with the rupee sign by label', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   DASHBOARD_TILES,
@@ -28,7 +28,8 @@ export function EmployeeDashboard() {
   // Session values each arrive on their own and redraw only the bar; the figures are asked for
   // once per opening of the screen.
   const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
-  const { state } = useReport(figures, undefined);
+  const { state, retry } = useReport(figures, undefined);
+  useRetryOnReturn(state.kind === 'failed' || state.kind === 'unreachable', retry);
   const [profileOpen, setProfileOpen] = useState(false);
   const { width } = useWindowDimensions();
   const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
@@ -41,7 +42,7 @@ export function EmployeeDashboard() {
         onOpenProfile={() => setProfileOpen(true)}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <StateView state={state}>
+        <StateView state={state} onRetry={retry}>
           {(model) => (
             <>
               <HeaderFigures figures={model.data} />
@@ -63,6 +64,20 @@ export function EmployeeDashboard() {
       {profileOpen && <ProfileDlg onClose={() => setProfileOpen(false)} />}
     </View>
   );
+}
+
+/**
+ * After a failure, coming back to the app (on the web: to its page) asks again: the signal that
+ * was lost in the back room is likely back, and nobody should have to find the Retry button.
+ */
+function useRetryOnReturn(failed: boolean, retry: () => unknown): void {
+  useEffect(() => {
+    if (!failed) return;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void retry();
+    });
+    return () => subscription.remove();
+  }, [failed, retry]);
 }
 
 const styles = StyleSheet.create({

@@ -55,7 +55,9 @@ export function FilteredTablePage<Row>({ title, menuKey, load, table }: Props<Ro
   );
   return (
     <ReportPage bar={bar}>
-      <StateView state={report.state}>{table}</StateView>
+      <StateView state={report.state} onRetry={report.retry}>
+        {table}
+      </StateView>
       {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}
     </ReportPage>
   );

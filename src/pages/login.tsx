@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
-import { GoldButton } from '../common/custom_widgets';
+import { GoldButton } from '../common/gold_button';
 import { busyFlag, useBusyAction } from '../common/busy_action';
 import { loadApi } from '../common/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CodeField } from '../common/code_field';
-import { GoldButton } from '../common/custom_widgets';
+import { GoldButton } from '../common/gold_button';
 import { useBusyAction } from '../common/busy_action';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';

@@ -101,19 +101,19 @@ describe('first load', () => {
     await renderReport(PackageList, 'PackageList', PACKAGE);
     await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByLabelText('No data found')).toBeNull();
+    expect(screen.queryByText('No data found')).toBeNull();
   });
 
   it.each([
     ['a reply whose "success" is 0', refused, 'No data found'],
-    ['the "Network error" record', PackageModel.networkError(), 'No data found'],
+    ['the "Network error" record', PackageModel.networkError(), "Can't reach the server"],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
   ])(
     'ends in a picture on %s, and a later successful filter shows the rows',
     async (_, first, picture) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await openDialog(PACKAGE, first);
-      expect(screen.getByLabelText(picture)).toBeTruthy();
+      expect(screen.getByText(picture)).toBeTruthy();
       expect(toasts()).toEqual([]);
       if (!(first instanceof Error)) expect(log.mock.calls).toEqual([['from Else'], ['from Else']]);
       replyWith(listOf(line('INV-9')));
@@ -122,7 +122,7 @@ describe('first load', () => {
       await pressOk();
       await dialogClosed();
       expect(invoices()).toEqual(['INV-9']);
-      expect(screen.queryByLabelText(picture)).toBeNull();
+      expect(screen.queryByText(picture)).toBeNull();
     },
   );
 

@@ -13,6 +13,7 @@ import { isSuccess } from '../model/decoding';
 import type { ListModel, PackageModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
+import { meansNoConnection } from '../network/no_connection';
 
 type Query = { readonly flag: string } & DateRange;
 
@@ -45,7 +46,10 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
     return report.refetch({ flag: menuKey, fromDate, toDate }).then((model) => {
       if (!model) return;
       dialog.close();
-      if (!isSuccess(model.success)) showToast(textForm(model.message), 'failure');
+      // A lost connection is already told by the screen's data, which keeps the rows on view.
+      if (!isSuccess(model.success) && !meansNoConnection(model)) {
+        showToast(textForm(model.message), 'failure');
+      }
     });
   };
 
@@ -55,7 +59,12 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
 
   return (
     <ReportPage bar={customFilterAppBar(title)}>
-      <CardListBody state={report.state} card={(sale) => <SaleCard sale={sale} />} dragWhenShort />
+      <CardListBody
+        state={report.state}
+        onRetry={report.retry}
+        card={(sale) => <SaleCard sale={sale} />}
+        dragWhenShort
+      />
     </ReportPage>
   );
 }

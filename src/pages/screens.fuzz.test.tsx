@@ -23,6 +23,7 @@ import {
 } from '../network/errors';
 import { installHttpOverrides, MyHttpOverrides } from '../network/http_client';
 import { parseJson, textForm, type JsonValue } from '../network/json';
+import { meansNoConnection } from '../network/no_connection';
 import {
   hostileReply,
   jsonText,
@@ -44,14 +45,15 @@ import { openApp, topPage } from '../testing/page_stack';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-type View = 'blocked' | 'loading' | 'noData' | 'failed' | 'shown';
+type View = 'blocked' | 'loading' | 'noData' | 'failed' | 'unreachable' | 'shown';
 
 /** What the body of the screen on view shows; a loading dialog over it blocks the screen. */
 function view(): View {
   if (screen.queryByTestId('loading-dialog')) return 'blocked';
   if (screen.queryByLabelText('Loading')) return 'loading';
-  if (screen.queryByLabelText('No data found')) return 'noData';
-  if (screen.queryByLabelText('Something went wrong')) return 'failed';
+  if (screen.queryByText('No data found')) return 'noData';
+  if (screen.queryByText('Something went wrong')) return 'failed';
+  if (screen.queryByText("Can't reach the server")) return 'unreachable';
   return 'shown';
 }
 
@@ -215,11 +217,22 @@ const success = (outcome: Outcome) =>
 const rowsOf = (outcome: Outcome) =>
   outcome.ok ? ((outcome.value as { data?: readonly unknown[] }).data ?? []).length : 0;
 
-// A list whose first reply is not a success shows the no-data picture, a failed call the
-// something-went-wrong picture; the table screens show their rows whatever "success" says.
+const unreachable = (outcome: Outcome) =>
+  meansNoConnection(outcome.ok ? outcome.value : outcome.error);
+
+// A first load that could not reach the server says so. Otherwise a list whose first reply is not
+// a success shows the no-data picture, a failed call the something-went-wrong picture; the table
+// screens show their rows whatever "success" says.
 const listView = (outcome: Outcome): View =>
-  !outcome.ok ? 'failed' : success(outcome) ? 'shown' : 'noData';
-const tableView = (outcome: Outcome): View => (rowsOf(outcome) > 0 ? 'shown' : 'noData');
+  unreachable(outcome)
+    ? 'unreachable'
+    : !outcome.ok
+      ? 'failed'
+      : success(outcome)
+        ? 'shown'
+        : 'noData';
+const tableView = (outcome: Outcome): View =>
+  unreachable(outcome) ? 'unreachable' : rowsOf(outcome) > 0 ? 'shown' : 'noData';
 
 const REPORTS: readonly Report[] = [
   {
@@ -227,7 +240,7 @@ const REPORTS: readonly Report[] = [
     call: 'dashboardCount',
     path: EndPoints.dashboardCountApi,
     schema: REPLY_SCHEMAS.dashboard,
-    expected: (outcome) => (outcome.ok ? 'shown' : 'failed'),
+    expected: (outcome) => (outcome.ok ? 'shown' : unreachable(outcome) ? 'unreachable' : 'failed'),
   },
   {
     page: 'AppointmentList',

@@ -137,13 +137,13 @@ describe('TargetList', () => {
   });
 
   it.each([
-    ['an empty "data" list', json({ success: 1, data: [] })],
-    ['no network', new NoConnectionError('down')],
-    ['a reply without "data"', json({ success: 1 })],
-  ])('shows the no-data picture on %s', async (_, reply) => {
+    ['an empty "data" list', json({ success: 1, data: [] }), 'No data found'],
+    ['no network', new NoConnectionError('down'), "Can't reach the server"],
+    ['a reply without "data"', json({ success: 1 }), 'No data found'],
+  ])('on %s shows "%s" and no rows', async (_, reply, text) => {
     http.on(EndPoints.getItemList, reply);
     await open('TargetList', 'daily_target', 'Daily Target');
-    expect(await screen.findByLabelText('No data found')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryAllByRole('row')).toEqual([]);
   });
 
@@ -228,13 +228,17 @@ describe('TotalBussiness', () => {
   });
 
   it.each([
-    ['an empty "data" list', json({ success: 1, data: [] })],
-    ['an amount sent as a number', json({ success: 1, data: [{ total_amount: 1500 }] })],
-    ['no network', new NoConnectionError('down')],
-  ])('shows the no-data picture on %s', async (_, reply) => {
+    ['an empty "data" list', json({ success: 1, data: [] }), 'No data found'],
+    [
+      'an amount sent as a number',
+      json({ success: 1, data: [{ total_amount: 1500 }] }),
+      'No data found',
+    ],
+    ['no network', new NoConnectionError('down'), "Can't reach the server"],
+  ])('on %s shows "%s"', async (_, reply, text) => {
     http.on(EndPoints.getBussinessDetails, reply);
     await open('TotalBussiness', 'total_business_done', 'Total Business Done');
-    expect(await screen.findByLabelText('No data found')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('asks again when the dialog is dismissed; a new opening starts with empty fields', async () => {
@@ -338,7 +342,7 @@ describe('TotalBussiness', () => {
       });
       expect(lines).toContain('from FilterDlg0');
       expect(pages()).toEqual(['TotalBussiness', 'TotalBussinessDone']);
-      expect(screen.getByLabelText('No data found')).toBeTruthy();
+      expect(screen.getByText('No data found')).toBeTruthy();
     });
 
     it('closes the loading dialog and opens nothing on a "success" other than 1', async () => {

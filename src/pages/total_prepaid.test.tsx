@@ -94,13 +94,13 @@ describe('first load', () => {
 
   it.each([
     ['a reply whose "success" is 0', refused, 'No data found'],
-    ['the "Network error" record', TotalPrepaid.networkError(), 'No data found'],
+    ['the "Network error" record', TotalPrepaid.networkError(), "Can't reach the server"],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
   ])(
     'ends in a picture on %s, and a later successful filter shows the table',
     async (_, first, picture) => {
       await open(first);
-      expect(screen.getByLabelText(picture)).toBeTruthy();
+      expect(screen.getByText(picture)).toBeTruthy();
       replyWith(listOf(payment('Meera')));
       await openFilter();
       await pressOk();

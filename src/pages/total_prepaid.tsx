@@ -49,7 +49,9 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
 
   return (
     <ReportPage bar={customFilterAppBar(title)}>
-      <StateView state={report.state}>{getDataColumnnew}</StateView>
+      <StateView state={report.state} onRetry={report.retry}>
+        {getDataColumnnew}
+      </StateView>
     </ReportPage>
   );
 }

@@ -1,0 +1,83 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
+
+const GOLD_HORIZONTAL = [colors.darkGold, colors.lightGold] as const;
+
+type GoldButtonProps = {
+  label: string;
+  onPress: () => void;
+  shape?: 'pill' | 'bar' | 'rounded';
+  style?: StyleProp<ViewStyle>;
+  /** While what the button started is under way: a spinner beside the label, and taps do nothing. */
+  busy?: boolean;
+};
+
+/** The app's call-to-action: white capitals on the gold gradient. */
+export function GoldButton({
+  label,
+  onPress,
+  shape = 'pill',
+  style,
+  busy = false,
+}: GoldButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={GOLD_HORIZONTAL}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.button, shapeStyles[shape]]}
+      >
+        <View style={styles.buttonRow}>
+          <Text style={styles.buttonText} maxFontSizeMultiplier={fontScaleCap.button}>
+            {label}
+          </Text>
+          {busy && <ActivityIndicator color={colors.white} style={styles.buttonSpinner} />}
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const shapeStyles = StyleSheet.create({
+  pill: { borderRadius: radii.pill },
+  bar: { borderRadius: 0 },
+  rounded: { borderRadius: 8 },
+});
+
+const styles = StyleSheet.create({
+  buttonRow: { flexDirection: 'row', alignItems: 'center' },
+  // Beside the label, not in its line, so that the label stays where it was.
+  buttonSpinner: { position: 'absolute', left: '100%', marginLeft: spacing.s },
+  button: {
+    minHeight: minTouchSize + 6,
+    minWidth: minTouchSize,
+    paddingHorizontal: spacing.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    color: colors.white,
+    fontSize: fontSizes.emphasis,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -15,6 +15,14 @@ describe('checkOrigin', () => {
     expect(checkOrigin(origin, isDevelopment)).toBe(origin.replace(/\/$/, ''));
   });
 
+  it('returns the origin the requests go to, as the parser resolved it', () => {
+    expect(checkOrigin(' https://API.Example.com:443/ ', false)).toBe('https://api.example.com');
+    expect(checkOrigin('http://0x7f.0.0.1:8787', false)).toBe('http://127.0.0.1:8787');
+    // Other spellings of a private address are that address, and go there.
+    expect(checkOrigin('http://0xc0.168.1.20', true)).toBe('http://192.168.1.20');
+    expect(checkOrigin('http://10.1', true)).toBe('http://10.0.0.1');
+  });
+
   it.each([
     ['http to a public host', 'http://api.example.com', true],
     ['http to a private address in a release build', 'http://192.168.1.20:8787', false],
@@ -23,6 +31,9 @@ describe('checkOrigin', () => {
     ['another scheme', 'ftp://api.example.com', false],
     ['no scheme', 'api.example.com', false],
     ['user info that hides the real host', 'https://127.0.0.1@evil.example', false],
+    // The parser reads a leading 0 as octal: these go to 8.0.0.1 and 122.16.0.1.
+    ['an octal first part that looks like 10/8', 'http://010.0.0.1', true],
+    ['an octal first part that looks like 172.16/12', 'http://0172.16.0.1', true],
   ])('refuses %s', (_, origin, isDevelopment) => {
     expect(() => checkOrigin(origin, isDevelopment)).toThrow(ConfigError);
   });

@@ -22,40 +22,54 @@ export type AppSettings = ApiSettings & {
 
 const ORIGIN_PATTERN = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const DOTTED_DECIMAL =
+  /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
+/**
+ * Judged on the host the URL parser resolved, which is where the requests go: "010.0.0.1" is the
+ * public 8.0.0.1 to the parser, so only a canonical dotted-decimal address counts, or a .local name.
+ */
 function isPrivateNetworkHost(host: string): boolean {
   if (host.endsWith('.local')) return true;
-  const octets = host.split('.').map(Number);
-  if (octets.length !== 4 || octets.some((o) => !Number.isInteger(o) || o < 0 || o > 255)) {
-    return false;
-  }
-  const [a, b] = octets as [number, number, number, number];
+  if (!DOTTED_DECIMAL.test(host)) return false;
+  const [a, b] = host.split('.').map(Number) as [number, number, number, number];
   return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
 /**
  * Plain http would expose the staff member's data and the session token on the wire, so it is only
  * allowed where nothing crosses a network (loopback), or, in development builds, a private network
- * so that a phone running Expo Go can reach a laptop's server.
+ * so that a phone running Expo Go can reach a laptop's server. Returns the origin as the parser
+ * resolved it.
  */
 export function checkOrigin(origin: string, isDevelopment: boolean): string {
-  const match = ORIGIN_PATTERN.exec(origin.trim());
-  if (!match) {
+  const trimmed = origin.trim();
+  const url = ORIGIN_PATTERN.test(trimmed) ? parsedUrl(trimmed) : undefined;
+  if (!url) {
     throw new ConfigError(
       `The API origin "${origin}" is not a scheme, host and optional port (for example https://api.example.com).`,
     );
   }
-  const [, scheme, rawHost] = match as unknown as [string, string, string];
-  const host = rawHost.toLowerCase();
+  const host = url.hostname;
   const allowed =
-    scheme === 'https' || LOOPBACK_HOSTS.has(host) || (isDevelopment && isPrivateNetworkHost(host));
+    url.protocol === 'https:' ||
+    LOOPBACK_HOSTS.has(host) ||
+    (isDevelopment && isPrivateNetworkHost(host));
   if (!allowed) {
     throw new ConfigError(
       `The API origin "${origin}" is refused: use https, or http only to a loopback address` +
         (isDevelopment ? ' or a private-network host.' : '.'),
     );
   }
-  return origin.trim().replace(/\/$/, '');
+  return url.origin;
+}
+
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function readSettings(): AppSettings {

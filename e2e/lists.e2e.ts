@@ -42,13 +42,15 @@ async function filterToFirstHalfOfLastMonth(page: Page) {
   await expect(page.getByRole('button', { name: 'To Date' })).toContainText(TO);
 }
 
-/** Waits for the sign-in toast to slide below the screen, so that pictures show the screen itself. */
+/** Waits for the sign-in toast to slide above the screen, so that pictures show the screen itself. */
 async function toastGone(page: Page) {
   const toast = page.getByText('OTP verified successfully');
-  const height = page.viewportSize()!.height;
   await expect
-    .poll(async () => (await toast.boundingBox())?.y ?? height)
-    .toBeGreaterThanOrEqual(height);
+    .poll(async () => {
+      const box = await toast.boundingBox();
+      return box ? box.y + box.height : 0;
+    })
+    .toBeLessThanOrEqual(0);
 }
 
 /** Back, and the Dashboard that replaces the screen fetches its figures again. */

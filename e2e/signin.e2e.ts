@@ -54,7 +54,8 @@ test("a wrong code shows the server's message, and the right one still signs in"
   const wrong = code === '0000' ? '1111' : '0000';
   await page.getByLabel('Enter 4 digit OTP').fill(wrong);
   await page.getByRole('button', { name: 'VERIFY' }).click();
-  const dialog = page.getByRole('alert');
+  // The dialog, not the toast beside it that is announced as an alert too.
+  const dialog = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'OK' }) });
   await expect(dialog).toBeVisible();
   await snap(page, 'wrong-code');
   await dialog.getByRole('button', { name: 'OK' }).click();

@@ -11,6 +11,8 @@ export const SMALL_BODY_LIMIT = 64 * 1024;
 /** A 5 MB picture grows by a third in Base64, plus the other members. */
 export const PROFILE_BODY_LIMIT = 8 * 1024 * 1024;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** How long a request may take to arrive, and a connection may sit idle. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** What the route modules share. */
 export interface AppContext {

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import {
   DEMO_MOBILE,
   DEV_CREDENTIALS_BODY,
+  NO_RATE_LIMITS,
   startServer,
   TOKEN_PATH,
   type Reply,
@@ -456,7 +457,7 @@ describe('generated bodies on every POST route', () => {
   let updates = 0;
 
   before(async () => {
-    s = await startServer();
+    s = await startServer({ env: NO_RATE_LIMITS });
     before_ = snapshot(s.db());
   });
   after(() => s.close());

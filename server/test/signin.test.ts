@@ -8,6 +8,7 @@ import {
   DEMO_MOBILE,
   DEMO_STAFF,
   DEV_CREDENTIALS_BODY,
+  NO_RATE_LIMITS,
   OTHER_STAFF,
   startServer,
   TOKEN_PATH,
@@ -126,7 +127,7 @@ describe('sign-in rules', () => {
   let s: TestServer;
   const sender = new CapturingSender();
   before(async () => {
-    s = await startServer({ sender });
+    s = await startServer({ sender, env: NO_RATE_LIMITS });
   });
   after(() => s.close());
   beforeEach(() => {

@@ -230,8 +230,8 @@ describe('time-outs', () => {
   test('are 30 s unless told otherwise', async () => {
     const s = await startServer();
     try {
-      assert.equal(s.app.initialConfig.connectionTimeout, 30_000);
-      assert.equal(s.app.initialConfig.requestTimeout, 30_000);
+      assert.equal(s.app.server.timeout, 30_000);
+      assert.equal(s.app.server.requestTimeout, 30_000);
     } finally {
       await s.close();
     }

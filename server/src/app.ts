@@ -7,6 +7,7 @@ import { REQUEST_TIMEOUT_MS, SMALL_BODY_LIMIT, type AppContext } from './context
 import { localIsoDay } from './dates.ts';
 import { isEmpty, openDatabase, uploadsDirFor } from './db/schema.ts';
 import { seed } from './db/seed.ts';
+import { ReplyCache } from './http/cache.ts';
 import { failureBody, sendJson } from './http/reply.ts';
 import { logStream } from './log.ts';
 import { OtpService } from './otp/codes.ts';
@@ -111,21 +112,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       key: config.otpKey,
       warn: (line) => app.log.warn(line),
     }),
+    replies: new ReplyCache(db),
     outbox,
     uploadsDir,
+    pictureOrigin(request) {
+      if (config.publicUrl !== null) return config.publicUrl;
+      const host = request.host;
+      if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+      const addr = app.server.address();
+      const port = addr && typeof addr === 'object' ? addr.port : config.port;
+      return `${request.protocol}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+    },
     pictureUrl(request, picture) {
       if (!picture) return '';
-      let origin = config.publicUrl;
-      if (origin === null) {
-        const host = request.host;
-        if (host && HOST_HEADER.test(host)) origin = `${request.protocol}://${host}`;
-        else {
-          const addr = app.server.address();
-          const port = addr && typeof addr === 'object' ? addr.port : config.port;
-          origin = `${request.protocol}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
-        }
-      }
-      return `${origin}/uploads/${encodeURIComponent(picture)}`;
+      return `${ctx.pictureOrigin(request)}/uploads/${encodeURIComponent(picture)}`;
     },
   };
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { TokenStore } from './auth/tokens.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/schema.ts';
+import type { ReplyCache } from './http/cache.ts';
 import type { OtpService } from './otp/codes.ts';
 import type { DevOutboxSender } from './otp/sender.ts';
 
@@ -23,8 +24,12 @@ export interface AppContext {
   today(): string;
   tokens: TokenStore;
   otp: OtpService;
+  /** The read-only calls' replies while the database stays as it was. */
+  replies: ReplyCache;
   outbox: DevOutboxSender | null;
   uploadsDir: string;
+  /** The origin that picture URLs start with. */
+  pictureOrigin(request: FastifyRequest): string;
   /** The absolute URL of a stored picture, or "" when there is none. */
   pictureUrl(request: FastifyRequest, picture: string | null): string;
 }

@@ -226,6 +226,62 @@ describe('hostile bodies', () => {
   });
 });
 
+describe('kept replies', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test("show another connection's write at once", async () => {
+    const before = (await s.post(PREPAID, { staff_id: DEMO_STAFF })).json.data.length;
+    s.db()
+      .prepare(
+        `INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date)
+         VALUES (?, (SELECT MIN(id) FROM customers), 12345, 'UPI', '2020-01-01')`,
+      )
+      .run(Number(DEMO_STAFF));
+    const after = await s.post(PREPAID, { staff_id: DEMO_STAFF });
+    assert.equal(after.json.data.length, before + 1);
+    assert.equal(after.json.data.at(-1).amount, '123.45');
+  });
+
+  test("show the server's own write at once", async () => {
+    const sales = () =>
+      s.post('Employee_api/getProduct_package_SaleList', {
+        staff_id: DEMO_STAFF,
+        flag: 'total_product_sale',
+      });
+    assert.equal((await sales()).json.data[0].user_name, 'Priya Sharma');
+    const r = await s.post('Employee_api/updateProfile', {
+      staff_id: DEMO_STAFF,
+      firstname: 'Priyanka',
+      lastname: 'Sharma',
+      email: 'priya.sharma@example.com',
+      address: '',
+      profile_image: '',
+    });
+    assert.equal(r.json.success, 1);
+    assert.equal((await sales()).json.data[0].user_name, 'Priyanka Sharma');
+  });
+
+  test('follow the day', async () => {
+    const today = async () =>
+      (await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json.data
+        .todayappointments;
+    const counted = (day: string) =>
+      (
+        s
+          .db()
+          .prepare('SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?')
+          .get(Number(DEMO_STAFF), day) as { n: number }
+      ).n;
+    assert.equal(await today(), counted(s.today()));
+    s.clock.advance(24 * 3600_000);
+    assert.equal(await today(), counted(s.today()));
+  });
+});
+
 describe('time-outs', () => {
   test('are 30 s unless told otherwise', async () => {
     const s = await startServer();

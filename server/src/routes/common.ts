@@ -15,6 +15,12 @@ export interface RouteSpec {
   longMember?: string;
   /** The per-address limit this route counts against. */
   rateLimit?: keyof RateLimits;
+  /**
+   * Read-only calls: the body members the reply depends on. With the day and the origin the request
+   * came to (picture URLs start with it), they key the reply in ReplyCache, so a call asked again
+   * before anything was written is answered without reading or serialising anything.
+   */
+  cacheKey?: readonly string[];
 }
 
 export type Handler = (body: Body, request: FastifyRequest) => unknown | Promise<unknown>;
@@ -57,7 +63,12 @@ export function apiRoute(
           maxMemberLength: ctx.config.maxMemberLength,
           ...(spec.longMember ? { longMember: spec.longMember } : {}),
         });
-        const result = await handler(body, request);
+        const result = spec.cacheKey
+          ? ctx.replies.get(
+              [path, ...spec.cacheKey.map((m) => body[m]), ctx.today(), ctx.pictureOrigin(request)],
+              () => handler(body, request),
+            )
+          : await handler(body, request);
         return sendJson(reply, 200, result);
       } catch (err) {
         if (err instanceof Rejection)

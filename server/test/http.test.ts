@@ -266,19 +266,33 @@ describe('kept replies', () => {
   });
 
   test('follow the day', async () => {
-    const today = async () =>
-      (await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json.data
-        .todayappointments;
-    const counted = (day: string) =>
-      (
-        s
-          .db()
-          .prepare('SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?')
-          .get(Number(DEMO_STAFF), day) as { n: number }
-      ).n;
-    assert.equal(await today(), counted(s.today()));
-    s.clock.advance(24 * 3600_000);
-    assert.equal(await today(), counted(s.today()));
+    // A minute before midnight, so that the next day comes while the token still holds.
+    const day = await startServer({ now: new Date(2024, 2, 15, 23, 59, 0).getTime() });
+    try {
+      const today = async () =>
+        (await day.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json.data
+          .todayappointments;
+      const db = day.db();
+      const counted = (iso: string) =>
+        (
+          db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?',
+            )
+            .get(Number(DEMO_STAFF), iso) as { n: number }
+        ).n;
+      // The next day gets more appointments than this one has, so the two days' figures differ.
+      const book = db.prepare(
+        `INSERT INTO appointments (staff_id, customer_id, booking_no, booking_date, booking_time)
+         VALUES (?, (SELECT MIN(id) FROM customers), ?, '2024-03-16', '10:00')`,
+      );
+      for (let i = 0; i <= counted('2024-03-15'); i++) book.run(Number(DEMO_STAFF), `DAY-${i}`);
+      assert.equal(await today(), counted('2024-03-15'));
+      day.clock.advance(60_000);
+      assert.equal(await today(), counted('2024-03-16'));
+    } finally {
+      await day.close();
+    }
   });
 });
 

@@ -44,7 +44,7 @@ declare module 'fastify' {
   }
 }
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
+const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
 
 const DEV_WEB_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

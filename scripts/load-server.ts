@@ -1,7 +1,9 @@
 /**
  * A bounded load run of the reference server on loopback: the server is started on a free port with a
  * fresh demo database, and autocannon sends the dashboard and the appointment list, as the app sends
- * them, for 10 s each. Run directly to print one line per route (exit 1 on any error or non-2xx
+ * them, for 10 s each, after the server's empty development route. The empty route is the yardstick:
+ * each call's figure is also given as a ratio to it, which says what the call's own work costs on
+ * whatever machine runs this. Run directly to print one line per route (exit 1 on any error or non-2xx
  * reply); `loadServer` is for other scripts.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -24,6 +26,8 @@ export interface LoadFigures {
   non2xx: number;
   /** 2xx replies whose body was not the full, right reply. */
   mismatches: number;
+  /** Requests per second as a share of the empty route's, measured in the same run. */
+  ofEmptyRoute: number;
 }
 
 export interface LoadOptions {
@@ -43,13 +47,15 @@ const CREDENTIALS = {
 
 /** The busiest demo staff member, with the bodies the app sends on a first, unfiltered load. */
 const ROUTES = [
-  { name: 'dashboardData', path: 'Employee_api/dashboardData', body: { staff_id: '101' } },
+  { name: 'dashboardData', path: `${API}Employee_api/dashboardData`, body: { staff_id: '101' } },
   {
     name: 'getAppointmentList',
-    path: 'Employee_api/getAppointmentList',
+    path: `${API}Employee_api/getAppointmentList`,
     body: { staff_id: '101', filter: '', from_date: '', to_date: '' },
   },
 ];
+/** Sent as the real calls are, so that only the work behind them differs. */
+const EMPTY_ROUTE = { name: 'empty route', path: '/dev/empty', body: ROUTES[1]!.body };
 
 interface RunningServer {
   child: ChildProcess;
@@ -132,21 +138,23 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadFigures
   process.once('SIGTERM', onSignal);
   try {
     server = await startServer(dir);
-    const api = `${server.origin}${API}`;
+    const origin = server.origin;
     const token = (
-      JSON.parse(await post(`${api}Oauth2/PasswordCredentials/getAccessToken`, CREDENTIALS)) as {
+      JSON.parse(
+        await post(`${origin}${API}Oauth2/PasswordCredentials/getAccessToken`, CREDENTIALS),
+      ) as {
         access_token: string;
       }
     ).access_token;
 
     const figures: LoadFigures[] = [];
-    for (const route of ROUTES) {
+    for (const route of [EMPTY_ROUTE, ...ROUTES]) {
       // Every reply under load must be this one, byte for byte: a fast wrong answer is no figure.
-      const expected = await post(api + route.path, route.body, token);
-      if ((JSON.parse(expected) as { success: unknown }).success !== 1)
+      const expected = await post(origin + route.path, route.body, token);
+      if (route !== EMPTY_ROUTE && (JSON.parse(expected) as { success: unknown }).success !== 1)
         throw new Error(`${route.name} did not succeed: ${expected.slice(0, 200)}`);
       const request = {
-        url: api + route.path,
+        url: origin + route.path,
         method: 'POST' as const,
         headers: {
           authorization: `Bearer ${token}`,
@@ -170,6 +178,7 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadFigures
         timeouts: r.timeouts,
         non2xx: r.non2xx,
         mismatches: r.mismatches,
+        ofEmptyRoute: r.requests.average / (figures[0]?.requestsPerSecond ?? r.requests.average),
       });
     }
     return figures;
@@ -186,7 +195,8 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadFigures
 
 export function figureLine(f: LoadFigures): string {
   return (
-    `server load: ${f.name} ${f.seconds} s, ${Math.round(f.requestsPerSecond)} req/s, ` +
+    `server load: ${f.name} ${f.seconds} s, ${Math.round(f.requestsPerSecond)} req/s ` +
+    `(${f.ofEmptyRoute.toFixed(2)} of the empty route), ` +
     `p99 ${f.p99Ms} ms, ${f.errors} errors, ${f.non2xx} non-2xx` +
     (f.mismatches > 0 ? `, ${f.mismatches} wrong bodies` : '')
   );

@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { TokenStore } from './auth/tokens.ts';
-import type { Config } from './config.ts';
-import { SMALL_BODY_LIMIT, type AppContext } from './context.ts';
+import { RATE_LIMIT_WINDOW_MS, type Config } from './config.ts';
+import { REQUEST_TIMEOUT_MS, SMALL_BODY_LIMIT, type AppContext } from './context.ts';
 import { localIsoDay } from './dates.ts';
 import { isEmpty, openDatabase, uploadsDirFor } from './db/schema.ts';
 import { seed } from './db/seed.ts';
+import { ReplyCache } from './http/cache.ts';
 import { failureBody, sendJson } from './http/reply.ts';
 import { logStream } from './log.ts';
 import { OtpService } from './otp/codes.ts';
@@ -27,6 +29,8 @@ export interface ServerOptions {
   /** Where log lines go; defaults to stdout. */
   logDestination?: { write(line: string): void };
   logLevel?: string;
+  /** Replaces REQUEST_TIMEOUT_MS; tests shorten it rather than wait half a minute. */
+  timeoutMs?: number;
 }
 
 declare module 'fastify' {
@@ -40,6 +44,8 @@ declare module 'fastify' {
   }
 }
 
+const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
+
 const DEV_WEB_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
@@ -48,6 +54,7 @@ function clientErrorMessage(
   code: string | undefined,
   status: number,
 ): string {
+  if (status === 429) return TOO_MANY_ATTEMPTS;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
     return (
       request.routeOptions.config.tooLarge ??
@@ -76,6 +83,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: SMALL_BODY_LIMIT,
+    // A body that stops arriving, or trickles in, must not hold a connection for minutes.
+    connectionTimeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    requestTimeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     // Picture URLs and loopback checks must use the peer and Host of this connection, not forwarded headers.
     trustProxy: false,
     return503OnClosing: true,
@@ -98,22 +108,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     today: () => localIsoDay(new Date(clock())),
     tokens: new TokenStore(db, clock),
-    otp: new OtpService(db, sender, clock),
+    otp: new OtpService(db, sender, clock, {
+      key: config.otpKey,
+      warn: (line) => app.log.warn(line),
+    }),
+    replies: new ReplyCache(db),
     outbox,
     uploadsDir,
+    pictureOrigin(request) {
+      if (config.publicUrl !== null) return config.publicUrl;
+      const host = request.host;
+      if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+      const addr = app.server.address();
+      const port = addr && typeof addr === 'object' ? addr.port : config.port;
+      return `${request.protocol}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+    },
     pictureUrl(request, picture) {
       if (!picture) return '';
-      let origin = config.publicUrl;
-      if (origin === null) {
-        const host = request.host;
-        if (host && HOST_HEADER.test(host)) origin = `${request.protocol}://${host}`;
-        else {
-          const addr = app.server.address();
-          const port = addr && typeof addr === 'object' ? addr.port : config.port;
-          origin = `${request.protocol}://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
-        }
-      }
-      return `${origin}/uploads/${encodeURIComponent(picture)}`;
+      return `${ctx.pictureOrigin(request)}/uploads/${encodeURIComponent(picture)}`;
     },
   };
 
@@ -145,6 +157,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
 
+  // Only the routes that name a limit in their config are counted (see RouteSpec.rateLimit).
+  await app.register(rateLimit, {
+    global: false,
+    timeWindow: RATE_LIMIT_WINDOW_MS,
+    errorResponseBuilder: (_req, context) =>
+      Object.assign(new Error(TOO_MANY_ATTEMPTS), { statusCode: context.statusCode }),
+  });
+
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const { list, oauth } = request.routeOptions.config;
     const status = err.statusCode ?? 500;
@@ -155,12 +175,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         ? sendJson(reply, 500, { error: 'server_error', error_description: message })
         : sendJson(reply, 500, failureBody(message, list === true));
     }
-    // Fastify refuses some bodies before the handler runs (a malformed Content-Type, over the limit);
-    // a token client must still get an OAuth2 error it can read, not the envelope.
+    // Fastify refuses some bodies before the handler runs (a malformed Content-Type, over the limit),
+    // and the rate limiter refuses whole requests; a token client must still get an OAuth2 error it
+    // can read, not the envelope.
     const message = clientErrorMessage(request, err.code, status);
+    const answered = status === 429 ? 429 : 400;
     return oauth
-      ? sendJson(reply, 400, { error: 'invalid_request', error_description: message })
-      : sendJson(reply, 400, failureBody(message, list === true));
+      ? sendJson(reply, answered, {
+          error: status === 429 ? 'slow_down' : 'invalid_request',
+          error_description: message,
+        })
+      : sendJson(reply, answered, failureBody(message, list === true));
   });
   app.setNotFoundHandler((_request, reply) =>
     sendJson(reply, 404, { success: 0, message: 'Not found' }),

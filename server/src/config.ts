@@ -16,6 +16,23 @@ export interface ApiCredentials {
   clientSecret: string;
 }
 
+/** Requests per address per RATE_LIMIT_WINDOW_MS on each of the four routes that sign-in leans on. */
+export interface RateLimits {
+  token: number;
+  login: number;
+  code: number;
+  resend: number;
+}
+
+export const RATE_LIMIT_WINDOW_MS = 10 * 60_000;
+
+// Room for a salon of 20 staff behind one Wi-Fi address who all open the app and sign in within ten
+// minutes, several times over; an attacker from one address gets no more than that.
+export const DEFAULT_RATE_LIMITS: RateLimits = { token: 300, login: 60, code: 100, resend: 40 };
+
+/** The longest a member other than the picture may be: every other member is a short text. */
+export const DEFAULT_MAX_MEMBER_LENGTH = 1000;
+
 export interface Config {
   host: string;
   port: number;
@@ -25,6 +42,10 @@ export interface Config {
   corsOrigins: string[];
   credentials: ApiCredentials;
   otpWebhookUrl: string | null;
+  /** The key sign-in codes are hashed under; null: a random one per process. */
+  otpKey: Buffer | null;
+  rateLimits: RateLimits;
+  maxMemberLength: number;
   dev: boolean;
 }
 
@@ -97,7 +118,17 @@ function parseOrigins(raw: string | undefined): string[] {
     });
 }
 
-function readCredentials(env: NodeJS.ProcessEnv, loopback: boolean): ApiCredentials {
+/**
+ * The development credentials ship inside every local build of the app, so they do only for a
+ * development server that nobody else can reach: outside that, all four must be set, and the password
+ * and secret must not be the published ones. A production server on loopback is no exception, since a
+ * reverse proxy in front of it hands it the whole world's requests.
+ */
+function readCredentials(
+  env: NodeJS.ProcessEnv,
+  devDefaults: boolean,
+  where: string,
+): ApiCredentials {
   const given = {
     username: env.API_USERNAME,
     password: env.API_PASSWORD,
@@ -112,19 +143,18 @@ function readCredentials(env: NodeJS.ProcessEnv, loopback: boolean): ApiCredenti
   } as const;
   const keys = Object.keys(names) as (keyof ApiCredentials)[];
   const missing = keys.filter((k) => given[k] === undefined || given[k] === '');
-  if (!loopback) {
+  if (!devDefaults) {
     if (missing.length > 0) {
       throw new ConfigError(
-        `Bound to a non-loopback address, the server needs explicit API credentials: set ${missing.map((k) => names[k]).join(', ')}`,
+        `${where}, the server needs explicit API credentials: set ${missing.map((k) => names[k]).join(', ')}`,
       );
     }
-    // The development password and secret ship inside every local build of the app.
     const published = (['password', 'clientSecret'] as const).filter(
       (k) => given[k] === DEV_CREDENTIALS[k],
     );
     if (published.length > 0) {
       throw new ConfigError(
-        `Bound to a non-loopback address, ${published.map((k) => names[k]).join(' and ')} must not be the published development value`,
+        `${where}, ${published.map((k) => names[k]).join(' and ')} must not be the published development value`,
       );
     }
   }
@@ -136,10 +166,26 @@ function readCredentials(env: NodeJS.ProcessEnv, loopback: boolean): ApiCredenti
   return out;
 }
 
+function parseCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(raw.trim()))
+    throw new ConfigError(`${name} must be a whole number above 0, got "${raw}"`);
+  return Number(raw.trim());
+}
+
+function parseOtpKey(raw: string | undefined): Buffer | null {
+  if (raw === undefined || raw === '') return null;
+  // The key stands between a copy of the database and 10 000 guesses per code.
+  if (raw.length < 32)
+    throw new ConfigError(
+      'OTP_KEY must be at least 32 characters, for instance the output of "openssl rand -base64 32"',
+    );
+  return Buffer.from(raw, 'utf8');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Config {
   const dev = argv.includes('--dev');
   const host = env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1';
-  const loopback = isLoopbackHost(host);
   const otpRaw = env.OTP_WEBHOOK_URL?.trim();
   const otpWebhookUrl = otpRaw ? parseHttpUrl('OTP_WEBHOOK_URL', otpRaw).toString() : null;
   if (!dev && otpWebhookUrl === null) {
@@ -156,8 +202,24 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
         : DEFAULT_DATABASE,
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
-    credentials: readCredentials(env, loopback),
+    credentials: readCredentials(
+      env,
+      dev && isLoopbackHost(host),
+      dev ? 'Bound to a non-loopback address' : 'Outside development mode',
+    ),
     otpWebhookUrl,
+    otpKey: parseOtpKey(env.OTP_KEY),
+    rateLimits: {
+      token: parseCount('RATE_LIMIT_TOKEN', env.RATE_LIMIT_TOKEN, DEFAULT_RATE_LIMITS.token),
+      login: parseCount('RATE_LIMIT_LOGIN', env.RATE_LIMIT_LOGIN, DEFAULT_RATE_LIMITS.login),
+      code: parseCount('RATE_LIMIT_CODE', env.RATE_LIMIT_CODE, DEFAULT_RATE_LIMITS.code),
+      resend: parseCount('RATE_LIMIT_RESEND', env.RATE_LIMIT_RESEND, DEFAULT_RATE_LIMITS.resend),
+    },
+    maxMemberLength: parseCount(
+      'MAX_MEMBER_LENGTH',
+      env.MAX_MEMBER_LENGTH,
+      DEFAULT_MAX_MEMBER_LENGTH,
+    ),
     dev,
   };
 }

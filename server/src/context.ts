@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { TokenStore } from './auth/tokens.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/schema.ts';
+import type { ReplyCache } from './http/cache.ts';
 import type { OtpService } from './otp/codes.ts';
 import type { DevOutboxSender } from './otp/sender.ts';
 
@@ -11,6 +12,8 @@ export const SMALL_BODY_LIMIT = 64 * 1024;
 /** A 5 MB picture grows by a third in Base64, plus the other members. */
 export const PROFILE_BODY_LIMIT = 8 * 1024 * 1024;
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** How long a request may take to arrive, and a connection may sit idle. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** What the route modules share. */
 export interface AppContext {
@@ -21,8 +24,12 @@ export interface AppContext {
   today(): string;
   tokens: TokenStore;
   otp: OtpService;
+  /** The read-only calls' replies while the database stays as it was. */
+  replies: ReplyCache;
   outbox: DevOutboxSender | null;
   uploadsDir: string;
+  /** The origin that picture URLs start with. */
+  pictureOrigin(request: FastifyRequest): string;
   /** The absolute URL of a stored picture, or "" when there is none. */
   pictureUrl(request: FastifyRequest, picture: string | null): string;
 }

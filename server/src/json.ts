@@ -10,26 +10,34 @@ export class RawNumber {
   }
 }
 
-/** Whether there is a RawNumber anywhere in the value. */
-function holdsRawNumber(value: unknown): boolean {
-  if (value instanceof RawNumber) return true;
+/** JSON text written verbatim: a part of a reply that was serialised before (see ReplyCache). */
+export class RawJson {
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+/** Whether there is a RawNumber or RawJson anywhere in the value. */
+function holdsRawText(value: unknown): boolean {
+  if (value instanceof RawNumber || value instanceof RawJson) return true;
   if (typeof value !== 'object' || value === null) return false;
-  return Object.values(value).some(holdsRawNumber);
+  return Object.values(value).some(holdsRawText);
 }
 
 /**
- * JSON.stringify with RawNumber support; undefined members are left out, as JSON.stringify does.
- * Data without a RawNumber in it, such as the long lists whose money is text, goes to JSON.stringify
+ * JSON.stringify with RawNumber and RawJson support; undefined members are left out, as JSON.stringify does.
+ * Data without a RawNumber or RawJson in it, such as the long lists whose money is text, goes to JSON.stringify
  * itself: it writes plain data exactly as the writer below does, and several times faster.
  */
 export function stringify(value: unknown): string {
-  if (typeof value === 'object' && value !== null && !holdsRawNumber(value))
+  if (typeof value === 'object' && value !== null && !holdsRawText(value))
     return JSON.stringify(value);
   return write(value);
 }
 
 function write(value: unknown): string {
-  if (value instanceof RawNumber) return value.text;
+  if (value instanceof RawNumber || value instanceof RawJson) return value.text;
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':

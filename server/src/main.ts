@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { SchemaError } from './db/schema.ts';
+import { DatabaseError } from './db/schema.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env, process.argv.slice(2));
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  if (err instanceof ConfigError || err instanceof SchemaError) {
+  if (err instanceof ConfigError || err instanceof DatabaseError) {
     process.stderr.write(`cannot start: ${err.message}\n`);
   } else {
     process.stderr.write(

@@ -8,6 +8,8 @@ import { after, describe, test } from 'node:test';
 import {
   ConfigError,
   DEFAULT_DATABASE,
+  DEFAULT_MAX_MEMBER_LENGTH,
+  DEFAULT_RATE_LIMITS,
   DEV_CREDENTIALS,
   isLoopbackHost,
   loadConfig,
@@ -32,6 +34,11 @@ describe('settings', () => {
     assert.equal(c.databasePath, path.join(SERVER_DIR, 'data', 'salon.sqlite'));
     assert.equal(c.publicUrl, null);
     assert.deepEqual(c.corsOrigins, []);
+    assert.equal(c.otpKey, null);
+    assert.deepEqual(c.rateLimits, { token: 300, login: 60, code: 100, resend: 40 });
+    assert.deepEqual(c.rateLimits, DEFAULT_RATE_LIMITS);
+    assert.equal(c.maxMemberLength, 1000);
+    assert.equal(DEFAULT_MAX_MEMBER_LENGTH, 1000);
   });
 
   test('the development credentials have the lengths the app expects', () => {
@@ -50,10 +57,19 @@ describe('settings', () => {
         PUBLIC_URL: 'https://salon.example.com/',
         CORS_ORIGINS: 'http://a.example:8081, https://b.example',
         OTP_WEBHOOK_URL: 'https://sms.example/send',
+        OTP_KEY: 'a shared key of at least 32 characters',
+        RATE_LIMIT_TOKEN: '50',
+        RATE_LIMIT_LOGIN: '20',
+        RATE_LIMIT_CODE: '30',
+        RATE_LIMIT_RESEND: '10',
+        MAX_MEMBER_LENGTH: '400',
         ...EXPLICIT,
       },
       [],
     );
+    assert.deepEqual(c.otpKey, Buffer.from('a shared key of at least 32 characters'));
+    assert.deepEqual(c.rateLimits, { token: 50, login: 20, code: 30, resend: 10 });
+    assert.equal(c.maxMemberLength, 400);
     assert.equal(c.port, 0);
     assert.equal(c.host, '::1');
     assert.equal(c.databasePath, path.resolve('some/where.sqlite'));
@@ -95,6 +111,28 @@ describe('settings', () => {
       /API_CLIENT_SECRET must not be/,
     ],
     ['production without an SMS gateway', {}, [], /OTP_WEBHOOK_URL/],
+    [
+      'production on loopback without credentials',
+      { OTP_WEBHOOK_URL: 'https://sms.example/send' },
+      [],
+      /Outside development mode, the server needs explicit API credentials: set API_USERNAME, API_PASSWORD, API_CLIENT_ID, API_CLIENT_SECRET/,
+    ],
+    [
+      'production on loopback with the published password',
+      { OTP_WEBHOOK_URL: 'https://sms.example/send', ...EXPLICIT, API_PASSWORD: 'pass' },
+      [],
+      /Outside development mode, API_PASSWORD must not be/,
+    ],
+    [
+      'production on loopback with the published secret',
+      { OTP_WEBHOOK_URL: 'https://sms.example/send', ...EXPLICIT, API_CLIENT_SECRET: 'local' },
+      [],
+      /API_CLIENT_SECRET must not be/,
+    ],
+    ['a short OTP_KEY', { OTP_KEY: 'short' }, ['--dev'], /OTP_KEY must be at least 32/],
+    ['a rate limit of 0', { RATE_LIMIT_LOGIN: '0' }, ['--dev'], /RATE_LIMIT_LOGIN/],
+    ['a rate limit in words', { RATE_LIMIT_CODE: 'ten' }, ['--dev'], /RATE_LIMIT_CODE/],
+    ['a negative member length', { MAX_MEMBER_LENGTH: '-5' }, ['--dev'], /MAX_MEMBER_LENGTH/],
     [
       'an SMS gateway that is not http(s)',
       { OTP_WEBHOOK_URL: 'ftp://sms.example' },
@@ -221,6 +259,51 @@ describe('the command line', () => {
     assert.equal(r.status, 1);
     assert.match(r.stderr, /cannot start: .*explicit API credentials/);
   });
+
+  const unusable: [string, () => string][] = [
+    [
+      'a folder where a file is',
+      () => {
+        const file = tempDb();
+        fs.mkdirSync(file, { recursive: true });
+        return file;
+      },
+    ],
+    [
+      'a file in place of its folder',
+      () => {
+        const file = tempDb();
+        fs.mkdirSync(path.dirname(path.dirname(file)), { recursive: true });
+        fs.writeFileSync(path.dirname(file), 'not a folder');
+        return file;
+      },
+    ],
+    [
+      'a file that is not a database',
+      () => {
+        const file = tempDb();
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, 'x'.repeat(4096));
+        return file;
+      },
+    ],
+    ['a place nobody may write', () => '/sys/salon-test.sqlite'],
+  ];
+  for (const [name, make] of unusable) {
+    test(`a database that cannot be opened or written (${name}): one line and exit 1`, () => {
+      const db = make();
+      const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE: db },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      assert.equal(r.status, 1, r.stderr);
+      assert.equal(r.stderr.trimEnd().split('\n').length, 1, r.stderr);
+      assert.match(r.stderr, /^cannot start: the database .* cannot be opened or written: /);
+      assert.ok(r.stderr.includes(db), r.stderr);
+    });
+  }
 
   test('refuses to start in production without an SMS gateway', () => {
     const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -3,10 +3,17 @@ import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { ACCESS_TOKEN_SECONDS, REFRESH_TOKEN_SECONDS } from '../src/auth/tokens.ts';
+import { CODE_TTL_MS } from '../src/otp/codes.ts';
+import type { OtpMessage } from '../src/otp/sender.ts';
 import {
   DEMO_MOBILE,
   DEV_CREDENTIALS_BODY,
+  isoToApi,
+  NO_RATE_LIMITS,
+  rawMember,
   startServer,
+  toPaise,
   TOKEN_PATH,
   type Reply,
   type TestServer,
@@ -90,6 +97,7 @@ const ROUTES: Route[] = [
   { path: PREPAID, list: true, valid: { staff_id: '101', from_date: null, to_date: null } },
 ];
 const API_ROUTES = ROUTES.filter((r) => r.path !== TOKEN_PATH);
+const VERIFY = 'Operator_api/verifyOtp';
 
 const SQL = [
   "' OR 1=1 --",
@@ -447,22 +455,57 @@ function snapshot(db: Database.Database): Snapshot {
   return { schema, tables };
 }
 
+/** The staff member a "staff_id" names, read as the server reads it. */
+function namedStaff(body: Record<string, unknown> | null): number | null {
+  const raw = typeof body?.staff_id === 'string' ? body.staff_id.trim() : '';
+  return /^[1-9]\d{0,11}$/.test(raw) ? Number(raw) : null;
+}
+
 describe('generated bodies on every POST route', () => {
   const RUNS_PER_ROUTE = 70;
+  const OTP_KEY = 'the fuzz run checks code hashes under this key';
   let s: TestServer;
   let before_: Snapshot;
   /** The profile each successful update reported, by staff id: the only staff changes allowed. */
   const updated = new Map<number, Record<string, string>>();
   let updates = 0;
+  /** Every token pair a reply handed out: the only token rows allowed. */
+  const granted: { access_token: string; refresh_token: string }[] = [];
+  /** Every code sent, and what the verify replies say became of it: the only code rows allowed. */
+  const sent: (OtpMessage & { staff: number; attempts: number; verified: boolean })[] = [];
+  let staffByMobile: Map<string, number>;
 
   before(async () => {
-    s = await startServer();
+    s = await startServer({
+      env: { ...NO_RATE_LIMITS, OTP_KEY },
+      sender: {
+        async send(m) {
+          sent.push({ ...m, staff: staffByMobile.get(m.mobile)!, attempts: 0, verified: false });
+        },
+      },
+    });
     before_ = snapshot(s.db());
+    staffByMobile = new Map(
+      (
+        s.db().prepare('SELECT id, mobile FROM staff').all() as { id: number; mobile: string }[]
+      ).map((r) => [r.mobile, r.id]),
+    );
   });
   after(() => s.close());
 
+  /** What a verify reply says happened to the latest code of the staff member it named. */
+  function recordVerify(body: Record<string, unknown> | null, j: Record<string, any>): void {
+    const staff = namedStaff(body);
+    const code = [...sent].reverse().find((m) => m.staff === staff);
+    if (!code) return;
+    if (j.success === 1) code.verified = true;
+    else if (/^Invalid OTP/.test(j.message)) code.attempts++;
+  }
+
   test('never a 500: the envelope every time', { timeout: 120_000 }, async () => {
-    const token = await s.token();
+    const grant = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+    granted.push(grant.json);
+    const token = grant.json.access_token as string;
     const tried = new Map<string, number>();
     const statuses = new Map<number, number>();
     let total = 0;
@@ -474,13 +517,13 @@ describe('generated bodies on every POST route', () => {
           const what = `${route.path} (${body.kind}, ${type})`;
           const r = await send(s, route.path, body.bytes, type, `Bearer ${token}`);
           statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
-          const sent = asObject(body.bytes);
+          const sent_ = asObject(body.bytes);
 
           if (route.path === TOKEN_PATH) {
             const j = assertJsonReply(r, what);
             // A token only for the exact credentials; a form body is what OAuth2 clients send.
             const form =
-              sent ??
+              sent_ ??
               (String(type).startsWith('application/x-www-form-urlencoded')
                 ? Object.fromEntries(new URLSearchParams(body.bytes.toString('utf8')))
                 : null);
@@ -490,6 +533,7 @@ describe('generated bodies on every POST route', () => {
             if (r.status === 200) {
               assert.ok(exact, `${what}: a token for ${body.bytes.toString('utf8', 0, 300)}`);
               assert.equal(typeof j.access_token, 'string');
+              granted.push(j as { access_token: string; refresh_token: string });
             } else {
               assert.ok(r.status === 400 || r.status === 401, what);
               assert.equal(typeof j.error, 'string', what);
@@ -500,13 +544,14 @@ describe('generated bodies on every POST route', () => {
 
           assert.ok(r.status === 200 || r.status === 400, `${what}: HTTP ${r.status}`);
           const j = assertEnvelope(route, r, what);
+          if (route.path === VERIFY) recordVerify(sent_, j);
           if (route.path === PROFILE && j.success === 1) {
             updates++;
             updated.set(Number(j.data.staff_id), j.data);
             // The texts come back, and are stored, exactly as sent: SQL in them is only text.
-            assert.ok(sent, what);
+            assert.ok(sent_, what);
             for (const member of ['firstname', 'lastname', 'email', 'address']) {
-              assert.equal(j.data[member], String(sent[member]).trim(), `${what}: ${member}`);
+              assert.equal(j.data[member], String(sent_[member]).trim(), `${what}: ${member}`);
             }
           }
         }),
@@ -530,9 +575,54 @@ describe('generated bodies on every POST route', () => {
     for (const [name, was] of before_.tables) {
       const is = now.tables.get(name);
       assert.ok(is, `table ${name} is gone`);
-      if (name === 'tokens' || name === 'otp_codes') {
-        // Issued as the run went on; none is ever removed in bulk.
-        assert.ok(is.count >= was.count, `${name}: ${was.count} rows before, ${is.count} after`);
+      if (name === 'tokens') {
+        // Exactly the rows the replies handed out, with the lifetimes they said.
+        const now = s.clock.now;
+        const hash = (t: string) => sha256(t);
+        const expected = [
+          ...was.rows,
+          ...granted.flatMap((g) => [
+            {
+              hash: hash(g.access_token),
+              kind: 'access',
+              client_id: DEV_CREDENTIALS_BODY.client_id,
+              expires_at: now + ACCESS_TOKEN_SECONDS * 1000,
+            },
+            {
+              hash: hash(g.refresh_token),
+              kind: 'refresh',
+              client_id: DEV_CREDENTIALS_BODY.client_id,
+              expires_at: now + REFRESH_TOKEN_SECONDS * 1000,
+            },
+          ]),
+        ];
+        const byHash = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+          String(a.hash).localeCompare(String(b.hash));
+        assert.deepEqual([...is.rows].sort(byHash), expected.sort(byHash), 'token rows');
+        continue;
+      }
+      if (name === 'otp_codes') {
+        // Exactly the codes that were sent, each as the verify replies left it; only the latest per
+        // staff member is still open.
+        const now = s.clock.now;
+        const expected = [
+          ...was.rows,
+          ...sent.map((m, i) => ({
+            staff_id: m.staff,
+            code_hash: crypto
+              .createHmac('sha256', Buffer.from(OTP_KEY))
+              .update(`${m.staff}:${m.code}`)
+              .digest('hex'),
+            sent_at: now,
+            expires_at: now + CODE_TTL_MS,
+            attempts: m.attempts,
+            verified_at: m.verified ? now : null,
+            superseded: sent.slice(i + 1).some((later) => later.staff === m.staff) ? 1 : 0,
+          })),
+        ];
+        const withoutId = (row: Record<string, unknown>) =>
+          Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'id'));
+        assert.deepEqual(is.rows.map(withoutId), expected.map(withoutId), 'code rows');
         continue;
       }
       if (name === 'staff') {
@@ -573,9 +663,6 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
   let s: TestServer;
   let staffIds: string[];
   let mobiles: Map<string, string>;
-  /** Booking and invoice numbers each belong to one staff member in the seeded data. */
-  let owners: Map<string, string>;
-
   before(async () => {
     s = await startServer();
     const db = s.db();
@@ -585,20 +672,6 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
     }[];
     staffIds = staff.map((r) => String(r.id));
     mobiles = new Map(staff.map((r) => [String(r.id), r.mobile]));
-    owners = new Map();
-    const numbered = db
-      .prepare(
-        `SELECT booking_no AS no, staff_id FROM appointments
-         UNION SELECT invoice_number, staff_id FROM sales`,
-      )
-      .all() as { no: string; staff_id: number }[];
-    const shared = new Set<string>();
-    for (const { no, staff_id } of numbered) {
-      const was = owners.get(no);
-      if (was !== undefined && was !== String(staff_id)) shared.add(no);
-      owners.set(no, String(staff_id));
-    }
-    for (const no of shared) owners.delete(no);
   });
   after(() => s.close());
 
@@ -723,6 +796,101 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
     }),
   );
 
+  const SALE_KINDS: Record<string, string> = {
+    total_package_sale: 'package',
+    total_product_sale: 'product',
+    total_membership_sale: 'membership',
+  };
+  /** An ISO bound as the server reads a "from_date" or "to_date" it accepted. */
+  const bound = (v: unknown) =>
+    typeof v === 'string' && v.trim() !== ''
+      ? `${v.trim().slice(6, 10)}-${v.trim().slice(3, 5)}-${v.trim().slice(0, 2)}`
+      : null;
+  const inRange = (column: string) =>
+    `(@from IS NULL OR ${column} >= @from) AND (@to IS NULL OR ${column} <= @to)`;
+  const money = (v: unknown) => toPaise(String(v));
+
+  /**
+   * Each list's rows as the database holds them for one staff member (read by its staff column, with
+   * the same range), and the same key of a reply row: a reply must hold exactly these.
+   */
+  const OWN_ROWS: Record<
+    string,
+    {
+      sql: (flag: string) => string;
+      db: (r: any) => string;
+      reply: (r: any, flag: string) => string;
+    }
+  > = {
+    [APPOINTMENTS]: {
+      sql: () =>
+        `SELECT booking_no AS k FROM appointments WHERE staff_id = @staff AND ${inRange('booking_date')}`,
+      db: (r) => r.k,
+      reply: (r) => r.booking_id,
+    },
+    [SALES]: {
+      sql: (flag) =>
+        `SELECT invoice_number AS k FROM sales WHERE staff_id = @staff AND kind = '${SALE_KINDS[flag]}' AND ${inRange('sale_date')}`,
+      db: (r) => r.k,
+      reply: (r) => r.invoice_number,
+    },
+    [PREPAID]: {
+      sql: () =>
+        `SELECT p.payment_date AS day, c.name, p.amount_paise AS paise, p.payment_type AS type
+         FROM prepaid_payments p JOIN customers c ON c.id = p.customer_id
+         WHERE p.staff_id = @staff AND ${inRange('p.payment_date')}`,
+      db: (r) => `${isoToApi(r.day)}|${r.name}|${r.paise}|${r.type}`,
+      reply: (r) => `${r.payment_date}|${r.cust_name}|${money(r.amount)}|${r.payment_type}`,
+    },
+    [BUSINESS]: {
+      sql: () =>
+        `SELECT day, SUM(paise) AS paise FROM (
+           SELECT sale_date AS day, gross_paise AS paise FROM sales WHERE staff_id = @staff
+           UNION ALL SELECT payment_date, amount_paise FROM prepaid_payments WHERE staff_id = @staff)
+         WHERE ${inRange('day')} GROUP BY day`,
+      db: (r) => `${isoToApi(r.day)}|${r.paise}`,
+      reply: (r) => `${r.date}|${money(r.total_amount)}`,
+    },
+    [TARGETS]: {
+      sql: (flag) =>
+        ({
+          daily_target: `SELECT target_date AS day, service_paise + product_paise + package_paise + membership_paise AS paise
+                         FROM daily_targets WHERE staff_id = @staff AND target_date <= @today`,
+          monthly_target: `SELECT substr(target_date, 1, 7) || '-01' AS day,
+                             SUM(service_paise + product_paise + package_paise + membership_paise) AS paise
+                           FROM daily_targets WHERE staff_id = @staff GROUP BY 1`,
+          // What is still to achieve depends on the sales too; the months are the staff member's own.
+          target_to_achieve: `SELECT DISTINCT substr(target_date, 1, 7) || '-01' AS day, NULL AS paise
+                              FROM daily_targets WHERE staff_id = @staff`,
+          my_commission: `SELECT sale_date AS day, SUM(commission_paise) AS paise
+                          FROM sales WHERE staff_id = @staff GROUP BY sale_date`,
+        })[flag]!,
+      db: (r) => `${isoToApi(r.day)}|${r.paise ?? ''}`,
+      reply: (r, flag) =>
+        `${r.target_date}|${flag === 'target_to_achieve' ? '' : money(r.target_amount)}`,
+    },
+  };
+
+  /** The reply's rows against the database's rows of the named staff member. */
+  function assertOwnRows(route: string, body: Record<string, unknown>, named: string, j: any) {
+    const own = OWN_ROWS[route]!;
+    const flag = String(body.flag ?? '');
+    const rows = s
+      .db()
+      .prepare(own.sql(flag))
+      .all({
+        staff: Number(named),
+        from: bound(body.from_date),
+        to: bound(body.to_date),
+        today: s.today(),
+      });
+    assert.deepEqual(
+      (j.data as unknown[]).map((r) => own.reply(r, flag)).sort(),
+      rows.map(own.db).sort(),
+      `${route} ${JSON.stringify(body)}: not the rows the database holds for staff ${named}`,
+    );
+  }
+
   const withStaff = (route: string, others: unknown[], staffId: unknown) => {
     const body: Record<string, unknown> = {};
     if (staffId !== MISSING) body.staff_id = staffId;
@@ -733,7 +901,7 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
   };
 
   test(
-    "each reply equals the reply for the id it names, and holds only that person's rows",
+    'each reply equals the reply for the id it names, and holds exactly the rows the database gives that person',
     { timeout: 120_000 },
     async () => {
       let total = 0;
@@ -766,16 +934,19 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
           if (j.success !== 1) return;
           if (route === DASHBOARD) {
             assert.equal(j.profile_details.mobile, mobiles.get(named), what);
+            const own = s
+              .db()
+              .prepare(
+                `SELECT (SELECT COUNT(*) FROM appointments WHERE staff_id = @staff) AS appointments,
+                        (SELECT COALESCE(SUM(amount_paise), 0) FROM prepaid_payments WHERE staff_id = @staff) AS prepaid`,
+              )
+              .get({ staff: Number(named) }) as { appointments: number; prepaid: number };
+            assert.equal(j.data.total_appointments, own.appointments, what);
+            assert.equal(money(rawMember(r.text, 'total_prepaid')), own.prepaid, what);
             namedWithRows++;
             return;
           }
-          for (const row of j.data as Record<string, unknown>[]) {
-            for (const member of ['booking_id', 'invoice_number']) {
-              const no = row[member];
-              if (typeof no !== 'string' || !owners.has(no)) continue;
-              assert.equal(owners.get(no), named, `${what}: ${member} ${no}`);
-            }
-          }
+          assertOwnRows(route, body, named, j);
           if (j.data.length > 0) namedWithRows++;
         }),
         { numRuns: 400, includeErrorInReport: true },

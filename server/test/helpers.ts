@@ -22,6 +22,22 @@ export const DEV_CREDENTIALS_BODY = {
   client_secret: 'local',
 };
 
+/** Credentials for servers outside development mode, which refuse the published ones. */
+export const PRODUCTION_CREDENTIALS = {
+  API_USERNAME: 'frontdesk',
+  API_PASSWORD: 'a-long-password',
+  API_CLIENT_ID: 'phone',
+  API_CLIENT_SECRET: 'a-long-secret',
+};
+
+/** For suites that sign in far more often from one address than any salon does, on purpose. */
+export const NO_RATE_LIMITS = {
+  RATE_LIMIT_TOKEN: '999999',
+  RATE_LIMIT_LOGIN: '999999',
+  RATE_LIMIT_CODE: '999999',
+  RATE_LIMIT_RESEND: '999999',
+};
+
 export interface Reply {
   status: number;
   headers: Headers;
@@ -49,6 +65,8 @@ export interface TestServer {
   post(apiPath: string, body?: unknown, opts?: PostOptions): Promise<Reply>;
   get(urlPath: string, headers?: Record<string, string>): Promise<Reply>;
   token(): Promise<string>;
+  /** The password grant's body for this server's credentials. */
+  tokenRequest: Record<string, string>;
   /** Signs the demo staff member in and returns the verify reply. */
   signIn(mobile?: string): Promise<Reply>;
   outboxCode(mobile?: string): Promise<string>;
@@ -63,6 +81,7 @@ export interface StartOptions {
   sender?: OtpSender;
   /** Where the server's clock starts (and so the day the demo data is dated around); default: now. */
   now?: number;
+  timeoutMs?: number;
 }
 
 async function toReply(res: Response): Promise<Reply> {
@@ -81,9 +100,21 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-server-test-'));
   const databasePath = path.join(dir, 'salon.sqlite');
   const config = loadConfig(
-    { DATABASE: databasePath, PORT: '0', ...opts.env },
+    {
+      DATABASE: databasePath,
+      PORT: '0',
+      ...(opts.dev === false ? PRODUCTION_CREDENTIALS : {}),
+      ...opts.env,
+    },
     opts.dev === false ? [] : ['--dev'],
   );
+  const tokenRequest = {
+    grant_type: 'password',
+    username: config.credentials.username,
+    password: config.credentials.password,
+    client_id: config.credentials.clientId,
+    client_secret: config.credentials.clientSecret,
+  };
   const clock = {
     now: opts.now ?? Date.now(),
     advance(ms: number) {
@@ -96,6 +127,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     clock: () => clock.now,
     logDestination: { write: (line) => void logs.push(line) },
     ...(opts.sender ? { sender: opts.sender } : {}),
+    ...(opts.timeoutMs ? { timeoutMs: opts.timeoutMs } : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -110,6 +142,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     databasePath,
     clock,
     logs,
+    tokenRequest,
     today: () => localIsoDay(new Date(clock.now)),
     async post(apiPath, body, o = {}) {
       const headers: Record<string, string> = {
@@ -131,7 +164,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     async token() {
       // Tests move the clock a long way; fetch a new token well before the old one lapses.
       if (cachedToken && clock.now < cachedToken.until) return cachedToken.value;
-      const r = await server.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+      const r = await server.post(TOKEN_PATH, tokenRequest, { token: null });
       if (r.status !== 200) throw new Error(`token request failed: ${r.text}`);
       cachedToken = {
         value: r.json.access_token as string,

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/http/body.ts';
 import { RawNumber, stringify } from '../src/json.ts';
 import { paiseNumber, paiseText } from '../src/money.ts';
 import { DEMO_STAFF, startServer, type TestServer } from './helpers.ts';
@@ -155,6 +157,179 @@ describe('requests and replies', () => {
       }
       const r = await s.post(PREPAID, { staff_id: DEMO_STAFF }, { headers: { origin } });
       assert.equal(r.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+    }
+  });
+});
+
+describe('the nesting scan', () => {
+  const cases: [string, string, boolean][] = [
+    ['flat', '{"a":"b","c":[1,2]}', false],
+    ['exactly the limit', '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH), false],
+    ['one level more', '['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1), true],
+    [
+      'objects count too',
+      '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(MAX_JSON_DEPTH + 1),
+      true,
+    ],
+    ['brackets in a string', `{"a":"${'['.repeat(100)}"}`, false],
+    ['an escaped quote keeps the string open', `{"a":"\\"${'['.repeat(100)}"}`, false],
+    ['an escaped backslash closes it', `{"a":"\\\\"${'['.repeat(100)}`, true],
+    ['an unterminated string', `{"a":"${'['.repeat(100)}`, false],
+  ];
+  for (const [name, text, deeper] of cases) {
+    test(`${name}: ${deeper ? 'too deep' : 'fine'}`, () => {
+      assert.equal(nestsDeeperThan(text, MAX_JSON_DEPTH), deeper);
+    });
+  }
+});
+
+describe('hostile bodies', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const withMember = (text: string) => `{"staff_id":"${DEMO_STAFF}","pad":${text}}`;
+
+  test('nesting deeper than 32 levels is refused with the envelope; 32 is read', async () => {
+    const deep = await s.post(PREPAID, undefined, { raw: withMember(nested(MAX_JSON_DEPTH)) });
+    assert.equal(deep.status, 400);
+    assert.match(deep.json.message, /nested too deeply: at most 32 levels/);
+    assert.deepEqual(deep.json.data, []);
+    const fine = await s.post(PREPAID, undefined, { raw: withMember(nested(MAX_JSON_DEPTH - 1)) });
+    assert.equal(fine.json.success, 1, fine.text);
+  });
+
+  test('megabytes of nesting on the profile update are refused, not parsed', async () => {
+    const body = `{"staff_id":"${DEMO_STAFF}","firstname":"Priya","lastname":"Sharma","email":"priya.sharma@example.com","address":"","profile_image":"","pad":${nested(2_000_000)}}`;
+    const r = await s.post('Employee_api/updateProfile', undefined, { raw: body });
+    assert.equal(r.status, 400);
+    assert.match(r.json.message, /nested too deeply/);
+  });
+
+  test('a member other than the picture may be at most 1000 characters', async () => {
+    const cases: [unknown, number][] = [
+      ['x'.repeat(1000), 200],
+      ['x'.repeat(1001), 400],
+      [Array.from({ length: 600 }, () => 1), 400],
+    ];
+    for (const [filter, status] of cases) {
+      const r = await s.post(PREPAID, { staff_id: DEMO_STAFF, filter });
+      assert.equal(r.status, status, r.text.slice(0, 200));
+      if (status === 400) {
+        assert.equal(r.json.message, '"filter" is too long: at most 1000 characters');
+        assert.deepEqual(r.json.data, []);
+      }
+    }
+  });
+});
+
+describe('kept replies', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test("show another connection's write at once", async () => {
+    const before = (await s.post(PREPAID, { staff_id: DEMO_STAFF })).json.data.length;
+    s.db()
+      .prepare(
+        `INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date)
+         VALUES (?, (SELECT MIN(id) FROM customers), 12345, 'UPI', '2020-01-01')`,
+      )
+      .run(Number(DEMO_STAFF));
+    const after = await s.post(PREPAID, { staff_id: DEMO_STAFF });
+    assert.equal(after.json.data.length, before + 1);
+    assert.equal(after.json.data.at(-1).amount, '123.45');
+  });
+
+  test("show the server's own write at once", async () => {
+    const sales = () =>
+      s.post('Employee_api/getProduct_package_SaleList', {
+        staff_id: DEMO_STAFF,
+        flag: 'total_product_sale',
+      });
+    assert.equal((await sales()).json.data[0].user_name, 'Priya Sharma');
+    const r = await s.post('Employee_api/updateProfile', {
+      staff_id: DEMO_STAFF,
+      firstname: 'Priyanka',
+      lastname: 'Sharma',
+      email: 'priya.sharma@example.com',
+      address: '',
+      profile_image: '',
+    });
+    assert.equal(r.json.success, 1);
+    assert.equal((await sales()).json.data[0].user_name, 'Priyanka Sharma');
+  });
+
+  test('follow the day', async () => {
+    // A minute before midnight, so that the next day comes while the token still holds.
+    const day = await startServer({ now: new Date(2024, 2, 15, 23, 59, 0).getTime() });
+    try {
+      const today = async () =>
+        (await day.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json.data
+          .todayappointments;
+      const db = day.db();
+      const counted = (iso: string) =>
+        (
+          db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?',
+            )
+            .get(Number(DEMO_STAFF), iso) as { n: number }
+        ).n;
+      // The next day gets more appointments than this one has, so the two days' figures differ.
+      const book = db.prepare(
+        `INSERT INTO appointments (staff_id, customer_id, booking_no, booking_date, booking_time)
+         VALUES (?, (SELECT MIN(id) FROM customers), ?, '2024-03-16', '10:00')`,
+      );
+      for (let i = 0; i <= counted('2024-03-15'); i++) book.run(Number(DEMO_STAFF), `DAY-${i}`);
+      assert.equal(await today(), counted('2024-03-15'));
+      day.clock.advance(60_000);
+      assert.equal(await today(), counted('2024-03-16'));
+    } finally {
+      await day.close();
+    }
+  });
+});
+
+describe('time-outs', () => {
+  test('are 30 s unless told otherwise', async () => {
+    const s = await startServer();
+    try {
+      assert.equal(s.app.server.timeout, 30_000);
+      assert.equal(s.app.server.requestTimeout, 30_000);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a body that stops arriving has its connection closed', async () => {
+    const s = await startServer({ timeoutMs: 300 });
+    try {
+      const token = await s.token();
+      const { port } = new URL(s.origin);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      const closed = new Promise<number>((resolve) => {
+        const started = Date.now();
+        socket.on('close', () => resolve(Date.now() - started));
+        socket.on('error', () => {});
+      });
+      socket.write(
+        `POST /app_api/index.php/${PREPAID} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+          `Authorization: Bearer ${token}\r\nContent-Length: 100\r\n\r\n{"staff_id"`,
+      );
+      const waited = await Promise.race([
+        closed,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 5_000)),
+      ]);
+      socket.destroy();
+      assert.ok(waited !== null, 'the connection was still open after 5 s');
+    } finally {
+      await s.close();
     }
   });
 });

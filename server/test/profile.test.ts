@@ -165,6 +165,17 @@ describe('profile update', () => {
     ['the address as a list', { address: ['12 MG Road'] }, /"address" must be a text/],
     ['the picture as a number', { profile_image: 1 }, /"profile_image" must be a text/],
     ['an unknown staff member', { staff_id: '4242' }, /Unknown staff member/],
+    ['a first name of joiners only', { firstname: '\u200d\u200d' }, /has no visible characters/],
+    ['a last name of Hangul fillers', { lastname: '\u3164 \u3164' }, /has no visible characters/],
+    ['an address of zero-width spaces', { address: '\u200b\u2060' }, /has no visible characters/],
+    ['a right-to-left override', { firstname: 'Priya\u202eamrahS' }, /text-direction/],
+    ['a directional isolate', { lastname: '\u2067Sharma\u2069' }, /text-direction/],
+    ['a line separator', { firstname: 'Priya\u2028Sharma' }, /not allowed/],
+    [
+      'a paragraph separator in the address',
+      { address: '12 MG Road\u2029Bengaluru' },
+      /not allowed/,
+    ],
   ];
   for (const [name, change, message] of badMembers) {
     test(`refused: ${name}`, async () => {
@@ -173,6 +184,13 @@ describe('profile update', () => {
       assert.match(r.json.message, message);
     });
   }
+
+  test('a joiner inside a name that needs one is kept', async () => {
+    // Devanagari and Malayalam spell some letters with U+200D or U+200C; only names made of nothing else are refused.
+    const r = await update(s, { firstname: 'क्\u200dष', lastname: 'ന്\u200cമ' });
+    assert.equal(r.json.success, 1, r.text);
+    assert.equal(r.json.data.firstname, 'क्\u200dष');
+  });
 
   test('SQL in a member is stored as text and touches no other row', async () => {
     const evil = "Robert'); DROP TABLE staff;--";

@@ -8,6 +8,7 @@ import {
   DEMO_MOBILE,
   DEMO_STAFF,
   DEV_CREDENTIALS_BODY,
+  NO_RATE_LIMITS,
   OTHER_STAFF,
   startServer,
   TOKEN_PATH,
@@ -126,7 +127,7 @@ describe('sign-in rules', () => {
   let s: TestServer;
   const sender = new CapturingSender();
   before(async () => {
-    s = await startServer({ sender });
+    s = await startServer({ sender, env: NO_RATE_LIMITS });
   });
   after(() => s.close());
   beforeEach(() => {
@@ -300,6 +301,18 @@ describe('sign-in rules', () => {
     assert.equal((await login(s, '9988776655')).json.success, 1);
   });
 
+  test('codes that no rule counts any more are deleted when the next one is sent', async () => {
+    await login(s);
+    s.clock.advance(3_600_000);
+    await login(s, ZOE_MOBILE);
+    const stale = s
+      .db()
+      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE sent_at <= ?')
+      .get(s.clock.now - 3_600_000) as { n: number };
+    assert.equal(stale.n, 0);
+    assert.equal((await verify(s, sender.last().code, OTHER_STAFF)).json.success, 1);
+  });
+
   test('codes are stored as keyed hashes, not as anything a copy of the database could be checked against', async () => {
     await login(s);
     const { code } = sender.last();
@@ -357,12 +370,58 @@ describe('production mode', () => {
     assert.equal(r.json.code, undefined);
   });
 
-  test('a gateway error is reported to the user, not swallowed', async () => {
+  test('a gateway error is reported to the user and logged with its status, never the code', async () => {
     answer = 503;
     s.clock.advance(60_000);
     const r = await login(s, '9988776655');
     assert.equal(r.json.success, 0);
     assert.match(r.json.message, /could not be sent/);
     answer = 200;
+    const line = s.logs.find((l) => l.includes('not sent'));
+    assert.ok(line, 'the failed send was not logged');
+    assert.match(line, /HTTP 503/);
+    const body = received.at(-1)!.body as { message: string };
+    const code = /\b(\d{4})\b/.exec(body.message)![1]!;
+    assert.ok(!s.logs.join('').includes(code), 'the code reached the log');
+  });
+});
+
+describe('a shared OTP_KEY', () => {
+  const OTP_KEY = 'k'.repeat(16) + crypto.randomBytes(16).toString('hex');
+
+  test("two instances on one database check each other's codes", async () => {
+    const sender = new CapturingSender();
+    const first = await startServer({ sender, env: { OTP_KEY } });
+    try {
+      await login(first);
+      // Starting the second instance must not retire the code the first one sent.
+      const second = await startServer({
+        sender,
+        env: { OTP_KEY, DATABASE: first.databasePath },
+      });
+      try {
+        assert.equal((await verify(second, sender.last().code)).json.success, 1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await first.close();
+    }
+  });
+
+  test('without it, a code is good only on the instance that sent it', async () => {
+    const sender = new CapturingSender();
+    const first = await startServer({ sender });
+    try {
+      await login(first);
+      const second = await startServer({ sender, env: { DATABASE: first.databasePath } });
+      try {
+        assert.equal((await verify(second, sender.last().code)).json.success, 0);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await first.close();
+    }
   });
 });

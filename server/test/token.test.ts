@@ -100,6 +100,16 @@ describe('token endpoint', () => {
     assert.equal(replay.json.error, 'invalid_grant');
   });
 
+  test('expired tokens are deleted when the next ones are issued', async () => {
+    await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+    s.clock.advance(14 * 24 * 3600_000 + 1_000);
+    const fresh = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+    assert.equal(fresh.status, 200);
+    const rows = s.db().prepare('SELECT expires_at FROM tokens').all() as { expires_at: number }[];
+    assert.equal(rows.length, 2, 'only the pair just issued is left');
+    for (const { expires_at } of rows) assert.ok(expires_at > s.clock.now);
+  });
+
   test('an access token stops working after expires_in seconds', async () => {
     const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
     const token = r.json.access_token as string;

@@ -11,6 +11,11 @@ function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
 }
 
+/** A token as the tokens table keeps it; the one-shot hash skips making a Hash object on every call. */
+function storedHash(token: string): string {
+  return crypto.hash('sha256', token, 'hex');
+}
+
 /** Compares digests so that neither the length nor the first wrong character shows in the timing. */
 export function sameSecret(given: string, expected: string): boolean {
   return crypto.timingSafeEqual(sha256(given), sha256(expected));
@@ -57,18 +62,8 @@ export class TokenStore {
     );
     this.db.transaction(() => {
       statement(this.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
-      insert.run(
-        sha256(access).toString('hex'),
-        'access',
-        clientId,
-        now + ACCESS_TOKEN_SECONDS * 1000,
-      );
-      insert.run(
-        sha256(refresh).toString('hex'),
-        'refresh',
-        clientId,
-        now + REFRESH_TOKEN_SECONDS * 1000,
-      );
+      insert.run(storedHash(access), 'access', clientId, now + ACCESS_TOKEN_SECONDS * 1000);
+      insert.run(storedHash(refresh), 'refresh', clientId, now + REFRESH_TOKEN_SECONDS * 1000);
     })();
     return {
       access_token: access,
@@ -80,11 +75,13 @@ export class TokenStore {
   }
 
   isValidAccess(token: string): boolean {
-    const row = statement(
+    const found = statement(
       this.db,
       "SELECT 1 FROM tokens WHERE hash = ? AND kind = 'access' AND expires_at > ?",
-    ).get(sha256(token).toString('hex'), this.clock());
-    return row !== undefined;
+    )
+      .pluck()
+      .get(storedHash(token), this.clock());
+    return found !== undefined;
   }
 
   /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */
@@ -92,7 +89,7 @@ export class TokenStore {
     const result = statement(
       this.db,
       "DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?",
-    ).run(sha256(token).toString('hex'), clientId, this.clock());
+    ).run(storedHash(token), clientId, this.clock());
     return result.changes === 1;
   }
 }

@@ -112,17 +112,37 @@ CREATE INDEX IF NOT EXISTS prepaid_by_staff_day ON prepaid_payments (staff_id, p
 -- Issuing a token first deletes the expired ones.
 CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
 CREATE INDEX IF NOT EXISTS otp_codes_by_staff ON otp_codes (staff_id, id);
+-- Issuing a code first deletes the ones no rule counts any more.
+CREATE INDEX IF NOT EXISTS otp_codes_by_sent ON otp_codes (sent_at);
 `;
 
-export class SchemaError extends Error {}
+/** The database cannot be used: it cannot be opened or written, or another version of the server made it. */
+export class DatabaseError extends Error {}
+
+/** Opens the file (creating folder and file as needed) and checks that it can be written. */
+function openWritable(file: string): Db {
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // SQLite opens a file it may only read without complaint; taking the write lock finds out now
+    // rather than at the first sign-in.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
+    return db;
+  } catch (err) {
+    db?.close();
+    throw new DatabaseError(
+      `the database ${file} cannot be opened or written: ${(err as Error).message}`,
+    );
+  }
+}
 
 /** Opens (creating folder and file as needed) and makes sure the tables exist. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  const db = openWritable(file);
   const hasMeta = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
     .get();
@@ -139,7 +159,7 @@ export function openDatabase(file: string): Db {
       { value: string } | undefined;
     if (row?.value !== SCHEMA_VERSION) {
       db.close();
-      throw new SchemaError(
+      throw new DatabaseError(
         `${file} was made by another version of this server; recreate it with "npm run seed"`,
       );
     }

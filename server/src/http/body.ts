@@ -14,29 +14,83 @@ function decode(buf: Buffer): string {
   }
 }
 
+/** The API's bodies are flat objects; anything nested deeper is refused unread. */
+export const MAX_JSON_DEPTH = 32;
+
+/** True when the text's index is a quote that a backslash escapes (an odd run of backslashes before it). */
+function escaped(text: string, index: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(index - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/**
+ * Whether arrays and objects nest deeper than `max`, brackets inside strings aside. JSON.parse of a few
+ * megabytes of nesting blocks the event loop for a second and takes hundreds of megabytes, so this scan
+ * runs first. It jumps from quote to quote through strings, so a picture's megabytes cost one search.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      do i = text.indexOf('"', i + 1);
+      while (i !== -1 && escaped(text, i));
+      // An unterminated string: JSON.parse refuses the body anyway.
+      if (i === -1) return false;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+export interface BodyRules {
+  /** The longest a member may be: a text's length, or the length of any other value's JSON text. */
+  maxMemberLength: number;
+  /** The one member that is exempt, such as the profile update's picture. */
+  longMember?: string;
+  /** Also take an HTML form (the token endpoint, for standard OAuth2 clients). */
+  allowForm?: boolean;
+}
+
+function memberLength(value: unknown): number {
+  return typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0);
+}
+
+function checkMemberLengths(body: Body, rules: BodyRules): Body {
+  for (const [name, value] of Object.entries(body)) {
+    if (name !== rules.longMember && memberLength(value) > rules.maxMemberLength)
+      throw badRequest(`"${name}" is too long: at most ${rules.maxMemberLength} characters`);
+  }
+  return body;
+}
+
 /**
  * The body as a JSON object, whatever Content-Type came with it: the app sends "text/plain". The
  * content parser hands every body over as raw bytes so that this is the one place that reads it.
  */
-export function readBody(request: FastifyRequest, opts: { allowForm?: boolean } = {}): Body {
+export function readBody(request: FastifyRequest, rules: BodyRules): Body {
   const raw = request.body;
   if (!Buffer.isBuffer(raw) || raw.length === 0)
     throw badRequest('The request body must be a JSON object');
   const text = decode(raw);
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+    throw badRequest(`The request body is nested too deeply: at most ${MAX_JSON_DEPTH} levels`);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     const type = String(request.headers['content-type'] ?? '').toLowerCase();
-    if (opts.allowForm && type.startsWith('application/x-www-form-urlencoded')) {
-      return Object.fromEntries(new URLSearchParams(text));
+    if (rules.allowForm && type.startsWith('application/x-www-form-urlencoded')) {
+      return checkMemberLengths(Object.fromEntries(new URLSearchParams(text)), rules);
     }
     throw badRequest('The request body is not valid JSON');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw badRequest('The request body must be a JSON object');
   }
-  return value as Body;
+  return checkMemberLengths(value as Body, rules);
 }
 
 function member(body: Body, name: string): unknown {

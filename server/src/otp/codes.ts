@@ -8,6 +8,8 @@ export const MAX_ATTEMPTS = 5;
 export const RESEND_INTERVAL_MS = 30_000;
 /** Codes that were sent but never verified, per staff member per hour; bounds guessing across many codes. */
 export const UNVERIFIED_CODES_PER_HOUR = 10;
+/** The hour those are counted over: older codes serve no rule any more, and are deleted. */
+const CODE_HISTORY_MS = 3_600_000;
 
 interface CodeRow {
   id: number;
@@ -28,24 +30,38 @@ export interface CodeRecipient {
   mobile: string;
 }
 
+export interface OtpOptions {
+  /** The hashing key shared by every instance on this database; null: a random key of this process. */
+  key: Buffer | null;
+  /** Where a code that could not be sent is reported; never with the code. */
+  warn: (line: string) => void;
+}
+
 /**
- * Sign-in codes: four digits from the CSPRNG, stored as an HMAC under a key that lives only in this
- * process. With 10 000 possible codes a plain hash in the database would be as good as the code itself;
- * the price is that codes pending at a restart stop working, which a 5-minute code can afford.
+ * Sign-in codes: four digits from the CSPRNG, stored as an HMAC under a key that is not in the
+ * database. With 10 000 possible codes a plain hash there would be as good as the code itself. Without
+ * a configured key each process makes its own, and codes pending at a restart stop working, which a
+ * 5-minute code can afford; with one, instances check each other's codes.
  */
 export class OtpService {
-  private readonly key = crypto.randomBytes(32);
+  private readonly key: Buffer;
   private readonly db: Db;
   private readonly sender: OtpSender;
   private readonly clock: () => number;
+  private readonly warn: (line: string) => void;
 
-  constructor(db: Db, sender: OtpSender, clock: () => number) {
+  constructor(db: Db, sender: OtpSender, clock: () => number, options: OtpOptions) {
     this.db = db;
     this.sender = sender;
     this.clock = clock;
-    this.db
-      .prepare('UPDATE otp_codes SET superseded = 1 WHERE verified_at IS NULL AND superseded = 0')
-      .run();
+    this.warn = options.warn;
+    this.key = options.key ?? crypto.randomBytes(32);
+    if (options.key === null) {
+      // No code made under an earlier process's key can be checked any more.
+      this.db
+        .prepare('UPDATE otp_codes SET superseded = 1 WHERE verified_at IS NULL AND superseded = 0')
+        .run();
+    }
   }
 
   private hash(staffId: number, code: string): string {
@@ -87,7 +103,7 @@ export class OtpService {
     const recent = statement(
       this.db,
       'SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL',
-    ).get(staff.id, now - 3_600_000) as { n: number };
+    ).get(staff.id, now - CODE_HISTORY_MS) as { n: number };
     if (recent.n >= UNVERIFIED_CODES_PER_HOUR) {
       return {
         ok: false,
@@ -97,6 +113,7 @@ export class OtpService {
 
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
     const id = this.db.transaction(() => {
+      statement(this.db, 'DELETE FROM otp_codes WHERE sent_at <= ?').run(now - CODE_HISTORY_MS);
       statement(
         this.db,
         'UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0',
@@ -112,7 +129,8 @@ export class OtpService {
         code,
         text: `${code} is your sign-in code for the salon staff app. It expires in 5 minutes. Do not share it with anyone.`,
       });
-    } catch {
+    } catch (err) {
+      this.warn(`sign-in code for staff ${staff.id} not sent: ${(err as Error).message}`);
       // An unsent code must not count against the resend limit.
       statement(this.db, 'DELETE FROM otp_codes WHERE id = ?').run(id);
       return { ok: false, message: 'The code could not be sent. Please try again in a moment.' };

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RateLimits } from '../config.ts';
 import { API_PREFIX, SMALL_BODY_LIMIT, type AppContext } from '../context.ts';
 import { bearerToken } from '../auth/tokens.ts';
 import { readBody, requiredText, type Body } from '../http/body.ts';
@@ -10,6 +11,16 @@ export interface RouteSpec {
   list: boolean;
   bodyLimit?: number;
   tooLarge?: string;
+  /** The member that may be longer than the others (the profile update's picture). */
+  longMember?: string;
+  /** The per-address limit this route counts against. */
+  rateLimit?: keyof RateLimits;
+  /**
+   * Read-only calls: the body members the reply depends on. With the day and the origin the request
+   * came to (picture URLs start with it), they key the reply in ReplyCache, so a call asked again
+   * before anything was written is answered without reading or serialising anything.
+   */
+  cacheKey?: readonly string[];
 }
 
 export type Handler = (body: Body, request: FastifyRequest) => unknown | Promise<unknown>;
@@ -29,7 +40,11 @@ export function apiRoute(
     API_PREFIX + path,
     {
       bodyLimit: spec.bodyLimit ?? SMALL_BODY_LIMIT,
-      config: { list: spec.list, ...(spec.tooLarge ? { tooLarge: spec.tooLarge } : {}) },
+      config: {
+        list: spec.list,
+        ...(spec.tooLarge ? { tooLarge: spec.tooLarge } : {}),
+        ...(spec.rateLimit ? { rateLimit: { max: ctx.config.rateLimits[spec.rateLimit] } } : {}),
+      },
       onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
         const token = bearerToken(request.headers.authorization);
         if (token === null || !ctx.tokens.isValidAccess(token)) {
@@ -44,7 +59,16 @@ export function apiRoute(
     },
     async (request, reply) => {
       try {
-        const result = await handler(readBody(request), request);
+        const body = readBody(request, {
+          maxMemberLength: ctx.config.maxMemberLength,
+          ...(spec.longMember ? { longMember: spec.longMember } : {}),
+        });
+        const result = spec.cacheKey
+          ? ctx.replies.get(
+              [path, ...spec.cacheKey.map((m) => body[m]), ctx.today(), ctx.pictureOrigin(request)],
+              () => handler(body, request),
+            )
+          : await handler(body, request);
         return sendJson(reply, 200, result);
       } catch (err) {
         if (err instanceof Rejection)

@@ -32,13 +32,19 @@ export function dashboardFigures(ctx: AppContext, staffId: number): Record<strin
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  apiRoute(app, ctx, 'Employee_api/dashboardData', { list: false }, (body, request) => {
-    const staff = staffOf(ctx, body);
-    return {
-      success: 1,
-      message: 'Dashboard data',
-      data: dashboardFigures(ctx, staff.id),
-      profile_details: profileSummary(ctx, request, staff),
-    };
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/dashboardData',
+    { list: false, cacheKey: ['staff_id'] },
+    (body, request) => {
+      const staff = staffOf(ctx, body);
+      return {
+        success: 1,
+        message: 'Dashboard data',
+        data: dashboardFigures(ctx, staff.id),
+        profile_details: profileSummary(ctx, request, staff),
+      };
+    },
+  );
 }

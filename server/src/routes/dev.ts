@@ -21,4 +21,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       return sendJson(reply, 404, { success: 0, message: `No code has been sent to ${mobile}` });
     return sendJson(reply, 200, entry);
   });
+
+  // The load run's yardstick: what every call pays (framework, hooks, the request's log line) with
+  // no work of its own, measured beside the real calls so that their figures read as a ratio to it.
+  app.post('/dev/empty', async (_request, reply) => sendJson(reply, 200, {}));
 }

@@ -69,74 +69,104 @@ function targetRowJson(r: TargetRow): Record<string, unknown> {
 export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void {
   // "filter" is accepted in any form and ignored: the app only ever sends "" or "null" in it.
 
-  apiRoute(app, ctx, 'Employee_api/getAppointmentList', { list: true }, (body) => {
-    const staff = staffOf(ctx, body);
-    const rows = appointments(ctx.db, staff.id, rangeOf(body)).map((a) => ({
-      id: String(a.id),
-      booking_id: a.bookingNo,
-      cust_name: a.customer,
-      booking_date: isoToApiDate(a.day),
-      booking_time: clockText(a.time),
-      service_details: a.services.map((s) => ({
-        service_name: s.name,
-        service_price: paiseText(s.pricePaise),
-        service_time: `${s.minutes} mins`,
-      })),
-    }));
-    return listReply(rows, 'Appointment list', 'No appointments found');
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/getAppointmentList',
+    { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
+    (body) => {
+      const staff = staffOf(ctx, body);
+      const rows = appointments(ctx.db, staff.id, rangeOf(body)).map((a) => ({
+        id: String(a.id),
+        booking_id: a.bookingNo,
+        cust_name: a.customer,
+        booking_date: isoToApiDate(a.day),
+        booking_time: clockText(a.time),
+        service_details: a.services.map((s) => ({
+          service_name: s.name,
+          service_price: paiseText(s.pricePaise),
+          service_time: `${s.minutes} mins`,
+        })),
+      }));
+      return listReply(rows, 'Appointment list', 'No appointments found');
+    },
+  );
 
-  apiRoute(app, ctx, 'Employee_api/getProduct_package_SaleList', { list: true }, (body) => {
-    const staff = staffOf(ctx, body);
-    const kind = SALE_FLAGS[flagOf(body, Object.keys(SALE_FLAGS))]!;
-    const rows = sales(ctx.db, staff.id, kind, rangeOf(body)).map((s) => ({
-      id: String(s.id),
-      service_name: s.item,
-      quantity: s.quantity,
-      amount_with_tax: paiseText(s.grossPaise),
-      amount_without_tax: paiseText(s.netPaise),
-      user_name: s.seller,
-      date: isoToApiDate(s.day),
-      invoice_number: s.invoice,
-    }));
-    return listReply(rows, 'Sales list', 'No sales found');
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/getProduct_package_SaleList',
+    { list: true, cacheKey: ['staff_id', 'flag', 'from_date', 'to_date'] },
+    (body) => {
+      const staff = staffOf(ctx, body);
+      const kind = SALE_FLAGS[flagOf(body, Object.keys(SALE_FLAGS))]!;
+      const rows = sales(ctx.db, staff.id, kind, rangeOf(body)).map((s) => ({
+        id: String(s.id),
+        service_name: s.item,
+        quantity: s.quantity,
+        amount_with_tax: paiseText(s.grossPaise),
+        amount_without_tax: paiseText(s.netPaise),
+        user_name: s.seller,
+        date: isoToApiDate(s.day),
+        invoice_number: s.invoice,
+      }));
+      return listReply(rows, 'Sales list', 'No sales found');
+    },
+  );
 
-  apiRoute(app, ctx, 'Employee_api/getDailytargetList', { list: true }, (body) => {
-    const staff = staffOf(ctx, body);
-    const flag = flagOf(body, TARGET_FLAGS);
-    const rowsByFlag: Record<TargetFlag, () => TargetRow[]> = {
-      daily_target: () => dailyTargets(ctx.db, staff.id, ctx.today()),
-      monthly_target: () => monthlyTargets(ctx.db, staff.id),
-      target_to_achieve: () => targetsToAchieve(ctx.db, staff.id),
-      my_commission: () => commissionDays(ctx.db, staff.id),
-    };
-    return listReply(rowsByFlag[flag]().map(targetRowJson), 'Target list', 'No targets found');
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/getDailytargetList',
+    { list: true, cacheKey: ['staff_id', 'flag'] },
+    (body) => {
+      const staff = staffOf(ctx, body);
+      const flag = flagOf(body, TARGET_FLAGS);
+      const rowsByFlag: Record<TargetFlag, () => TargetRow[]> = {
+        daily_target: () => dailyTargets(ctx.db, staff.id, ctx.today()),
+        monthly_target: () => monthlyTargets(ctx.db, staff.id),
+        target_to_achieve: () => targetsToAchieve(ctx.db, staff.id),
+        my_commission: () => commissionDays(ctx.db, staff.id),
+      };
+      return listReply(rowsByFlag[flag]().map(targetRowJson), 'Target list', 'No targets found');
+    },
+  );
 
-  apiRoute(app, ctx, 'Employee_api/Getbusinessdetails', { list: true }, (body) => {
-    const staff = staffOf(ctx, body);
-    const rows = businessDays(ctx.db, staff.id, rangeOf(body)).map((d) => ({
-      date: isoToApiDate(d.day),
-      service_sale: paiseText(d.service),
-      package_sale: paiseText(d.package),
-      product_sale: paiseText(d.product),
-      membership_sale: paiseText(d.membership),
-      advance_payment: paiseText(d.advance),
-      total_amount: paiseText(d.total),
-      total_amount_without_tax: paiseText(d.totalWithoutTax),
-    }));
-    return listReply(rows, 'Business details', 'No business found');
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/Getbusinessdetails',
+    { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
+    (body) => {
+      const staff = staffOf(ctx, body);
+      const rows = businessDays(ctx.db, staff.id, rangeOf(body)).map((d) => ({
+        date: isoToApiDate(d.day),
+        service_sale: paiseText(d.service),
+        package_sale: paiseText(d.package),
+        product_sale: paiseText(d.product),
+        membership_sale: paiseText(d.membership),
+        advance_payment: paiseText(d.advance),
+        total_amount: paiseText(d.total),
+        total_amount_without_tax: paiseText(d.totalWithoutTax),
+      }));
+      return listReply(rows, 'Business details', 'No business found');
+    },
+  );
 
-  apiRoute(app, ctx, 'Employee_api/getprepaidList', { list: true }, (body) => {
-    const staff = staffOf(ctx, body);
-    const rows = prepaidPayments(ctx.db, staff.id, rangeOf(body)).map((p) => ({
-      payment_date: isoToApiDate(p.day),
-      cust_name: p.customer,
-      amount: paiseText(p.amountPaise),
-      payment_type: p.type,
-    }));
-    return listReply(rows, 'Prepaid list', 'No prepaid payments found');
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Employee_api/getprepaidList',
+    { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
+    (body) => {
+      const staff = staffOf(ctx, body);
+      const rows = prepaidPayments(ctx.db, staff.id, rangeOf(body)).map((p) => ({
+        payment_date: isoToApiDate(p.day),
+        cust_name: p.customer,
+        amount: paiseText(p.amountPaise),
+        payment_type: p.type,
+      }));
+      return listReply(rows, 'Prepaid list', 'No prepaid payments found');
+    },
+  );
 }

@@ -16,6 +16,14 @@ const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 // Half of a surrogate pair: JSON can spell one as "\ud800", but it is no character and has no UTF-8
 // form, so SQLite would keep bytes that read back as replacement characters instead of the text sent.
 const LONE_SURROGATE = /\p{Cs}/u;
+// Line and paragraph separators break a line where a name or an address line shows none.
+const LINE_SEPARATOR = /[\u2028\u2029]/;
+// Embeddings, overrides, isolates and marks that reorder how the text around them is shown, so that a
+// name can be made to read as something else.
+const BIDI_CONTROL = /\p{Bidi_Control}/u;
+// Nothing a person can see: white space, joiners and other characters that draw nothing (U+200D,
+// the Hangul filler U+3164), and combining marks with no letter to sit on.
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}]+$/u;
 
 function cleanText(
   body: Body,
@@ -31,9 +39,13 @@ function cleanText(
   if (
     CONTROL.test(value) ||
     LONE_SURROGATE.test(value) ||
+    LINE_SEPARATOR.test(value) ||
     (name !== 'address' && /[\r\n\t]/.test(value))
   )
     throw badRequest(`Your ${label} contains characters that are not allowed`);
+  if (BIDI_CONTROL.test(value))
+    throw badRequest(`Your ${label} contains text-direction characters that are not allowed`);
+  if (INVISIBLE_ONLY.test(value)) throw badRequest(`Your ${label} has no visible characters`);
   return value;
 }
 
@@ -81,6 +93,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       list: false,
       bodyLimit: PROFILE_BODY_LIMIT,
       tooLarge: 'The picture is too large: at most 5 MB',
+      longMember: 'profile_image',
     },
     (body, request) => {
       const staff = staffOf(ctx, body);

@@ -48,41 +48,59 @@ export function profileSummary(
 }
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): void {
-  apiRoute(app, ctx, 'Operator_api/loginOperator', { list: false }, async (body) => {
-    const mobile = normaliseMobile(requiredText(body, 'mobile'));
-    requireEmployee(body);
-    if (mobile === null) throw badRequest('Enter a valid 10-digit mobile number');
-    const staff = findStaffByMobile(ctx.db, mobile);
-    if (!staff) throw new Rejection('This mobile number is not registered with us');
-    const sent = await ctx.otp.issue(staff, 'login');
-    if (!sent.ok) throw new Rejection(sent.message);
-    return {
-      success: 1,
-      message: 'OTP sent to your mobile number',
-      data: { staff_id: String(staff.id) },
-    };
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Operator_api/loginOperator',
+    { list: false, rateLimit: 'login' },
+    async (body) => {
+      const mobile = normaliseMobile(requiredText(body, 'mobile'));
+      requireEmployee(body);
+      if (mobile === null) throw badRequest('Enter a valid 10-digit mobile number');
+      const staff = findStaffByMobile(ctx.db, mobile);
+      if (!staff) throw new Rejection('This mobile number is not registered with us');
+      const sent = await ctx.otp.issue(staff, 'login');
+      if (!sent.ok) throw new Rejection(sent.message);
+      return {
+        success: 1,
+        message: 'OTP sent to your mobile number',
+        data: { staff_id: String(staff.id) },
+      };
+    },
+  );
 
-  apiRoute(app, ctx, 'Operator_api/verifyOtp', { list: false }, (body, request) => {
-    const code = requiredText(body, 'otp').trim();
-    requireEmployee(body);
-    const staff = staffOf(ctx, body);
-    if (!/^\d{4}$/.test(code))
-      throw badRequest('The OTP is the 4-digit code sent to your mobile number');
-    const result = ctx.otp.verify(staff.id, code);
-    if (!result.ok) throw new Rejection(result.message);
-    return {
-      success: 1,
-      message: 'OTP verified successfully',
-      data: staffRecord(ctx, request, staff),
-    };
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Operator_api/verifyOtp',
+    { list: false, rateLimit: 'code' },
+    (body, request) => {
+      const code = requiredText(body, 'otp').trim();
+      requireEmployee(body);
+      const staff = staffOf(ctx, body);
+      if (!/^\d{4}$/.test(code))
+        throw badRequest('The OTP is the 4-digit code sent to your mobile number');
+      const result = ctx.otp.verify(staff.id, code);
+      if (!result.ok) throw new Rejection(result.message);
+      return {
+        success: 1,
+        message: 'OTP verified successfully',
+        data: staffRecord(ctx, request, staff),
+      };
+    },
+  );
 
-  apiRoute(app, ctx, 'Operator_api/resendOtp', { list: false }, async (body) => {
-    requireEmployee(body);
-    const staff = staffOf(ctx, body);
-    const sent = await ctx.otp.issue(staff, 'resend');
-    if (!sent.ok) throw new Rejection(sent.message);
-    return { success: 1, message: 'A new OTP has been sent to your mobile number' };
-  });
+  apiRoute(
+    app,
+    ctx,
+    'Operator_api/resendOtp',
+    { list: false, rateLimit: 'resend' },
+    async (body) => {
+      requireEmployee(body);
+      const staff = staffOf(ctx, body);
+      const sent = await ctx.otp.issue(staff, 'resend');
+      if (!sent.ok) throw new Rejection(sent.message);
+      return { success: 1, message: 'A new OTP has been sent to your mobile number' };
+    },
+  );
 }

@@ -30,12 +30,12 @@ function texts(body: Body, names: readonly string[]): Record<string, string> | n
 export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(
     `${API_PREFIX}Oauth2/PasswordCredentials/getAccessToken`,
-    { config: { oauth: true } },
+    { config: { oauth: true, rateLimit: { max: ctx.config.rateLimits.token } } },
     async (request, reply) => {
       let body: Body;
       try {
         // Standard OAuth2 clients send a form; the app sends JSON.
-        body = readBody(request, { allowForm: true });
+        body = readBody(request, { maxMemberLength: ctx.config.maxMemberLength, allowForm: true });
       } catch (err) {
         if (err instanceof Rejection) return oauthError(reply, 400, 'invalid_request', err.message);
         throw err;

@@ -48,6 +48,8 @@ export function CardListBody<T>({
 function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
   return (
     <FlatList
+      // Announced as a list whose cards are its items, with how many there are.
+      role="list"
       data={items}
       renderItem={({ item }) => card(item)}
       keyExtractor={indexKey}

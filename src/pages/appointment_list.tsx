@@ -68,7 +68,7 @@ const AppointmentCard = memo(function AppointmentCard({
 }) {
   const services = appointment.serviceDetails ?? [];
   return (
-    <View style={cardStyles.box}>
+    <View style={cardStyles.box} role="listitem">
       <View style={cardStyles.card}>
         <Text style={styles.heading} accessibilityRole="header">
           {shown(appointment.custName) ?? ''}

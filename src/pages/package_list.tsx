@@ -73,7 +73,7 @@ const SaleCard = memo(function SaleCard({ sale }: { sale: ListModel }) {
   // The date is shown as the text it should be; an absent one shows nothing.
   const date = sale.date === undefined ? undefined : textForm(sale.date);
   return (
-    <View style={cardStyles.box}>
+    <View style={cardStyles.box} role="listitem">
       <View style={cardStyles.card}>
         {listData('Date:', date, 'label-outline')}
         {listData('Services Name:', textForm(sale.serviceName), 'label-outline')}

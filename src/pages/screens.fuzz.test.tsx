@@ -284,6 +284,18 @@ const REPORTS: readonly Report[] = [
   },
 ];
 
+/**
+ * A screen said to show its rows draws some (a long list draws a window of them) and no more than
+ * the reply holds: cards are list items, table rows are rows.
+ */
+function expectRowsDrawn(rows: number) {
+  const cards = screen.container.queryAll((el) => el.props.role === 'listitem').length;
+  // The heading row is not a control, so it is not among the rows found by role.
+  const tableRows = screen.queryAllByRole('row').length;
+  expect(cards + tableRows).toBeGreaterThan(0);
+  expect(cards + tableRows).toBeLessThanOrEqual(rows);
+}
+
 async function firstLoad(report: Report, reply: HostileReply) {
   count(report.page);
   const outcomes = watch(report.call);
@@ -297,11 +309,7 @@ async function firstLoad(report: Report, reply: HostileReply) {
   if (report.page === 'EmployeeDashboard' && outcome!.ok) {
     expect(screen.getAllByRole('button', { name: /^Daily Target/ })).toHaveLength(1);
   }
-  if (report.expected === tableView && rowsOf(outcome!) > 0) {
-    const drawn = screen.queryAllByRole('row').length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThanOrEqual(rowsOf(outcome!));
-  }
+  if (view() === 'shown' && rowsOf(outcome!) > 0) expectRowsDrawn(rowsOf(outcome!));
   await endRun();
 }
 
@@ -386,6 +394,8 @@ async function listFilter(listed: Listed, first: HostileReply, filtered: Hostile
   // leaves the body as it was.
   expect(view()).toBe(success(filterOutcome!) ? 'shown' : before);
   expect(before).toBe(listView(firstOutcome!));
+  if (success(filterOutcome!) && rowsOf(filterOutcome!) > 0)
+    expectRowsDrawn(rowsOf(filterOutcome!));
   if (listed.dialogStays(filterOutcome!)) {
     expect(isFilterOpen()).toBe(true);
     // The user closes it with a tap beside it.

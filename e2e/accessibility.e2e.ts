@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { signIn, snap } from './helpers';
 
 // A staff member no other test signs in as, so this file's sign-in codes trip no one's limits.

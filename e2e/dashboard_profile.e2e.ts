@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { apiCall, DEMO_MOBILE, rawMember, shownNumber, signIn, snap } from './helpers';
 
 const tile = (page: import('@playwright/test').Page, label: RegExp) =>

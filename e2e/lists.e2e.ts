@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { apiCall, signIn, snap } from './helpers';
 
 // The seeded salon has three months of rows around today. The range used here is the first half of

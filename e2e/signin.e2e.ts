@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { DEMO_MOBILE, latestCode, requestCode, snap } from './helpers';
 
 test('a new staff member signs in with the texted code, and a restart opens the signed-in screen', async ({

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { apiCall, rawMember, shownNumber, signIn, snap } from './helpers';
 
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });

@@ -1,6 +1,13 @@
 /** The in-page views of a screen that fetches: busy, nothing to show, failed, and its content. */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useAnnouncedOnShow } from './loading_dialog';
 import type { ReportState } from './report_data';
@@ -23,6 +30,8 @@ export function LoadingView() {
   );
 }
 
+/** Height over width of the state pictures. */
+const PICTURE_SHAPE = 480 / 800;
 const NO_DATA = require('../../assets/images/no_data.png');
 const UNPLUGGED = require('../../assets/images/something_went_wrong.png');
 
@@ -46,12 +55,16 @@ type ExceptionProps = {
  */
 export function DataException({ kind, onRetry }: ExceptionProps) {
   const view = VIEWS[kind];
+  // Sized from the window: a box sized by its parent grows with a tall page and leaves the
+  // picture floating far above its text.
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.min(width * 0.9, 420);
   return (
     <View style={styles.centred}>
       <Image
         source={view.picture}
         resizeMode="contain"
-        style={styles.picture}
+        style={{ width: pictureWidth, height: pictureWidth * PICTURE_SHAPE }}
         // The text under it says what the picture shows.
         accessible={false}
       />
@@ -95,7 +108,6 @@ export function StateView<Content>({ state, children, onRetry }: Props<Content>)
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', width: '100%' },
   innerSpinner: { position: 'absolute' },
-  picture: { width: '100%', maxWidth: 480, aspectRatio: 800 / 480 },
   text: {
     color: colors.lightGold,
     fontSize: fontSizes.title,

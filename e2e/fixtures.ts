@@ -1,0 +1,30 @@
+import { expect, test as base } from '@playwright/test';
+
+export { expect };
+
+/**
+ * The browser's own line for a request that found no server: the app says so on screen, which is
+ * what the tests check, so these are not faults of the page.
+ */
+const NETWORK_LINE = /^Failed to load resource|net::ERR_/;
+
+/**
+ * Every test fails on an error the page logs (a React error, such as a button inside a button, or
+ * an uncaught exception), whatever else it checks.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !NETWORK_LINE.test(message.text())) {
+          errors.push(message.text());
+        }
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await use(errors);
+      expect(errors, 'errors logged by the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -43,6 +43,34 @@ test("an unknown number stays on the login screen with the server's message", as
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
 });
 
+test('a long message is shown whole on the narrowest phone, at the largest text size', async ({
+  browser,
+}) => {
+  // The web build's text size follows the browser's zoom, as the phone's follows its setting.
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: process.env.E2E_BASE_URL,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.evaluate(() => {
+    document.documentElement.style.zoom = '1.5';
+  });
+  await page.getByPlaceholder('Mobile').fill('1000000001');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  const toast = page.getByRole('alert').filter({ hasText: /not registered/i });
+  await expect(toast).toBeVisible();
+  const message = await toast.textContent();
+  // Not cut: the whole text is drawn, within the screen.
+  await expect(toast).toHaveText(message ?? '');
+  expect(await toast.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await snap(page, 'long-toast-largest-text');
+  await context.close();
+});
+
 test("a wrong code shows the server's message, and the right one still signs in", async ({
   page,
   request,

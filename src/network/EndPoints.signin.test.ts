@@ -79,10 +79,17 @@ describe('login', () => {
     expect(toasts()).toEqual([message]);
   });
 
-  it('opens nothing when a success names no staff member', async () => {
-    http.on(EndPoints.loginApi, json({ success: 1, message: 'OTP sent', data: {} }));
+  it.each([
+    ['no staff id', {}],
+    ['the staff id as a number', { staff_id: 101 }],
+    ['no "data"', undefined],
+    ['"data" as a list', [{ staff_id: '101' }]],
+  ])('on a success with %s stores nothing, opens nothing and says so', async (_, data) => {
+    await writeStaffId('old');
+    http.on(EndPoints.loginApi, json({ success: 1, message: 'OTP sent', data }));
     await expect(EndPoints.login('9876543210', key)).rejects.toThrow();
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['Something went wrong']);
+    expect(await readStaffId()).toBe('old');
     expect(pushOnTop).not.toHaveBeenCalled();
     expect(isLoadingDialogOpen(key)).toBe(false);
   });
@@ -104,6 +111,23 @@ describe('otpVerification', () => {
     expect(pushOnTop).toHaveBeenCalledWith('EmployeeDashboard');
     expect(isLoadingDialogOpen(key)).toBe(false);
   });
+
+  it.each([
+    ['null', null],
+    ['a list', [user]],
+    ['a text', 'ok'],
+  ])(
+    'on a success whose "data" is %s stores nothing, opens nothing and says so',
+    async (_, data) => {
+      await writeStaffId('101');
+      http.on(EndPoints.verifyOtpApi, json({ success: 1, message: 'Welcome back', data }));
+      await expect(EndPoints.otpVerification('1234', key)).rejects.toThrow();
+      expect(toasts()).toEqual(['Something went wrong']);
+      expect(await readIsLogin()).toBeUndefined();
+      expect(pushOnTop).not.toHaveBeenCalled();
+      expect(isLoadingDialogOpen(key)).toBe(false);
+    },
+  );
 
   it('shows a wrong code in the message dialog and stores nothing', async () => {
     http.on(EndPoints.verifyOtpApi, json({ success: 0, message: 'Invalid OTP', data: [] }));

@@ -3,6 +3,7 @@ import { afterNextFrame, pushOnTop } from '../common/navigation';
 import {
   clearSession,
   readSessionText,
+  SessionDataError,
   SessionDataKey,
   setSessionUserData,
   writeStaffId,
@@ -36,6 +37,21 @@ function withoutOtp(reply: JsonValue): JsonValue {
  * A call that drives a screen: its reply is read behind the loading dialog, which closes before the
  * screen moves on. When no usable reply comes back the user is told why nothing happened.
  */
+/**
+ * What a "success" reply hands the next step (the staff member, the record to store): a reply that
+ * lacks it tells the user, as a failed call does, rather than end in nothing, and stores nothing.
+ */
+async function nextStepOf<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof ReplyShapeError || error instanceof SessionDataError) {
+      showToast('Something went wrong', 'failure');
+    }
+    throw error;
+  }
+}
+
 async function replyUnderLoadingDialog(key: DialogKey, call: ApiCall): Promise<JsonObject> {
   try {
     return await underLoadingDialog(key, async () =>
@@ -91,12 +107,14 @@ export class EndPoints {
       loggedReply: withoutOtp,
     });
     if (isSuccess(member(reply, 'success'))) {
-      const data = member(reply, 'data');
-      const staffId = isJsonObject(data) ? member(data, 'staff_id') : undefined;
-      if (typeof staffId !== 'string') {
-        throw new ReplyShapeError('The sign-in reply names no staff member.');
-      }
-      await writeStaffId(staffId);
+      await nextStepOf(async () => {
+        const data = member(reply, 'data');
+        const staffId = isJsonObject(data) ? member(data, 'staff_id') : undefined;
+        if (typeof staffId !== 'string') {
+          throw new ReplyShapeError('The sign-in reply names no staff member.');
+        }
+        await writeStaffId(staffId);
+      });
       showToast(messageOf(reply), 'info');
       pushOnTop('Otp');
     } else {
@@ -115,7 +133,7 @@ export class EndPoints {
       loggedReply: withoutOtp,
     });
     if (isSuccess(member(reply, 'success'))) {
-      await setSessionUserData(member(reply, 'data'));
+      await nextStepOf(() => setSessionUserData(member(reply, 'data')));
       showToast(messageOf(reply), 'info');
       afterNextFrame(() => pushOnTop('EmployeeDashboard'));
     } else {
@@ -172,7 +190,7 @@ export class EndPoints {
       }),
     });
     if (isSuccess(member(reply, 'success'))) {
-      await setSessionUserData(withCurrentAddress(member(reply, 'data')));
+      await nextStepOf(() => setSessionUserData(withCurrentAddress(member(reply, 'data'))));
       showToast(messageOf(reply), 'info');
       pushOnTop('EmployeeDashboard');
     } else {

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { StaffSessionStore } from './auth/sessions.ts';
 import { TokenStore } from './auth/tokens.ts';
 import { RATE_LIMIT_WINDOW_MS, type Config } from './config.ts';
 import { REQUEST_TIMEOUT_MS, SMALL_BODY_LIMIT, type AppContext } from './context.ts';
@@ -12,6 +13,7 @@ import { failureBody, sendJson } from './http/reply.ts';
 import { logStream } from './log.ts';
 import { OtpService } from './otp/codes.ts';
 import { DevOutboxSender, WebhookSender, type OtpSender } from './otp/sender.ts';
+import { STAFF_SESSION_HEADER } from './routes/common.ts';
 import { registerDashboardRoutes } from './routes/dashboard.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerListRoutes } from './routes/lists.ts';
@@ -108,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     today: () => localIsoDay(new Date(clock())),
     tokens: new TokenStore(db, clock),
+    sessions: new StaffSessionStore(db, clock),
     otp: new OtpService(db, sender, clock, {
       key: config.otpKey,
       warn: (line) => app.log.warn(line),
@@ -153,7 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       cb(null, config.corsOrigins.includes(origin) || (config.dev && DEV_WEB_ORIGIN.test(origin)));
     },
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', STAFF_SESSION_HEADER],
     maxAge: 600,
   });
 

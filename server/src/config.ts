@@ -46,8 +46,15 @@ export interface Config {
   otpKey: Buffer | null;
   rateLimits: RateLimits;
   maxMemberLength: number;
+  staffSessions: StaffSessions;
   dev: boolean;
 }
+
+/**
+ * "required": every staff call must carry the session that signed that staff member in.
+ * "optional": a staff call without one is served as before, for clients that predate sessions.
+ */
+export type StaffSessions = 'required' | 'optional';
 
 export class ConfigError extends Error {}
 
@@ -116,6 +123,13 @@ function parseOrigins(raw: string | undefined): string[] {
       }
       return url.origin;
     });
+}
+
+function parseStaffSessions(raw: string | undefined): StaffSessions {
+  const value = raw?.trim() ?? '';
+  if (value === '') return 'required';
+  if (value === 'required' || value === 'optional') return value;
+  throw new ConfigError(`STAFF_SESSIONS must be "required" or "optional", got "${raw}"`);
 }
 
 /**
@@ -220,6 +234,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       env.MAX_MEMBER_LENGTH,
       DEFAULT_MAX_MEMBER_LENGTH,
     ),
+    staffSessions: parseStaffSessions(env.STAFF_SESSIONS),
     dev,
   };
 }

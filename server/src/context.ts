@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { StaffSessionStore } from './auth/sessions.ts';
 import type { TokenStore } from './auth/tokens.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/schema.ts';
@@ -23,6 +24,7 @@ export interface AppContext {
   /** Today's ISO day in the server's time zone. */
   today(): string;
   tokens: TokenStore;
+  sessions: StaffSessionStore;
   otp: OtpService;
   /** The read-only calls' replies while the database stays as it was. */
   replies: ReplyCache;

@@ -39,6 +39,7 @@ describe('settings', () => {
     assert.deepEqual(c.rateLimits, DEFAULT_RATE_LIMITS);
     assert.equal(c.maxMemberLength, 1000);
     assert.equal(DEFAULT_MAX_MEMBER_LENGTH, 1000);
+    assert.equal(c.staffSessions, 'required');
   });
 
   test('the development credentials have the lengths the app expects', () => {
@@ -63,6 +64,7 @@ describe('settings', () => {
         RATE_LIMIT_CODE: '30',
         RATE_LIMIT_RESEND: '10',
         MAX_MEMBER_LENGTH: '400',
+        STAFF_SESSIONS: 'optional',
         ...EXPLICIT,
       },
       [],
@@ -76,6 +78,7 @@ describe('settings', () => {
     assert.equal(c.publicUrl, 'https://salon.example.com');
     assert.deepEqual(c.corsOrigins, ['http://a.example:8081', 'https://b.example']);
     assert.equal(c.otpWebhookUrl, 'https://sms.example/send');
+    assert.equal(c.staffSessions, 'optional');
     assert.equal(c.dev, false);
     assert.deepEqual(c.credentials, {
       username: 'frontdesk',
@@ -146,6 +149,12 @@ describe('settings', () => {
       { PUBLIC_URL: 'https://salon.example.com/?x=1' },
       ['--dev'],
       /PUBLIC_URL/,
+    ],
+    [
+      'staff sessions neither required nor optional',
+      { STAFF_SESSIONS: 'off' },
+      ['--dev'],
+      /STAFF_SESSIONS/,
     ],
     [
       'a CORS origin with a path',

@@ -99,10 +99,13 @@ async function toReply(res: Response): Promise<Reply> {
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-server-test-'));
   const databasePath = path.join(dir, 'salon.sqlite');
+  // The suites that check what each call answers run without sessions; sessions.test.ts checks
+  // them in the default, required mode.
   const config = loadConfig(
     {
       DATABASE: databasePath,
       PORT: '0',
+      STAFF_SESSIONS: 'optional',
       ...(opts.dev === false ? PRODUCTION_CREDENTIALS : {}),
       ...opts.env,
     },

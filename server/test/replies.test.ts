@@ -66,8 +66,11 @@ async function replies(): Promise<Record<string, string>> {
 
   const signIn = async (label: string, path: string, body: Record<string, unknown>) => {
     const r = await s.post(`Operator_api/${path}`, body);
-    // Labelled without the body, which holds the random code.
-    out[`${path}: ${label}`] = `${r.status} ${r.text.replaceAll(s.origin, 'ORIGIN')}`;
+    // Labelled without the body, which holds the random code; the session token is random too.
+    const text = r.text
+      .replaceAll(s.origin, 'ORIGIN')
+      .replace(/"session_token":"[\w-]+"/, '"session_token":"SESSION"');
+    out[`${path}: ${label}`] = `${r.status} ${text}`;
     return r;
   };
   await signIn('login', 'loginOperator', { mobile: DEMO_MOBILE, type: 'employee' });

@@ -78,10 +78,13 @@ describe('sign-in with the development outbox', () => {
       'lastname',
       'mobile',
       'profile_image',
+      'session_token',
       'staff_id',
       'user_name',
     ]);
     for (const value of Object.values(d)) assert.equal(typeof value, 'string');
+    // 32 random bytes in URL-safe Base64.
+    assert.match(d.session_token, /^[A-Za-z0-9_-]{43}$/);
     assert.equal(d.staff_id, DEMO_STAFF);
     assert.equal(d.mobile, DEMO_MOBILE);
     assert.match(d.profile_image, new RegExp(`^${s.origin}/uploads/[0-9a-f]{32}\\.png$`));
@@ -280,6 +283,7 @@ describe('sign-in rules', () => {
 
   test('unverified codes are capped per hour, which bounds guessing across many codes', async () => {
     const staff = '9012345678';
+    await login(s, staff);
     let refused: string | undefined;
     for (let i = 0; i < 11 && !refused; i++) {
       s.clock.advance(31_000);
@@ -289,7 +293,7 @@ describe('sign-in rules', () => {
     assert.match(refused ?? '', /Too many codes/);
     assert.equal(sender.last().mobile, staff);
     s.clock.advance(3_600_000);
-    assert.equal((await s.post(RESEND, { staff_id: '104', type: 'employee' })).json.success, 1);
+    assert.equal((await login(s, staff)).json.success, 1);
   });
 
   test('a code that could not be sent is dropped and does not block a retry', async () => {

@@ -11,9 +11,14 @@ function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** A token as the tokens table keeps it; the one-shot hash skips making a Hash object on every call. */
-function storedHash(token: string): string {
+/** A token as the tables keep it; the one-shot hash skips making a Hash object on every call. */
+export function storedHash(token: string): string {
   return crypto.hash('sha256', token, 'hex');
+}
+
+/** A new random token of 32 bytes, as URL-safe Base64. */
+export function randomToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
 }
 
 /** Compares digests so that neither the length nor the first wrong character shows in the timing. */
@@ -54,8 +59,8 @@ export class TokenStore {
 
   issue(clientId: string): IssuedTokens {
     const now = this.clock();
-    const access = crypto.randomBytes(32).toString('base64url');
-    const refresh = crypto.randomBytes(32).toString('base64url');
+    const access = randomToken();
+    const refresh = randomToken();
     const insert = statement(
       this.db,
       'INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)',

@@ -4,7 +4,16 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
+
+// Only the hash of a session token is kept, as with the access tokens.
+const STAFF_SESSIONS_TABLE = `
+CREATE TABLE staff_sessions (
+  hash       TEXT PRIMARY KEY,
+  staff_id   INTEGER NOT NULL REFERENCES staff(id),
+  expires_at INTEGER NOT NULL
+) STRICT;
+`;
 
 // Money is in whole paise and days are ISO texts ("2024-03-05"); see money.ts and dates.ts.
 const SCHEMA = `
@@ -96,9 +105,25 @@ CREATE TABLE otp_codes (
   expires_at  INTEGER NOT NULL,
   attempts    INTEGER NOT NULL DEFAULT 0,
   verified_at INTEGER,
-  superseded  INTEGER NOT NULL DEFAULT 0
+  superseded  INTEGER NOT NULL DEFAULT 0,
+  client_hash TEXT
 ) STRICT;
-`;
+
+${STAFF_SESSIONS_TABLE}`;
+
+/**
+ * What brings a database made by an earlier version to this one, by the version it was made with;
+ * the staff, their pictures and their rows are kept. Codes sent before the upgrade name no client,
+ * so a resend of one is refused and the staff member starts sign-in again.
+ */
+const UPGRADES = new Map<string, string>([
+  [
+    '1',
+    `
+ALTER TABLE otp_codes ADD COLUMN client_hash TEXT;
+${STAFF_SESSIONS_TABLE}`,
+  ],
+]);
 
 // The indexes the queries rely on. They are made on every start, so that a database made by an earlier
 // build of this server gets the ones added since; an index changes no reply, so it needs no new version.
@@ -114,6 +139,8 @@ CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
 CREATE INDEX IF NOT EXISTS otp_codes_by_staff ON otp_codes (staff_id, id);
 -- Issuing a code first deletes the ones no rule counts any more.
 CREATE INDEX IF NOT EXISTS otp_codes_by_sent ON otp_codes (sent_at);
+-- Issuing a session first deletes the expired ones.
+CREATE INDEX IF NOT EXISTS staff_sessions_by_expiry ON staff_sessions (expires_at);
 `;
 
 /** The database cannot be used: it cannot be opened or written, or another version of the server made it. */
@@ -157,7 +184,13 @@ export function openDatabase(file: string): Db {
   } else {
     const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
       { value: string } | undefined;
-    if (row?.value !== SCHEMA_VERSION) {
+    const upgrade = row ? UPGRADES.get(row.value) : undefined;
+    if (upgrade !== undefined) {
+      db.transaction(() => {
+        db.exec(upgrade);
+        db.prepare("UPDATE meta SET value = ? WHERE key = 'schema_version'").run(SCHEMA_VERSION);
+      })();
+    } else if (row?.value !== SCHEMA_VERSION) {
       db.close();
       throw new DatabaseError(
         `${file} was made by another version of this server; recreate it with "npm run seed"`,

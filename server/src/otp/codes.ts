@@ -19,11 +19,17 @@ interface CodeRow {
   attempts: number;
   verified_at: number | null;
   superseded: number;
+  client_hash: string | null;
 }
 
 export type IssueResult = { ok: true; reused: boolean } | { ok: false; message: string };
 
 export type VerifyResult = { ok: true } | { ok: false; message: string };
+
+function sameHash(stored: string | null, given: string): boolean {
+  if (stored === null || stored.length !== given.length) return false;
+  return crypto.timingSafeEqual(Buffer.from(stored), Buffer.from(given));
+}
 
 export interface CodeRecipient {
   id: number;
@@ -71,7 +77,7 @@ export class OtpService {
   private latest(staffId: number): CodeRow | undefined {
     return statement(
       this.db,
-      'SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1',
+      'SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded, client_hash FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1',
     ).get(staffId) as CodeRow | undefined;
   }
 
@@ -87,11 +93,20 @@ export class OtpService {
   /**
    * "login" is the first step of signing in: when the code sent moments ago is still good it is kept
    * (no second SMS), so going back and forth between the two screens does not trip the resend limit.
-   * "resend" always sends a new code, at most once per RESEND_INTERVAL_MS.
+   * "resend" always sends a new code, at most once per RESEND_INTERVAL_MS, and only to the client
+   * (the hash of its access token) that asked for the last one: anyone else could otherwise spend a
+   * staff member's hourly codes from afar. Such a refusal sends nothing and counts toward no limit.
    */
-  async issue(staff: CodeRecipient, reason: 'login' | 'resend'): Promise<IssueResult> {
+  async issue(
+    staff: CodeRecipient,
+    reason: 'login' | 'resend',
+    client: string,
+  ): Promise<IssueResult> {
     const now = this.clock();
     const last = this.latest(staff.id);
+    if (reason === 'resend' && !(last && sameHash(last.client_hash, client))) {
+      return { ok: false, message: 'Please start sign-in again' };
+    }
     if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
       if (reason === 'login' && this.isActive(last, now)) return { ok: true, reused: true };
       // A verified code proves the phone is in hand; signing in again straight away is fine.
@@ -120,8 +135,8 @@ export class OtpService {
       ).run(staff.id);
       return statement(
         this.db,
-        'INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS).lastInsertRowid;
+        'INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at, client_hash) VALUES (?, ?, ?, ?, ?)',
+      ).run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS, client).lastInsertRowid;
     })();
     try {
       await this.sender.send({

@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RateLimits } from '../config.ts';
 import { API_PREFIX, SMALL_BODY_LIMIT, type AppContext } from '../context.ts';
-import { bearerToken } from '../auth/tokens.ts';
+import { bearerToken, storedHash } from '../auth/tokens.ts';
 import { readBody, requiredText, type Body } from '../http/body.ts';
 import { badRequest, failureBody, Rejection, sendJson } from '../http/reply.ts';
 import { findStaffById, type StaffRow } from '../reports.ts';
+
+/** The header that carries the session a successful code verification gave out. */
+export const STAFF_SESSION_HEADER = 'X-Staff-Session';
+const SIGN_IN_AGAIN = 'Please sign in again';
+const NOT_ALLOWED = 'Not allowed for this staff member';
 
 export interface RouteSpec {
   /** True for the five list calls: every failure reply then still carries "data": []. */
@@ -24,16 +29,46 @@ export interface RouteSpec {
 }
 
 export type Handler = (body: Body, request: FastifyRequest) => unknown | Promise<unknown>;
+export type StaffHandler = (
+  body: Body,
+  staff: StaffRow,
+  request: FastifyRequest,
+) => unknown | Promise<unknown>;
+
+/** The staff member whose session came with a staff call; a call served without one has none. */
+const sessionStaff = new WeakMap<FastifyRequest, number>();
+
+type Session = { kind: 'none' } | { kind: 'staff'; staffId: number } | { kind: 'refused' };
+
+function sessionOf(ctx: AppContext, request: FastifyRequest): Session {
+  const header = request.headers[STAFF_SESSION_HEADER.toLowerCase()];
+  if (header === undefined) {
+    return ctx.config.staffSessions === 'optional' ? { kind: 'none' } : { kind: 'refused' };
+  }
+  // A header sent twice arrives as a list, or joined into one text: neither names one session.
+  const staffId = typeof header === 'string' ? ctx.sessions.staffOf(header.trim()) : null;
+  return staffId === null ? { kind: 'refused' } : { kind: 'staff', staffId };
+}
+
+/** A staff call whose session belongs to someone other than the staff member "staff_id" names. */
+function refuseAnotherStaffMember(body: Body, request: FastifyRequest): void {
+  const session = sessionStaff.get(request);
+  if (session !== undefined && requiredText(body, 'staff_id').trim() !== String(session)) {
+    throw new Rejection(NOT_ALLOWED, 403);
+  }
+}
 
 /**
- * One POST route of the API: the token is checked before the body is even read, the body is decoded
- * as JSON, and a Rejection thrown anywhere in the handler becomes the failure envelope.
+ * One POST route of the API: the token (and on a staff call the session) is checked before the body
+ * is even read, the body is decoded as JSON, and a Rejection thrown anywhere in the handler becomes
+ * the failure envelope.
  */
-export function apiRoute(
+function postRoute(
   app: FastifyInstance,
   ctx: AppContext,
   path: string,
   spec: RouteSpec,
+  staffCall: boolean,
   handler: Handler,
 ): void {
   app.post(
@@ -55,6 +90,13 @@ export function apiRoute(
             failureBody('Your session has expired or the access token is not valid', spec.list),
           );
         }
+        if (!staffCall) return;
+        const session = sessionOf(ctx, request);
+        if (session.kind === 'refused') {
+          reply.header('www-authenticate', 'StaffSession realm="app_api"');
+          return sendJson(reply, 401, failureBody(SIGN_IN_AGAIN, spec.list));
+        }
+        if (session.kind === 'staff') sessionStaff.set(request, session.staffId);
       },
     },
     async (request, reply) => {
@@ -63,6 +105,8 @@ export function apiRoute(
           maxMemberLength: ctx.config.maxMemberLength,
           ...(spec.longMember ? { longMember: spec.longMember } : {}),
         });
+        // Before the reply cache, which keys a reply by "staff_id" and not by whose session asks.
+        if (staffCall) refuseAnotherStaffMember(body, request);
         const result = spec.cacheKey
           ? ctx.replies.get(
               [path, ...spec.cacheKey.map((m) => body[m]), ctx.today(), ctx.pictureOrigin(request)],
@@ -77,6 +121,39 @@ export function apiRoute(
       }
     },
   );
+}
+
+/** A sign-in call: the client token is all it needs. */
+export function apiRoute(
+  app: FastifyInstance,
+  ctx: AppContext,
+  path: `Operator_api/${string}`,
+  spec: RouteSpec,
+  handler: Handler,
+): void {
+  postRoute(app, ctx, path, spec, false, handler);
+}
+
+/**
+ * A call on one staff member's data. Its handler is given the staff member that "staff_id" names, and
+ * only once the session that came with the call is that person's: another's id is refused before
+ * anything is read, answered from the reply cache or changed.
+ */
+export function staffRoute(
+  app: FastifyInstance,
+  ctx: AppContext,
+  path: `Employee_api/${string}`,
+  spec: RouteSpec,
+  handler: StaffHandler,
+): void {
+  postRoute(app, ctx, path, spec, true, (body, request) =>
+    handler(body, staffOf(ctx, body), request),
+  );
+}
+
+/** The client a sign-in call came from: the hash of its access token, which the route has checked. */
+export function clientOf(request: FastifyRequest): string {
+  return storedHash(bearerToken(request.headers.authorization) ?? '');
 }
 
 /** The staff member that "staff_id" names; every data call reads only that person's rows. */

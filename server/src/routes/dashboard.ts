@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { paiseNumber } from '../money.ts';
 import { dashboardTotals, stillToAchieve, type KindAmounts } from '../reports.ts';
 import { profileSummary } from './signin.ts';
-import { apiRoute, staffOf } from './common.ts';
+import { staffRoute } from './common.ts';
 
 const allKinds = (a: KindAmounts) => a.service + a.product + a.package + a.membership;
 
@@ -32,13 +32,12 @@ export function dashboardFigures(ctx: AppContext, staffId: number): Record<strin
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/dashboardData',
     { list: false, cacheKey: ['staff_id'] },
-    (body, request) => {
-      const staff = staffOf(ctx, body);
+    (body, staff, request) => {
       return {
         success: 1,
         message: 'Dashboard data',

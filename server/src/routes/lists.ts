@@ -17,7 +17,7 @@ import {
   type Range,
   type TargetRow,
 } from '../reports.ts';
-import { apiRoute, staffOf } from './common.ts';
+import { staffRoute } from './common.ts';
 
 /** One of the tile keys; anything else, of any type, gets the list of keys that would have worked. */
 function flagOf<T extends string>(body: Body, allowed: readonly T[]): T {
@@ -69,13 +69,12 @@ function targetRowJson(r: TargetRow): Record<string, unknown> {
 export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void {
   // "filter" is accepted in any form and ignored: the app only ever sends "" or "null" in it.
 
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/getAppointmentList',
     { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
-    (body) => {
-      const staff = staffOf(ctx, body);
+    (body, staff) => {
       const rows = appointments(ctx.db, staff.id, rangeOf(body)).map((a) => ({
         id: String(a.id),
         booking_id: a.bookingNo,
@@ -92,13 +91,12 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/getProduct_package_SaleList',
     { list: true, cacheKey: ['staff_id', 'flag', 'from_date', 'to_date'] },
-    (body) => {
-      const staff = staffOf(ctx, body);
+    (body, staff) => {
       const kind = SALE_FLAGS[flagOf(body, Object.keys(SALE_FLAGS))]!;
       const rows = sales(ctx.db, staff.id, kind, rangeOf(body)).map((s) => ({
         id: String(s.id),
@@ -114,13 +112,12 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/getDailytargetList',
     { list: true, cacheKey: ['staff_id', 'flag'] },
-    (body) => {
-      const staff = staffOf(ctx, body);
+    (body, staff) => {
       const flag = flagOf(body, TARGET_FLAGS);
       const rowsByFlag: Record<TargetFlag, () => TargetRow[]> = {
         daily_target: () => dailyTargets(ctx.db, staff.id, ctx.today()),
@@ -132,13 +129,12 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/Getbusinessdetails',
     { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
-    (body) => {
-      const staff = staffOf(ctx, body);
+    (body, staff) => {
       const rows = businessDays(ctx.db, staff.id, rangeOf(body)).map((d) => ({
         date: isoToApiDate(d.day),
         service_sale: paiseText(d.service),
@@ -153,13 +149,12 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
   );
 
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/getprepaidList',
     { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
-    (body) => {
-      const staff = staffOf(ctx, body);
+    (body, staff) => {
       const rows = prepaidPayments(ctx.db, staff.id, rangeOf(body)).map((p) => ({
         payment_date: isoToApiDate(p.day),
         cust_name: p.customer,

@@ -7,7 +7,7 @@ import { optionalText, requiredText, type Body } from '../http/body.ts';
 import { badRequest, Rejection } from '../http/reply.ts';
 import { statement } from '../db/statements.ts';
 import { findStaffById } from '../reports.ts';
-import { apiRoute, staffOf } from './common.ts';
+import { staffRoute } from './common.ts';
 import { PICTURE_NAME } from './uploads.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -85,7 +85,7 @@ function decodePicture(text: string): { bytes: Buffer; ext: string } {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  apiRoute(
+  staffRoute(
     app,
     ctx,
     'Employee_api/updateProfile',
@@ -95,8 +95,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       tooLarge: 'The picture is too large: at most 5 MB',
       longMember: 'profile_image',
     },
-    (body, request) => {
-      const staff = staffOf(ctx, body);
+    (body, staff, request) => {
       const firstname = cleanText(body, 'firstname', 'first name', 50, false);
       const lastname = cleanText(body, 'lastname', 'last name', 50, false);
       const email = cleanText(body, 'email', 'email address', 254, false);

@@ -4,7 +4,7 @@ import { isoToApiDate } from '../dates.ts';
 import { requiredText } from '../http/body.ts';
 import { badRequest, Rejection } from '../http/reply.ts';
 import { findStaffByMobile, type StaffRow } from '../reports.ts';
-import { apiRoute, requireEmployee, staffOf } from './common.ts';
+import { apiRoute, clientOf, requireEmployee, staffOf } from './common.ts';
 
 /** Ten digits, allowing the separators and the +91 / 0 prefixes people type. */
 export function normaliseMobile(text: string): string | null {
@@ -53,13 +53,13 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     ctx,
     'Operator_api/loginOperator',
     { list: false, rateLimit: 'login' },
-    async (body) => {
+    async (body, request) => {
       const mobile = normaliseMobile(requiredText(body, 'mobile'));
       requireEmployee(body);
       if (mobile === null) throw badRequest('Enter a valid 10-digit mobile number');
       const staff = findStaffByMobile(ctx.db, mobile);
       if (!staff) throw new Rejection('This mobile number is not registered with us');
-      const sent = await ctx.otp.issue(staff, 'login');
+      const sent = await ctx.otp.issue(staff, 'login', clientOf(request));
       if (!sent.ok) throw new Rejection(sent.message);
       return {
         success: 1,
@@ -85,7 +85,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
       return {
         success: 1,
         message: 'OTP verified successfully',
-        data: staffRecord(ctx, request, staff),
+        data: { ...staffRecord(ctx, request, staff), session_token: ctx.sessions.issue(staff.id) },
       };
     },
   );
@@ -95,10 +95,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     ctx,
     'Operator_api/resendOtp',
     { list: false, rateLimit: 'resend' },
-    async (body) => {
+    async (body, request) => {
       requireEmployee(body);
       const staff = staffOf(ctx, body);
-      const sent = await ctx.otp.issue(staff, 'resend');
+      const sent = await ctx.otp.issue(staff, 'resend', clientOf(request));
       if (!sent.ok) throw new Rejection(sent.message);
       return { success: 1, message: 'A new OTP has been sent to your mobile number' };
     },

@@ -1,0 +1,59 @@
+import type { Db } from '../db/schema.ts';
+import { statement } from '../db/statements.ts';
+import { randomToken, storedHash } from './tokens.ts';
+
+export const SESSION_DAYS = 30;
+const SESSION_MS = SESSION_DAYS * 24 * 3600_000;
+/**
+ * A session in daily use would otherwise cost a write on every call; moving its expiry at most this
+ * often keeps the checks reads, for at most an hour less of a lifetime.
+ */
+export const SESSION_SLIDE_MS = 3600_000;
+
+/**
+ * Staff sessions: the access token is a client token that every copy of the app can get, so this is
+ * what ties a call to the staff member who signed in with their code. A session lasts 30 days from
+ * its last use.
+ */
+export class StaffSessionStore {
+  private readonly db: Db;
+  private readonly clock: () => number;
+
+  constructor(db: Db, clock: () => number) {
+    this.db = db;
+    this.clock = clock;
+  }
+
+  /** A new session for the staff member; only its hash is stored. */
+  issue(staffId: number): string {
+    const now = this.clock();
+    const token = randomToken();
+    this.db.transaction(() => {
+      statement(this.db, 'DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
+      statement(
+        this.db,
+        'INSERT INTO staff_sessions (hash, staff_id, expires_at) VALUES (?, ?, ?)',
+      ).run(storedHash(token), staffId, now + SESSION_MS);
+    })();
+    return token;
+  }
+
+  /** The staff member of a live session, which this use keeps alive; null for any other token. */
+  staffOf(token: string): number | null {
+    const now = this.clock();
+    const hash = storedHash(token);
+    const row = statement(
+      this.db,
+      'SELECT staff_id, expires_at FROM staff_sessions WHERE hash = ? AND expires_at > ?',
+    ).get(hash, now) as { staff_id: number; expires_at: number } | undefined;
+    if (!row) return null;
+    const expiresAt = now + SESSION_MS;
+    if (expiresAt - row.expires_at >= SESSION_SLIDE_MS) {
+      statement(this.db, 'UPDATE staff_sessions SET expires_at = ? WHERE hash = ?').run(
+        expiresAt,
+        hash,
+      );
+    }
+    return row.staff_id;
+  }
+}

@@ -144,13 +144,14 @@ describe('requests and replies', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization,content-type',
+          'access-control-request-headers': 'authorization,content-type,x-staff-session',
         },
       });
       if (allowed) {
         assert.equal(pre.status, 204, origin);
         assert.equal(pre.headers.get('access-control-allow-origin'), origin);
         assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+        assert.match(pre.headers.get('access-control-allow-headers') ?? '', /X-Staff-Session/);
         assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
       } else {
         assert.equal(pre.headers.get('access-control-allow-origin'), null, origin);

@@ -5,7 +5,7 @@ import { freshApp } from '../testing/app_state';
 import { pushOnTop, resetTo } from './navigation';
 import { loginDraft } from './login_draft';
 import { ProfileDlg } from './profile_dialog';
-import { setSessionUserData } from './session';
+import * as session from './session';
 import { parseJson } from '../network/json';
 
 jest.mock('./navigation', () => ({
@@ -35,7 +35,7 @@ it('starts with a single-space name and the not-available picture until the sess
 });
 
 it('shows the stored name, mobile and e-mail, always with one space between the names', async () => {
-  await setSessionUserData(
+  await session.setSessionUserData(
     parseJson('{"firstname": "Priya", "lastname": "", "mobile": "9876543210", "email": "p@x.in"}'),
   );
   await render(<ProfileDlg onClose={() => undefined} />);
@@ -54,7 +54,7 @@ it('edit closes the dialog and opens the edit screen over the Dashboard', async 
 
 it('logout starts the reset without waiting and leaves the sign-in screen alone on the stack', async () => {
   loginDraft.set('9876543210');
-  const clear = jest.spyOn(EndPoints, 'clearSession').mockReturnValue(new Promise(() => undefined));
+  const clear = jest.spyOn(session, 'clearSession').mockReturnValue(new Promise(() => undefined));
   await render(<ProfileDlg onClose={() => undefined} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
   expect(clear).toHaveBeenCalled();

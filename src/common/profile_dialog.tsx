@@ -3,13 +3,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { EndPoints } from '../network/EndPoints';
 import { isLoadable } from './avatar';
 import { ModalCard } from './modal_card';
-import { startDetached } from './detached';
-import { loginDraft } from './login_draft';
-import { pushOnTop, resetTo } from './navigation';
+import { pushOnTop } from './navigation';
 import { useSessionTexts } from './session_texts';
+import { signOut } from './sign_out';
 import { colors, fontSizes, minTouchSize, shadows, spacing } from './theme';
 
 const NOT_AVAILABLE = require('../../assets/images/image_not_available.png');
@@ -90,11 +88,6 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
     onClose();
     pushOnTop('EditProfile');
   };
-  const logout = () => {
-    startDetached('Sign-out', EndPoints.clearSession());
-    loginDraft.set('');
-    resetTo('Login');
-  };
 
   return (
     <ModalCard onClose={onClose} closeLabel="Close profile" style={styles.dialog}>
@@ -116,7 +109,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
         <Text style={styles.line}>{mobile}</Text>
         <Text style={styles.line}>{email}</Text>
         <Pressable
-          onPress={logout}
+          onPress={signOut}
           accessibilityRole="button"
           accessibilityLabel="Logout"
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}

@@ -1,5 +1,6 @@
 import { isJsonObject, textForm, type JsonValue } from '../network/json';
 import { readValue, storedText, writeValue } from './store';
+import { forgetStaffSession, writeStaffSession } from './token_store';
 
 /** The signed-in user's keys, in the order they are written. */
 export const SessionDataKey = {
@@ -32,22 +33,43 @@ export class SessionDataError extends Error {
 }
 
 /**
- * Stores a signed-in user's record. "isLogin" is written last, so an app stopped half-way through is
- * never marked signed in with a half-written user; a record that is not an object writes nothing.
+ * What storing a record does to the staff session token. A code verification's record replaces it
+ * with the one it carries, or with none from a server that gives none; a profile update's leaves it.
  */
-export async function setSessionUserData(data: JsonValue | undefined): Promise<void> {
+export type StaffSessionWrite = 'replace' | 'keep';
+
+/**
+ * Stores a signed-in user's record. "isLogin" is written last, so an app stopped half-way through is
+ * never marked signed in with a half-written user (or one without the session that goes with it); a
+ * record that is not an object writes nothing.
+ */
+export async function setSessionUserData(
+  data: JsonValue | undefined,
+  staffSession: StaffSessionWrite = 'keep',
+): Promise<void> {
   if (!isJsonObject(data)) {
     throw new SessionDataError('The user record to store is not an object.');
   }
   for (const key of USER_KEYS) {
     await writeValue(key, textForm(data[key]));
   }
+  if (staffSession === 'replace') {
+    const token = data.session_token;
+    await (typeof token === 'string' && token !== ''
+      ? writeStaffSession(token)
+      : forgetStaffSession());
+  }
   await writeValue(SessionDataKey.isLogin, true);
 }
 
-/** The sign-out reset: names and address stay, so the next sign-in greets the same person. */
+/**
+ * The sign-out reset: names and address stay, so the next sign-in greets the same person. The staff
+ * session token is forgotten straight after the flag, before the other keys, as it is the one that
+ * opens this person's data.
+ */
 export async function clearSession(): Promise<void> {
   await writeValue(SessionDataKey.isLogin, false);
+  await forgetStaffSession();
   for (const key of [
     SessionDataKey.staffId,
     SessionDataKey.mobile,

@@ -37,6 +37,10 @@ export async function writeValue(key: string, value: StoredValue): Promise<void>
   await AsyncStorage.setItem(PREFIX + key, encode(value));
 }
 
+export async function removeValue(key: string): Promise<void> {
+  await AsyncStorage.removeItem(PREFIX + key);
+}
+
 /** The ordinary text form of a stored value; a missing key gives "null". */
 export function storedText(value: StoredValue | undefined): string {
   if (value === undefined) return 'null';

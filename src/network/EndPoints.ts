@@ -21,15 +21,16 @@ import { TotalPrepaid } from '../model/TotalPrepaid';
 import { UpdateProfile } from '../model/UpdateProfile';
 import { UserModel } from '../model/UserModel';
 import { apiBaseUrl, generateTokenApi, requestAccessToken } from './access_token';
-import { failureMessage } from './errors';
+import { toastFailure } from './errors';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
 import { callApi, orNetworkError, type ApiCall } from './request';
 
 const EMPLOYEE = 'employee';
 
-function withoutOtp(reply: JsonValue): JsonValue {
+/** A sign-in reply as the log may show it: without the one-time code or the staff session token. */
+function withoutSecrets(reply: JsonValue): JsonValue {
   if (!isJsonObject(reply) || !isJsonObject(reply.data)) return reply;
-  const { otp: _code, ...data } = reply.data;
+  const { otp: _code, session_token: _session, ...data } = reply.data;
   return { ...reply, data } as JsonObject;
 }
 
@@ -58,7 +59,7 @@ async function replyUnderLoadingDialog(key: DialogKey, call: ApiCall): Promise<J
       asObject((await callApi(call)).json, 'The reply'),
     );
   } catch (error) {
-    showToast(failureMessage(error), 'failure');
+    toastFailure(error);
     throw error;
   }
 }
@@ -104,7 +105,7 @@ export class EndPoints {
       path: EndPoints.loginApi,
       body: { mobile, type: EMPLOYEE },
       log: ['decoded'],
-      loggedReply: withoutOtp,
+      loggedReply: withoutSecrets,
     });
     if (isSuccess(member(reply, 'success'))) {
       await nextStepOf(async () => {
@@ -130,10 +131,10 @@ export class EndPoints {
       body: (staffId) => ({ otp, staff_id: staffId, type: EMPLOYEE }),
       log: ['url', 'body', 'decoded'],
       loggedBody: ({ otp: _code, ...rest }) => rest,
-      loggedReply: withoutOtp,
+      loggedReply: withoutSecrets,
     });
     if (isSuccess(member(reply, 'success'))) {
-      await nextStepOf(() => setSessionUserData(member(reply, 'data')));
+      await nextStepOf(() => setSessionUserData(member(reply, 'data'), 'replace'));
       showToast(messageOf(reply), 'info');
       afterNextFrame(() => pushOnTop('EmployeeDashboard'));
     } else {

@@ -83,6 +83,17 @@ function renewOnce(): Promise<void> {
   return renewal;
 }
 
+/**
+ * After the server refused the token a call sent: a new one is requested, unless a renewal is under
+ * way (it is waited for) or another call has already replaced that token, so that calls refused
+ * together share one request. A failed renewal leaves the old token in place.
+ */
+export async function renewRefusedToken(refused: string | undefined): Promise<void> {
+  if (renewal) return renewal;
+  if ((await readAccessToken()) !== refused) return;
+  return renewOnce();
+}
+
 /** The token a call sends now, or undefined when there is none (sent as "null"). */
 export async function tokenForCall(): Promise<string | undefined> {
   const stored = await readAccessToken();

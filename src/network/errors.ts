@@ -1,6 +1,7 @@
 import { ReplyDecodingError } from './charset';
 import { JsonSyntaxError } from './json';
 import { ReplyShapeError } from '../model/decoding';
+import { showToast } from '../common/toast';
 
 /** The server could not be reached, or the connection broke before the reply was complete. */
 export class NoConnectionError extends Error {
@@ -10,6 +11,14 @@ export class NoConnectionError extends Error {
 /** No complete reply within the time-out; handled exactly like a lost connection. */
 export class TimeoutError extends NoConnectionError {
   override name = 'TimeoutError';
+}
+
+/**
+ * The server no longer takes this staff member's session: the app has signed them out and said why,
+ * so the call that learnt it has nothing left to do or show.
+ */
+export class SignedOutError extends Error {
+  override name = 'SignedOutError';
 }
 
 export { JsonSyntaxError, ReplyDecodingError, ReplyShapeError };
@@ -26,4 +35,9 @@ export function isUnreadableReply(error: unknown): boolean {
 /** The one line a user sees when a call that drives a screen got no usable reply. */
 export function failureMessage(error: unknown): string {
   return error instanceof NoConnectionError ? 'Network error' : 'Something went wrong';
+}
+
+/** Tells the user why a call that drives a screen got nowhere, unless the sign-out already did. */
+export function toastFailure(error: unknown): void {
+  if (!(error instanceof SignedOutError)) showToast(failureMessage(error), 'failure');
 }

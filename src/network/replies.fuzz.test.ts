@@ -278,7 +278,15 @@ async function callWith(op: Operation, reply: HostileReply, generated = true): P
     (value) => ({ ok: true, value }),
     (error: unknown) => ({ ok: false, error }),
   );
-  expect(server.requests.map((r) => r.path)).toEqual([`/app_api/index.php/${op.path}`]);
+  // A 401 is sent once more after a renewal of the client token, which gets that same reply.
+  const call = `/app_api/index.php/${op.path}`;
+  const refused =
+    op.path !== EndPoints.generateTokenApi &&
+    reply.served.kind === 'reply' &&
+    reply.served.status === 401;
+  expect(server.requests.map((r) => r.path)).toEqual(
+    refused ? [call, `/app_api/index.php/${EndPoints.generateTokenApi}`, call] : [call],
+  );
   // Whoever opened the dialog closes it, on every path; the dated business call leaves it to
   // its caller, which closes it once it has seen the outcome.
   expect(isLoadingDialogOpen(key)).toBe(op.dialog === 'leftOpen');

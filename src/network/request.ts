@@ -1,9 +1,18 @@
 import { debugLog } from '../common/log';
 import { readStaffId } from '../common/session';
-import { apiBaseUrl, tokenForCall } from './access_token';
-import { NoConnectionError } from './errors';
-import { parseJson, type JsonValue } from './json';
-import { DEFAULT_CONTENT_TYPE, post } from './transport';
+import { signOut } from '../common/sign_out';
+import { showToast } from '../common/toast';
+import { readStaffSession } from '../common/token_store';
+import { apiBaseUrl, renewRefusedToken, tokenForCall } from './access_token';
+import { NoConnectionError, SignedOutError } from './errors';
+import { isJsonObject, parseJson, type JsonValue } from './json';
+import { DEFAULT_CONTENT_TYPE, post, type RawReply } from './transport';
+
+/** The calls on one staff member's data, which carry that person's session where the app holds one. */
+const STAFF_CALLS = 'Employee_api/';
+const STAFF_SESSION_HEADER = 'X-Staff-Session';
+/** What the server says, and the app then tells the staff member, when a session is over. */
+const SIGN_IN_AGAIN = 'Please sign in again';
 
 /** A flat body of texts; JSON null stands for a date never picked. Members go out in this order. */
 export type RequestBody = Readonly<Record<string, string | null>>;
@@ -25,37 +34,55 @@ export type ApiCall = {
 
 export type ApiReply = { readonly status: number; readonly json: JsonValue };
 
-function headersFor(call: ApiCall, token: string | undefined): Record<string, string> {
+function headersFor(
+  call: ApiCall,
+  token: string | undefined,
+  staffSession: string | undefined,
+): Record<string, string> {
   return {
     ...(call.contentType ? { 'Content-Type': call.contentType } : {}),
     Authorization: `Bearer ${token ?? 'null'}`,
+    ...(staffSession === undefined ? {} : { [STAFF_SESSION_HEADER]: staffSession }),
   };
 }
 
 function loggedHeaders(headers: Record<string, string>): string {
-  const { Authorization: _secret, ...shown } = headers;
+  const { Authorization: _token, [STAFF_SESSION_HEADER]: _session, ...shown } = headers;
   return JSON.stringify({ 'Content-Type': DEFAULT_CONTENT_TYPE, ...shown });
 }
 
-/**
- * The shared call pattern: token, staff id, headers, UTF-8 JSON body, POST, reply text in its charset,
- * JSON with every number's source text kept. The HTTP status is handed back but decides nothing.
- */
-export async function callApi(call: ApiCall): Promise<ApiReply> {
+type Decoded = { ok: true; json: JsonValue } | { ok: false; error: unknown };
+
+/** One request of a call as it went out, and its reply. */
+type Attempt = {
+  readonly token: string | undefined;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: RequestBody;
+  readonly bodyText: string;
+  readonly reply: RawReply;
+  readonly decoded: Decoded;
+};
+
+async function send(call: ApiCall): Promise<Attempt> {
   const token = await tokenForCall();
+  const staffSession = call.path.startsWith(STAFF_CALLS) ? await readStaffSession() : undefined;
   const body = typeof call.body === 'function' ? call.body(await readStaffId()) : call.body;
   const url = apiBaseUrl() + call.path;
-  const headers = headersFor(call, token);
+  const headers = headersFor(call, token, staffSession);
   const bodyText = JSON.stringify(body);
 
   const reply = await post(url, headers, bodyText);
-  let decoded: { ok: true; json: JsonValue } | { ok: false; error: unknown };
+  let decoded: Decoded;
   try {
     decoded = { ok: true, json: parseJson(reply.text) };
   } catch (error) {
     decoded = { ok: false, error };
   }
+  return { token, url, headers, body, bodyText, reply, decoded };
+}
 
+function writeLog(call: ApiCall, { url, headers, body, bodyText, reply, decoded }: Attempt): void {
   for (const item of call.log) {
     if (item === 'url') debugLog(url);
     else if (item === 'headers') debugLog(loggedHeaders(headers));
@@ -67,9 +94,45 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
       debugLog(JSON.stringify(call.loggedReply ? call.loggedReply(decoded.json) : decoded.json));
     }
   }
+}
 
-  if (!decoded.ok) throw decoded.error;
-  return { status: reply.status, json: decoded.json };
+/**
+ * A refusal that a fresh client token did not cure ends the staff member's session only where there
+ * is one to end: the app holds a session token, or the server says so in so many words. Any other
+ * server's 401 is left to the call, as it always was.
+ */
+async function sessionIsOver({ decoded }: Attempt): Promise<boolean> {
+  if ((await readStaffSession()) !== undefined) return true;
+  return decoded.ok && isJsonObject(decoded.json) && decoded.json.message === SIGN_IN_AGAIN;
+}
+
+// Counts the sign-outs this run has made for the server, so that calls refused together sign out once.
+let forcedSignOuts = 0;
+
+/**
+ * The shared call pattern: token, staff session, staff id, headers, UTF-8 JSON body, POST, reply text
+ * in its charset, JSON with every number's source text kept. The HTTP status decides nothing but this:
+ * a 401 is sent once more with a renewed client token, and a second one may end the session.
+ */
+export async function callApi(call: ApiCall): Promise<ApiReply> {
+  const signOutsBefore = forcedSignOuts;
+  let attempt = await send(call);
+  if (attempt.reply.status === 401) {
+    await renewRefusedToken(attempt.token);
+    attempt = await send(call);
+  }
+  writeLog(call, attempt);
+
+  if (attempt.reply.status === 401 && (await sessionIsOver(attempt))) {
+    if (forcedSignOuts === signOutsBefore) {
+      forcedSignOuts += 1;
+      signOut();
+      showToast(SIGN_IN_AGAIN, 'failure');
+    }
+    throw new SignedOutError(`${call.path} was refused: the session is over`);
+  }
+  if (!attempt.decoded.ok) throw attempt.decoded.error;
+  return { status: attempt.reply.status, json: attempt.decoded.json };
 }
 
 /**

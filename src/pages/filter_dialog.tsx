@@ -6,10 +6,9 @@ import { startDetached } from '../common/detached';
 import { closeLoadingDialog, createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
 import { pushOnTop } from '../common/navigation';
-import { showToast } from '../common/toast';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
-import { failureMessage } from '../network/errors';
+import { toastFailure } from '../network/errors';
 
 const BUSINESS_KEYS: readonly string[] = ['total_business_done', 'total_business_without_tax'];
 
@@ -27,7 +26,7 @@ async function showBusinessOfRange(dialogKey: DialogKey, { fromDate, toDate }: D
     record = await reply;
   } catch (error) {
     debugLog(`dated business details failed: ${String(error)}`);
-    showToast(failureMessage(error), 'failure');
+    toastFailure(error);
     return;
   }
   if (!isSuccess(record.success)) return;

@@ -1,11 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
 import { readStaffId, readIsLogin, setSessionUserData, SessionDataError } from './session';
 import { readValue, writeValue } from './store';
+import { readStaffSession, writeStaffSession } from './token_store';
 
-beforeEach(() => AsyncStorage.clear());
+const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> })
+  .__items;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureItems.clear();
+});
 
 const user = (members: string) => parseJson(`{${members}}`);
 
@@ -92,6 +100,32 @@ describe('setSessionUserData', () => {
     ]);
   });
 
+  it('writes the staff session token of a sign-in to the secure store, before "isLogin"', async () => {
+    const order: string[] = [];
+    const restore = interceptWrites(async (key, _value, next) => {
+      order.push(key.replace('salon.', ''));
+      await next();
+    });
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(async (key, value) => {
+      order.push(`secure ${key}`);
+      secureItems.set(key, value);
+    });
+    await setSessionUserData(user('"staff_id": "7", "session_token": "s-1"'), 'replace');
+    restore();
+    expect(order.slice(-2)).toEqual(['secure staff_session', 'isLogin']);
+    expect(await readStaffSession()).toBe('s-1');
+  });
+
+  it.each([
+    ['a sign-in without one forgets it', 'replace', undefined],
+    ['a sign-in with one of another kind forgets it', 'replace', '"session_token": 7'],
+    ['any other record leaves it', 'keep', '"session_token": "s-2"'],
+  ] as const)('the held session token: %s', async (_, write, member) => {
+    await writeStaffSession('held');
+    await setSessionUserData(user(['"staff_id": "7"', member].filter(Boolean).join(', ')), write);
+    expect(await readStaffSession()).toBe(write === 'keep' ? 'held' : undefined);
+  });
+
   it('leaves the session unmarked when a write fails half-way', async () => {
     let writes = 0;
     const restore = interceptWrites(async (_key, _value, next) => {
@@ -116,14 +150,16 @@ describe('setSessionUserData', () => {
 });
 
 describe('clearSession', () => {
-  it('signs out but keeps names, address and token', async () => {
+  it('signs out and forgets the staff session, but keeps names, address and access token', async () => {
     await setSessionUserData(
       user(
         '"staff_id": "7", "firstname": "Asha", "mobile": "9876543210", "current_address": "MG Road"',
       ),
     );
+    await writeStaffSession('s-1');
     await EndPoints.clearSession();
     expect(await readIsLogin()).toBe(false);
+    expect(await readStaffSession()).toBeUndefined();
     expect(await EndPoints.getMobile()).toBe('');
     expect(await readStaffId()).toBe('');
     expect(await EndPoints.getfirstName()).toBe('Asha');

@@ -158,7 +158,7 @@ describe('resendOtp', () => {
   });
 });
 
-it('never writes the token, the code, the client secret or an Authorization header to the log', async () => {
+it('never writes the token, the code, the session token, the client secret or an Authorization header to the log', async () => {
   const secretToken = 'tok-5f1e9a';
   await writeAccessToken(secretToken);
   http
@@ -167,7 +167,14 @@ it('never writes the token, the code, the client secret or an Authorization head
       EndPoints.loginApi,
       json({ success: 1, message: 'OTP sent', data: { staff_id: '101', otp: '8642' } }),
     )
-    .on(EndPoints.verifyOtpApi, json({ success: 1, message: 'ok', data: { ...user, otp: '8642' } }))
+    .on(
+      EndPoints.verifyOtpApi,
+      json({
+        success: 1,
+        message: 'ok',
+        data: { ...user, otp: '8642', session_token: 'sess-3b7' },
+      }),
+    )
     .on(EndPoints.resendOtpApi, json({ success: 1, message: 'sent' }));
 
   const lines = await collectLog(async () => {
@@ -179,7 +186,7 @@ it('never writes the token, the code, the client secret or an Authorization head
   });
 
   expect(lines.length).toBeGreaterThan(0);
-  for (const secret of [secretToken, '8642', 'local', 'Authorization', 'Bearer']) {
+  for (const secret of [secretToken, '8642', 'sess-3b7', 'local', 'Authorization', 'Bearer']) {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   }
 });

@@ -16,6 +16,7 @@ import { NoConnectionError } from './errors';
 // Values no ordinary log line could contain by chance.
 const TOKEN = 'tok-9f3a-secret';
 const CODE = '8642';
+const SESSION = 'sess-c41d-secret';
 
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
 
@@ -44,6 +45,8 @@ function secrets(): [string, RegExp][] {
   return [
     ['the access token', literally(TOKEN)],
     ['the one-time code', literally(CODE)],
+    ['the staff session token', literally(SESSION)],
+    ['a staff session header', /x-staff-session/i],
     ['an Authorization header', /authorization/i],
     ['a Bearer credential', /bearer/i],
     // The secret is a short word of the build's settings; as a word of its own it is the secret.
@@ -105,7 +108,11 @@ function scriptServer(http: FakeHttp) {
     )
     .on(EndPoints.verifyOtpApi, (request) =>
       JSON.parse(request.body).otp === CODE
-        ? json({ success: 1, message: 'Welcome', data: { ...user, otp: CODE } })
+        ? json({
+            success: 1,
+            message: 'Welcome',
+            data: { ...user, otp: CODE, session_token: SESSION },
+          })
         : json({ success: 0, message: 'Wrong code' }),
     )
     .on(EndPoints.dashboardCountApi, () =>

@@ -30,21 +30,28 @@ export async function requestCode(page: Page, mobile: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
 }
 
+/** Signs in through the screens; done once the server has taken the code. */
 export async function signIn(page: Page, request: APIRequestContext, mobile = DEMO_MOBILE) {
   await requestCode(page, mobile);
   await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, mobile));
+  const verified = page.waitForResponse((r) => r.url().endsWith('Operator_api/verifyOtp'));
   await page.getByRole('button', { name: 'VERIFY' }).click();
+  await verified;
 }
 
-/** Calls the reference server directly, as the app would, with the development client credentials. */
-export async function apiCall(
-  request: APIRequestContext,
-  path: string,
-  body: Record<string, string | null>,
-): Promise<string> {
-  const tokenReply = await request.post(
-    `${apiUrl()}/app_api/index.php/Oauth2/PasswordCredentials/getAccessToken`,
-    {
+const api = (path: string) => `${apiUrl()}/app_api/index.php/${path}`;
+
+type Credentials = { token: string; session: string };
+let demoCredentials: Promise<Credentials> | undefined;
+
+/**
+ * A client token and the demo staff member's session, got once as the app gets them: the password
+ * grant, then the sign-in with the texted code. Its own sign-in leaves the code the screens ask for
+ * alone: a verified code lets the next sign-in of the number start straight away.
+ */
+function credentialsOfDemoStaff(request: APIRequestContext): Promise<Credentials> {
+  demoCredentials ??= (async () => {
+    const tokenReply = await request.post(api('Oauth2/PasswordCredentials/getAccessToken'), {
       data: {
         grant_type: 'password',
         username: 'salon_api_user',
@@ -52,11 +59,35 @@ export async function apiCall(
         client_id: 'mobile1',
         client_secret: 'local',
       },
-    },
-  );
-  const { access_token: token } = (await tokenReply.json()) as { access_token: string };
-  const reply = await request.post(`${apiUrl()}/app_api/index.php/${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
+    });
+    const { access_token: token } = (await tokenReply.json()) as { access_token: string };
+    const headers = { Authorization: `Bearer ${token}` };
+    const login = await request.post(api('Operator_api/loginOperator'), {
+      headers,
+      data: { mobile: DEMO_MOBILE, type: 'employee' },
+    });
+    const { staff_id } = ((await login.json()) as { data: { staff_id: string } }).data;
+    const verify = await request.post(api('Operator_api/verifyOtp'), {
+      headers,
+      data: { otp: await latestCode(request, DEMO_MOBILE), staff_id, type: 'employee' },
+    });
+    const { session_token: session } = (
+      (await verify.json()) as { data: { session_token: string } }
+    ).data;
+    return { token, session };
+  })();
+  return demoCredentials;
+}
+
+/** Calls the reference server directly as the demo staff member's app would, and gives the reply text. */
+export async function apiCall(
+  request: APIRequestContext,
+  path: string,
+  body: Record<string, string | null>,
+): Promise<string> {
+  const { token, session } = await credentialsOfDemoStaff(request);
+  const reply = await request.post(api(path), {
+    headers: { Authorization: `Bearer ${token}`, 'X-Staff-Session': session },
     data: body,
   });
   return reply.text();

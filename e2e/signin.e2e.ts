@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
-import { DEMO_MOBILE, latestCode, requestCode, snap } from './helpers';
+import { DEMO_MOBILE, latestCode, requestCode, signIn, snap } from './helpers';
+
+const ZOE_MOBILE = '9123456780';
 
 test('a new staff member signs in with the texted code, and a restart opens the signed-in screen', async ({
   page,
@@ -75,7 +77,7 @@ test("a wrong code shows the server's message, and the right one still signs in"
   page,
   request,
 }) => {
-  const mobile = '9123456780';
+  const mobile = ZOE_MOBILE;
   await requestCode(page, mobile);
   const code = await latestCode(request, mobile);
   const wrong = code === '0000' ? '1111' : '0000';
@@ -91,4 +93,29 @@ test("a wrong code shows the server's message, and the right one still signs in"
   await page.getByLabel('Enter 4 digit OTP').fill(code);
   await page.getByRole('button', { name: 'VERIFY' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+});
+
+test("the app's calls carry the staff member's session, which opens nobody else's data", async ({
+  page,
+  request,
+}) => {
+  const figures = page.waitForRequest((r) => r.url().endsWith('Employee_api/dashboardData'));
+  await signIn(page, request, ZOE_MOBILE);
+  const sent = await figures;
+  const headers = await sent.allHeaders();
+  expect(headers['x-staff-session']).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+
+  const asTheApp = (staffId: string) =>
+    request.post(sent.url(), {
+      headers: {
+        Authorization: headers.authorization!,
+        'X-Staff-Session': headers['x-staff-session']!,
+      },
+      data: { staff_id: staffId },
+    });
+  expect((await asTheApp('102')).status()).toBe(200);
+  const other = await asTheApp('101');
+  expect(other.status()).toBe(403);
+  expect(await other.json()).toEqual({ success: 0, message: 'Not allowed for this staff member' });
 });

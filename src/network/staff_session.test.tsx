@@ -84,14 +84,11 @@ beforeEach(async () => {
 });
 
 /** Answers every staff and sign-in call with a success that each call's record can be made of. */
-function answerEverything(
-  answer: (request: HttpRequest) => FakeReply | undefined = () => undefined,
-) {
+function answerEverything() {
   const ok = (request: HttpRequest): FakeReply =>
-    answer(request) ??
-    (LIST_PATHS.some((path) => request.url.endsWith(path))
+    LIST_PATHS.some((path) => request.url.endsWith(path))
       ? json({ success: 1, message: 'ok', data: [] })
-      : json({ success: 1, message: 'ok', data: { ...user } }));
+      : json({ success: 1, message: 'ok', data: { ...user } });
   for (const path of [
     EndPoints.loginApi,
     EndPoints.verifyOtpApi,

@@ -1,10 +1,12 @@
 /**
  * A bounded load run of the reference server on loopback: the server is started on a free port with a
- * fresh demo database, and autocannon sends the dashboard and the appointment list, as the app sends
- * them, for 10 s each, after the server's empty development route. The empty route is the yardstick:
- * each call's figure is also given as a ratio to it, which says what the call's own work costs on
- * whatever machine runs this. Run directly to print one line per route (exit 1 on any error or non-2xx
- * reply); `loadServer` is for other scripts.
+ * fresh demo database, and autocannon sends the dashboard and the appointment list, as the signed-in
+ * app sends them (with the staff member's session), for 10 s each, after the server's empty
+ * development route. The empty route is the yardstick: each call's figure is also given as a ratio to
+ * it, which says what the call's own work costs on whatever machine runs this. The dashboard is also
+ * measured without a session, taking turns with the session run, which prices the session check. Run
+ * directly to print one line per route and that price (exit 1 on any error or non-2xx reply);
+ * `loadServer` is for other scripts.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -45,17 +47,43 @@ const CREDENTIALS = {
   client_secret: 'local',
 };
 
+const DEMO_MOBILE = '9876543210';
+
+interface Route {
+  name: string;
+  path: string;
+  body: Record<string, string>;
+  /** Sent with the staff member's session, as the app sends it, or without one. */
+  session: boolean;
+}
+
 /** The busiest demo staff member, with the bodies the app sends on a first, unfiltered load. */
-const ROUTES = [
-  { name: 'dashboardData', path: `${API}Employee_api/dashboardData`, body: { staff_id: '101' } },
-  {
-    name: 'getAppointmentList',
-    path: `${API}Employee_api/getAppointmentList`,
-    body: { staff_id: '101', filter: '', from_date: '', to_date: '' },
-  },
-];
+const DASHBOARD: Route = {
+  name: 'dashboardData',
+  path: `${API}Employee_api/dashboardData`,
+  body: { staff_id: '101' },
+  session: true,
+};
+const DASHBOARD_WITHOUT_SESSION: Route = {
+  ...DASHBOARD,
+  name: 'dashboardData without session',
+  session: false,
+};
+const APPOINTMENTS: Route = {
+  name: 'getAppointmentList',
+  path: `${API}Employee_api/getAppointmentList`,
+  body: { staff_id: '101', filter: '', from_date: '', to_date: '' },
+  session: true,
+};
 /** Sent as the real calls are, so that only the work behind them differs. */
-const EMPTY_ROUTE = { name: 'empty route', path: '/dev/empty', body: ROUTES[1]!.body };
+const EMPTY_ROUTE: Route = {
+  name: 'empty route',
+  path: '/dev/empty',
+  body: APPOINTMENTS.body,
+  session: false,
+};
+/** How many turns each of the two dashboard runs takes; more, shorter turns even out a shared machine. */
+const DASHBOARD_TURNS = 10;
 
 interface RunningServer {
   child: ChildProcess;
@@ -86,6 +114,9 @@ async function startServer(dir: string): Promise<RunningServer> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE: path.join(dir, 'salon.sqlite'),
+      // A call with a session is checked exactly as in the required mode; this mode also serves the
+      // same call without one, so both are measured on one server, side by side.
+      STAFF_SESSIONS: 'optional',
     },
     stdio: ['ignore', log, log],
   });
@@ -114,16 +145,122 @@ async function stopServer(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-async function post(url: string, body: unknown, token?: string): Promise<string> {
+async function post(url: string, body: unknown, token?: string, session?: string): Promise<string> {
   const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' };
   if (token) headers.authorization = `Bearer ${token}`;
+  if (session) headers['x-staff-session'] = session;
   const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
   const text = await res.text();
   if (res.status !== 200) throw new Error(`${url}: HTTP ${res.status} ${text.slice(0, 200)}`);
   return text;
 }
 
-export async function loadServer(options: LoadOptions = {}): Promise<LoadFigures[]> {
+/** The demo staff member's session, got as the app gets it: the code from the development outbox. */
+async function signIn(origin: string, token: string): Promise<string> {
+  const login = JSON.parse(
+    await post(
+      `${origin}${API}Operator_api/loginOperator`,
+      { mobile: DEMO_MOBILE, type: 'employee' },
+      token,
+    ),
+  ) as { data: { staff_id: string } };
+  const res = await fetch(`${origin}/dev/outbox?mobile=${DEMO_MOBILE}`);
+  const { code } = (await res.json()) as { code: string };
+  const verify = JSON.parse(
+    await post(
+      `${origin}${API}Operator_api/verifyOtp`,
+      { otp: code, staff_id: login.data.staff_id, type: 'employee' },
+      token,
+    ),
+  ) as { data: { session_token: string } };
+  return verify.data.session_token;
+}
+
+type Measure = (seconds: number) => Promise<autocannon.Result>;
+
+interface Client {
+  origin: string;
+  token: string;
+  session: string;
+  connections: number;
+}
+
+/** Checks the route's reply once, then gives what runs autocannon on it for a number of seconds. */
+async function measurer(
+  route: Route,
+  { origin, token, session, connections }: Client,
+): Promise<Measure> {
+  const sent = route.session ? session : undefined;
+  // Every reply under load must be this one, byte for byte: a fast wrong answer is no figure.
+  const expected = await post(origin + route.path, route.body, token, sent);
+  if (route !== EMPTY_ROUTE && (JSON.parse(expected) as { success: unknown }).success !== 1)
+    throw new Error(`${route.name} did not succeed: ${expected.slice(0, 200)}`);
+  const request = {
+    url: origin + route.path,
+    method: 'POST' as const,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'text/plain; charset=utf-8',
+      ...(sent ? { 'x-staff-session': sent } : {}),
+    },
+    body: JSON.stringify(route.body),
+    connections,
+    expectBody: expected,
+  };
+  return (seconds) => autocannon({ ...request, duration: seconds });
+}
+
+const rate = (r: autocannon.Result) => r.requests.total / r.duration;
+
+/**
+ * One figure of one or more runs of a route, against the empty route's requests per second: their
+ * requests added up, the worst of their p99s.
+ */
+function figuresOf(
+  route: Route,
+  connections: number,
+  runs: autocannon.Result[],
+  emptyRoutePerSecond: number,
+): LoadFigures {
+  const sum = (of: (r: autocannon.Result) => number) => runs.reduce((total, r) => total + of(r), 0);
+  const seconds = sum((r) => r.duration);
+  const requestsPerSecond = sum((r) => r.requests.total) / seconds;
+  return {
+    name: route.name,
+    seconds: Math.round(seconds),
+    connections,
+    requests: sum((r) => r.requests.total),
+    requestsPerSecond,
+    p99Ms: Math.max(...runs.map((r) => r.latency.p99)),
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+    mismatches: sum((r) => r.mismatches),
+    ofEmptyRoute: requestsPerSecond / emptyRoutePerSecond,
+  };
+}
+
+/**
+ * What the session check adds to the time of a dashboard request, in per cent: one figure per turn
+ * (the two runs of a turn are next to each other in time), and their median.
+ */
+export interface SessionCheckPrice {
+  medianPercent: number;
+  perTurnPercent: number[];
+}
+
+export interface LoadRun {
+  figures: LoadFigures[];
+  sessionCheck: SessionCheckPrice;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export async function loadServer(options: LoadOptions = {}): Promise<LoadRun> {
   const seconds = options.seconds ?? 10;
   const connections = options.connections ?? 10;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-load-'));
@@ -146,42 +283,49 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadFigures
         access_token: string;
       }
     ).access_token;
+    const client = { origin, token, session: await signIn(origin, token), connections };
+    const empty = await measurer(EMPTY_ROUTE, client);
+    const withSession = await measurer(DASHBOARD, client);
+    const withoutSession = await measurer(DASHBOARD_WITHOUT_SESSION, client);
+    const appointments = await measurer(APPOINTMENTS, client);
 
-    const figures: LoadFigures[] = [];
-    for (const route of [EMPTY_ROUTE, ...ROUTES]) {
-      // Every reply under load must be this one, byte for byte: a fast wrong answer is no figure.
-      const expected = await post(origin + route.path, route.body, token);
-      if (route !== EMPTY_ROUTE && (JSON.parse(expected) as { success: unknown }).success !== 1)
-        throw new Error(`${route.name} did not succeed: ${expected.slice(0, 200)}`);
-      const request = {
-        url: origin + route.path,
-        method: 'POST' as const,
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': 'text/plain; charset=utf-8',
-        },
-        body: JSON.stringify(route.body),
-        connections,
-        expectBody: expected,
-      };
-      // A short unreported run first, so the figures are of the compiled code, not of its warm-up.
-      await autocannon({ ...request, duration: 1 });
-      const r = await autocannon({ ...request, duration: seconds });
-      figures.push({
-        name: route.name,
-        seconds,
-        connections,
-        requests: r.requests.total,
-        requestsPerSecond: r.requests.average,
-        p99Ms: r.latency.p99,
-        errors: r.errors,
-        timeouts: r.timeouts,
-        non2xx: r.non2xx,
-        mismatches: r.mismatches,
-        ofEmptyRoute: r.requests.average / (figures[0]?.requestsPerSecond ?? r.requests.average),
-      });
+    // A short unreported run of each first, so the figures are of the compiled code, not of its
+    // warm-up. The two dashboard runs then take short turns, each going first in every other turn,
+    // so that a shared machine that slows down or speeds up weighs on both alike.
+    for (const warmUp of [empty, withSession, withoutSession, appointments]) await warmUp(1);
+    const emptyRun = await empty(seconds);
+    const turnSeconds = seconds / DASHBOARD_TURNS;
+    const turns: { withCheck: autocannon.Result; without: autocannon.Result }[] = [];
+    for (let turn = 0; turn < DASHBOARD_TURNS; turn++) {
+      if (turn % 2 === 0) {
+        const withCheck = await withSession(turnSeconds);
+        turns.push({ withCheck, without: await withoutSession(turnSeconds) });
+      } else {
+        const without = await withoutSession(turnSeconds);
+        turns.push({ withCheck: await withSession(turnSeconds), without });
+      }
     }
-    return figures;
+    const appointmentsRun = await appointments(seconds);
+
+    const perTurnPercent = turns.map((t) => (rate(t.without) / rate(t.withCheck) - 1) * 100);
+    const emptyPerSecond = rate(emptyRun);
+    const figure = (route: Route, runs: autocannon.Result[]) =>
+      figuresOf(route, connections, runs, emptyPerSecond);
+    return {
+      figures: [
+        figure(EMPTY_ROUTE, [emptyRun]),
+        figure(
+          DASHBOARD,
+          turns.map((t) => t.withCheck),
+        ),
+        figure(
+          DASHBOARD_WITHOUT_SESSION,
+          turns.map((t) => t.without),
+        ),
+        figure(APPOINTMENTS, [appointmentsRun]),
+      ],
+      sessionCheck: { medianPercent: median(perTurnPercent), perTurnPercent },
+    };
   } catch (err) {
     if (server) process.stderr.write(`server log, last lines:\n${tail(server.logFile)}\n`);
     throw err;
@@ -206,9 +350,19 @@ export function loadFailed(f: LoadFigures): boolean {
   return f.errors > 0 || f.timeouts > 0 || f.non2xx > 0 || f.mismatches > 0;
 }
 
+/** What the session check adds to a dashboard request: the median and each turn's figure. */
+export function sessionCheckLine({ medianPercent, perTurnPercent }: SessionCheckPrice): string {
+  const spread = perTurnPercent.map((p) => p.toFixed(1)).join(', ');
+  return (
+    `server load: the session check adds ${medianPercent.toFixed(1)} % to a dashboard request ` +
+    `(median of ${perTurnPercent.length} turns: ${spread})`
+  );
+}
+
 async function main(): Promise<void> {
-  const figures = await loadServer();
+  const { figures, sessionCheck } = await loadServer();
   for (const f of figures) console.log(figureLine(f));
+  console.log(sessionCheckLine(sessionCheck));
   if (figures.some(loadFailed)) process.exitCode = 1;
 }
 

@@ -114,6 +114,10 @@ describe('staff sessions, required (the default)', () => {
 
   for (const route of STAFF_CALLS) {
     test(`${route.path}: another staff member's id is refused and changes nothing`, async () => {
+      // The owner asks first, so that a read's reply is waiting in the reply cache.
+      if (route.path !== 'Employee_api/updateProfile') {
+        assert.equal((await call(s, route, DEMO_STAFF, priya)).json.success, 1);
+      }
       const db = s.db();
       const uploads = path.join(path.dirname(s.databasePath), 'uploads');
       const before = snapshot(db, uploads);

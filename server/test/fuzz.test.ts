@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { SESSION_DAYS } from '../src/auth/sessions.ts';
 import { ACCESS_TOKEN_SECONDS, REFRESH_TOKEN_SECONDS } from '../src/auth/tokens.ts';
 import { CODE_TTL_MS } from '../src/otp/codes.ts';
 import type { OtpMessage } from '../src/otp/sender.ts';
@@ -473,6 +474,8 @@ describe('generated bodies on every POST route', () => {
   const granted: { access_token: string; refresh_token: string }[] = [];
   /** Every code sent, and what the verify replies say became of it: the only code rows allowed. */
   const sent: (OtpMessage & { staff: number; attempts: number; verified: boolean })[] = [];
+  /** The session of every code verified: the only session rows allowed. */
+  const sessions: { token: string; staff: number }[] = [];
   let staffByMobile: Map<string, number>;
 
   before(async () => {
@@ -498,8 +501,10 @@ describe('generated bodies on every POST route', () => {
     const staff = namedStaff(body);
     const code = [...sent].reverse().find((m) => m.staff === staff);
     if (!code) return;
-    if (j.success === 1) code.verified = true;
-    else if (/^Invalid OTP/.test(j.message)) code.attempts++;
+    if (j.success === 1) {
+      code.verified = true;
+      sessions.push({ token: j.data.session_token, staff: code.staff });
+    } else if (/^Invalid OTP/.test(j.message)) code.attempts++;
   }
 
   test('never a 500: the envelope every time', { timeout: 120_000 }, async () => {
@@ -618,11 +623,27 @@ describe('generated bodies on every POST route', () => {
             attempts: m.attempts,
             verified_at: m.verified ? now : null,
             superseded: sent.slice(i + 1).some((later) => later.staff === m.staff) ? 1 : 0,
+            // Every code was asked for with the first token granted.
+            client_hash: sha256(granted[0]!.access_token),
           })),
         ];
         const withoutId = (row: Record<string, unknown>) =>
           Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'id'));
         assert.deepEqual(is.rows.map(withoutId), expected.map(withoutId), 'code rows');
+        continue;
+      }
+      if (name === 'staff_sessions') {
+        const expected = [
+          ...was.rows,
+          ...sessions.map(({ token, staff }) => ({
+            hash: sha256(token),
+            staff_id: staff,
+            expires_at: s.clock.now + SESSION_DAYS * 24 * 3600_000,
+          })),
+        ];
+        const byHash = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+          String(a.hash).localeCompare(String(b.hash));
+        assert.deepEqual([...is.rows].sort(byHash), expected.sort(byHash), 'session rows');
         continue;
       }
       if (name === 'staff') {

@@ -185,6 +185,19 @@ describe('staff sessions, required (the default)', () => {
     assert.ok(!fs.readFileSync(s.databasePath).includes(session), 'the token itself is stored');
   });
 
+  test('a session ended in the database by another connection is refused within a second', async () => {
+    const session = await sessionOf(s, ZOE_MOBILE);
+    assert.equal((await call(s, DASHBOARD, OTHER_STAFF, session)).json.success, 1);
+    s.db().prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(Number(OTHER_STAFF));
+    s.clock.advance(1000);
+    assertRefused(
+      await call(s, DASHBOARD, OTHER_STAFF, session),
+      401,
+      'Please sign in again',
+      false,
+    );
+  });
+
   test('a session lasts 30 days from its last use, and its expiry is written at most hourly', async () => {
     const session = await sessionOf(s, DEMO_MOBILE);
     const expiry = () =>

@@ -11,6 +11,20 @@ const SESSION_MS = SESSION_DAYS * 24 * 3600_000;
 export const SESSION_SLIDE_MS = 3600_000;
 
 /**
+ * How long this process trusts what it last read of a session. Every staff call checks one, and even
+ * the cheapest look at the database (a lookup, or a PRAGMA that tells of other connections' writes)
+ * costs as much as a tenth of the dashboard answered from the reply cache. A session ended in the
+ * database by anyone else (another instance, or a person with sqlite3) is refused this much later.
+ */
+export const SESSION_RECHECK_MS = 1000;
+
+interface LiveSession {
+  staffId: number;
+  expiresAt: number;
+  readAt: number;
+}
+
+/**
  * Staff sessions: the access token is a client token that every copy of the app can get, so this is
  * what ties a call to the staff member who signed in with their code. A session lasts 30 days from
  * its last use.
@@ -18,6 +32,8 @@ export const SESSION_SLIDE_MS = 3600_000;
 export class StaffSessionStore {
   private readonly db: Db;
   private readonly clock: () => number;
+  /** The sessions looked up lately, by hash, as the database had them; writes made here keep them. */
+  private readonly known = new Map<string, LiveSession>();
 
   constructor(db: Db, clock: () => number) {
     this.db = db;
@@ -35,6 +51,7 @@ export class StaffSessionStore {
         'INSERT INTO staff_sessions (hash, staff_id, expires_at) VALUES (?, ?, ?)',
       ).run(storedHash(token), staffId, now + SESSION_MS);
     })();
+    for (const [hash, session] of this.known) if (session.expiresAt <= now) this.known.delete(hash);
     return token;
   }
 
@@ -42,18 +59,32 @@ export class StaffSessionStore {
   staffOf(token: string): number | null {
     const now = this.clock();
     const hash = storedHash(token);
-    const row = statement(
-      this.db,
-      'SELECT staff_id, expires_at FROM staff_sessions WHERE hash = ? AND expires_at > ?',
-    ).get(hash, now) as { staff_id: number; expires_at: number } | undefined;
-    if (!row) return null;
+    const session = this.lookUp(hash, now);
+    if (!session || session.expiresAt <= now) return null;
     const expiresAt = now + SESSION_MS;
-    if (expiresAt - row.expires_at >= SESSION_SLIDE_MS) {
+    if (expiresAt - session.expiresAt >= SESSION_SLIDE_MS) {
       statement(this.db, 'UPDATE staff_sessions SET expires_at = ? WHERE hash = ?').run(
         expiresAt,
         hash,
       );
+      session.expiresAt = expiresAt;
     }
-    return row.staff_id;
+    return session.staffId;
+  }
+
+  private lookUp(hash: string, now: number): LiveSession | undefined {
+    const known = this.known.get(hash);
+    if (known && now - known.readAt < SESSION_RECHECK_MS) return known;
+    const row = statement(
+      this.db,
+      'SELECT staff_id, expires_at FROM staff_sessions WHERE hash = ?',
+    ).get(hash) as { staff_id: number; expires_at: number } | undefined;
+    if (!row) {
+      this.known.delete(hash);
+      return undefined;
+    }
+    const session = { staffId: row.staff_id, expiresAt: row.expires_at, readAt: now };
+    this.known.set(hash, session);
+    return session;
   }
 }

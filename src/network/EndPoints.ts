@@ -13,7 +13,7 @@ import { showToast } from '../common/toast';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { BussinessDetails } from '../model/BussinessDetails';
 import { asObject, isSuccess, member, ReplyShapeError } from '../model/decoding';
-import { DashboardModel } from '../model/DashboardModel';
+import { DashboardModel, FIGURE_KEYS, PROFILE_KEYS } from '../model/DashboardModel';
 import { PackageModel } from '../model/PackageModel';
 import { TargetModel } from '../model/TargetModel';
 import type { TokenModel } from '../model/TokenModel';
@@ -27,12 +27,64 @@ import { callApi, orNetworkError, type ApiCall } from './request';
 
 const EMPLOYEE = 'employee';
 
-/** A sign-in reply as the log may show it: without the one-time code or the staff session token. */
-function withoutSecrets(reply: JsonValue): JsonValue {
-  if (!isJsonObject(reply) || !isJsonObject(reply.data)) return reply;
-  const { otp: _code, session_token: _session, ...data } = reply.data;
-  return { ...reply, data } as JsonObject;
-}
+// The reply members each call may write to the developer log (see LogItem).
+const ENVELOPE = ['success', 'message', 'data'];
+const SIGN_IN_LOG = [...ENVELOPE, 'staff_id'];
+const USER_LOG = [
+  ...SIGN_IN_LOG,
+  'user_name',
+  'firstname',
+  'lastname',
+  'email',
+  'mobile',
+  'address',
+  'current_address',
+  'profile_image',
+];
+const DASHBOARD_LOG = [...ENVELOPE, 'profile_details', ...FIGURE_KEYS, ...PROFILE_KEYS];
+const TARGET_LOG = [
+  ...ENVELOPE,
+  'target_date',
+  'target_amount',
+  'service_target_amount',
+  'product_target_amount',
+  'package_target_amount',
+  'membership_target_amount',
+];
+const BUSINESS_LOG = [
+  ...ENVELOPE,
+  'date',
+  'service_sale',
+  'package_sale',
+  'product_sale',
+  'membership_sale',
+  'advance_payment',
+  'total_amount',
+  'total_amount_without_tax',
+];
+const APPOINTMENT_LOG = [
+  ...ENVELOPE,
+  'cust_name',
+  'booking_id',
+  'booking_date',
+  'booking_time',
+  'service_details',
+  'service_name',
+  'service_time',
+  'service_price',
+];
+const SALE_LOG = [
+  ...ENVELOPE,
+  'id',
+  'date',
+  'user_name',
+  'service_name',
+  'quantity',
+  'invoice_number',
+  'amount_with_tax',
+  'amount_without_tax',
+];
+const PREPAID_LOG = [...ENVELOPE, 'payment_date', 'cust_name', 'amount', 'payment_type'];
 
 /**
  * A call that drives a screen: its reply is read behind the loading dialog, which closes before the
@@ -104,8 +156,7 @@ export class EndPoints {
     const reply = await replyUnderLoadingDialog(dialogKey, {
       path: EndPoints.loginApi,
       body: { mobile, type: EMPLOYEE },
-      log: ['decoded'],
-      loggedReply: withoutSecrets,
+      log: [{ reply: SIGN_IN_LOG }],
     });
     if (isSuccess(member(reply, 'success'))) {
       await nextStepOf(async () => {
@@ -129,9 +180,8 @@ export class EndPoints {
     const reply = await replyUnderLoadingDialog(dialogKey, {
       path: EndPoints.verifyOtpApi,
       body: (staffId) => ({ otp, staff_id: staffId, type: EMPLOYEE }),
-      log: ['url', 'body', 'decoded'],
+      log: ['url', 'body', { reply: USER_LOG }],
       loggedBody: ({ otp: _code, ...rest }) => rest,
-      loggedReply: withoutSecrets,
     });
     if (isSuccess(member(reply, 'success'))) {
       await nextStepOf(() => setSessionUserData(member(reply, 'data'), 'replace'));
@@ -159,7 +209,7 @@ export class EndPoints {
     const { json } = await callApi({
       path: EndPoints.dashboardCountApi,
       body: (staffId) => ({ staff_id: staffId }),
-      log: ['url', 'body', 'reply'],
+      log: ['url', 'body', { reply: DASHBOARD_LOG }],
     });
     return DashboardModel.fromJson(json);
   }
@@ -183,7 +233,7 @@ export class EndPoints {
         address,
         profile_image: profileImage,
       }),
-      log: ['body', 'url', 'reply'],
+      log: ['body', 'url', { reply: USER_LOG }],
       // A picture is logged by its size: its bytes would flood the log and are the user's own.
       loggedBody: (body) => ({
         ...body,
@@ -208,7 +258,7 @@ export class EndPoints {
       callApi({
         path: EndPoints.getItemList,
         body: (staffId) => ({ staff_id: staffId, flag, filter }),
-        log: ['url', 'headers', 'body', 'reply'],
+        log: ['url', 'headers', 'body', { reply: TARGET_LOG }],
       }).then(({ json }) => TargetModel.fromJson(json)),
       TargetModel.networkError,
     );
@@ -240,7 +290,7 @@ export class EndPoints {
     const { json } = await callApi({
       path: EndPoints.getBussinessDetails,
       body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
-      log: ['body', 'url', 'reply'],
+      log: ['body', 'url', { reply: BUSINESS_LOG }],
     });
     return BussinessDetails.fromJson(json);
   }
@@ -257,7 +307,7 @@ export class EndPoints {
     const call = callApi({
       path: EndPoints.getAppointmentList,
       body: (staffId) => ({ staff_id: staffId, filter, from_date: fromDate, to_date: toDate }),
-      log: ['body', 'reply', 'url'],
+      log: ['body', { reply: APPOINTMENT_LOG }, 'url'],
     });
     return orNetworkError(
       call.then(({ json }) => AppointmentModel.fromJson(json)),
@@ -280,7 +330,8 @@ export class EndPoints {
         from_date: fromDate,
         to_date: toDate,
       }),
-      log: ['url', 'body', 'reply', 'decoded'],
+      // Written twice, as the reply and as what was read from it: both now through the same members.
+      log: ['url', 'body', { reply: SALE_LOG }, { reply: SALE_LOG }],
     });
     return orNetworkError(
       call.then(({ json }) => {
@@ -297,7 +348,7 @@ export class EndPoints {
     const call = callApi({
       path: EndPoints.getPrepaidList,
       body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
-      log: ['url', 'headers', 'body', 'reply'],
+      log: ['url', 'headers', 'body', { reply: PREPAID_LOG }],
     });
     return orNetworkError(
       call.then(({ json }) => TotalPrepaid.fromJson(json)),

@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { settings } from '../config';
 import { readAccessToken } from '../common/token_store';
-import { freshApp } from '../testing/app_state';
+import { createDialogKey } from '../common/loading_dialog';
+import { collectLog, freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { ALL_PAGES, openApp, topPage } from '../testing/page_stack';
 import { startAccessTokenTimer } from './access_token';
@@ -316,3 +317,31 @@ it('no log or console line of a whole session carries a token, code, header or c
   );
   expect(leaks).toEqual([]);
 }, 30_000);
+
+describe('a reply is logged only through the members its call names', () => {
+  const shapes: [string, object][] = [
+    ['at the top', { success: 1, message: 'ok', otp: CODE, data: { staff_id: '101' } }],
+    ['in "data"', { success: 1, message: 'ok', data: { staff_id: '101', otp: CODE } }],
+    ['one level down', { success: 1, data: { staff_id: '101', user: { otp: CODE } } }],
+    ['in a list', { success: 1, data: { staff_id: '101', codes: [{ code: CODE }] } }],
+    ['under another name', { success: 1, data: { staff_id: '101', one_time_password: CODE } }],
+    ['in capitals', { success: 1, data: { staff_id: '101', OTP: CODE } }],
+    ['beside the session', { success: 1, data: { staff_id: '101', session_token: SESSION } }],
+  ];
+
+  it.each(shapes)('the code %s reaches no line of the sign-in log', async (_, reply) => {
+    const http = await freshApp();
+    http.on(EndPoints.loginApi, json(reply));
+    http.on(EndPoints.verifyOtpApi, json(reply));
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const lines = [
+      ...(await collectLog(() => EndPoints.login('9876543210', createDialogKey('Login')))),
+      ...(await collectLog(() =>
+        EndPoints.otpVerification('1234', createDialogKey('Otp')).catch(() => undefined),
+      )),
+    ];
+    // Logging is on: the sign-in steps write their replies, only without the secrets.
+    expect(lines.some((line) => line.includes('"staff_id":"101"'))).toBe(true);
+    expect(lines.filter((line) => line.includes(CODE) || line.includes(SESSION))).toEqual([]);
+  });
+});

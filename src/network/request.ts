@@ -17,8 +17,12 @@ const SIGN_IN_AGAIN = 'Please sign in again';
 /** A flat body of texts; JSON null stands for a date never picked. Members go out in this order. */
 export type RequestBody = Readonly<Record<string, string | null>>;
 
-/** What a call writes to the developer log, in its own order. */
-export type LogItem = 'url' | 'headers' | 'body' | 'reply' | 'decoded';
+/**
+ * What a call writes to the developer log, in its own order. A reply is written only through the
+ * members the call names: whatever else a server sends (a one-time code, a session, a field added
+ * later) never reaches the log, at any depth.
+ */
+export type LogItem = 'url' | 'headers' | 'body' | { readonly reply: readonly string[] };
 
 export type ApiCall = {
   readonly path: string;
@@ -29,7 +33,6 @@ export type ApiCall = {
   readonly log: readonly LogItem[];
   /** What of the body may be logged; the one-time code and pictures never are. */
   readonly loggedBody?: (body: RequestBody) => unknown;
-  readonly loggedReply?: (reply: JsonValue) => JsonValue;
 };
 
 export type ApiReply = { readonly status: number; readonly json: JsonValue };
@@ -88,10 +91,9 @@ function writeLog(call: ApiCall, { url, headers, body, bodyText, reply, decoded 
     else if (item === 'headers') debugLog(loggedHeaders(headers));
     else if (item === 'body')
       debugLog(call.loggedBody ? JSON.stringify(call.loggedBody(body)) : bodyText);
-    else if (item === 'reply') debugLog(reply.text);
     else if (decoded.ok) {
       // JsonNumber writes itself as a number, so this reads like the reply it came from.
-      debugLog(JSON.stringify(call.loggedReply ? call.loggedReply(decoded.json) : decoded.json));
+      debugLog(JSON.stringify(loggableReply(decoded.json, new Set(item.reply))));
     }
   }
 }
@@ -133,6 +135,17 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
   }
   if (!attempt.decoded.ok) throw attempt.decoded.error;
   return { status: attempt.reply.status, json: attempt.decoded.json };
+}
+
+/** The reply with only the named members of each object in it, however deep. */
+export function loggableReply(value: JsonValue, members: ReadonlySet<string>): JsonValue {
+  if (Array.isArray(value)) return value.map((entry) => loggableReply(entry, members));
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name, entry]) => members.has(name) && entry !== undefined)
+      .map(([name, entry]) => [name, loggableReply(entry!, members)]),
+  );
 }
 
 /**

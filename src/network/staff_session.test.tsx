@@ -287,3 +287,23 @@ async function setSignedIn(session: string | undefined) {
   jest.mocked(Toast.show).mockClear();
   http.requests.length = 0;
 }
+
+it('started with a token the server no longer takes, the Dashboard renews it and shows its figures', async () => {
+  await setSignedIn(SESSION);
+  await writeAccessToken('expired');
+  http.on(EndPoints.dashboardCountApi, (request: HttpRequest) =>
+    request.headers.Authorization === 'Bearer expired'
+      ? json({ success: 0, message: 'Unauthorized', data: [] }, 401)
+      : json({ success: 1, message: 'ok', data: { daily_target: 1500, monthly_target: 40000 } }),
+  );
+  await openApp('EmployeeDashboard', undefined, ['EmployeeDashboard']);
+  // The figures of the reply to the renewed token, not the empty ones of the refusal.
+  expect(await screen.findByRole('button', { name: /^Daily Target ₹1,?500/ })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Monthly Target ₹40,?000/ })).toBeTruthy();
+  expect(http.requests.map(pathOf)).toEqual([
+    EndPoints.dashboardCountApi,
+    EndPoints.generateTokenApi,
+    EndPoints.dashboardCountApi,
+  ]);
+  expect(pagesOnStack()).toEqual(['EmployeeDashboard']);
+});

@@ -473,6 +473,17 @@ const noUsableReply = (outcome: Outcome): outcome is Extract<Outcome, { ok: fals
     (type) => outcome.error instanceof type,
   );
 
+/**
+ * A flow whose call failed has told the user something, whatever the failure: why there is no
+ * reply, or the server's message when the reply was only partly usable, or that a "success" could
+ * not be used. A failure that ends in silence leaves them waiting for nothing.
+ */
+function expectFailureTold(outcome: Outcome) {
+  if (outcome.ok) return;
+  if (noUsableReply(outcome)) expect(toasts()).toEqual([failureMessage(outcome.error)]);
+  else expect(toasts().length + (alertCloser() ? 1 : 0)).toBeGreaterThan(0);
+}
+
 // The dimmed area beside the message card, which closes it. A query must be told to look past the
 // card's modal flag, which hides the card's siblings from a screen reader.
 const alertCloser = () => screen.queryByLabelText('Close message', { includeHiddenElements: true });
@@ -516,7 +527,7 @@ async function signIn(reply: HostileReply) {
 
   expect(topPage()).toBe(success(outcome!) ? 'Otp' : 'Login');
   if (outcome!.ok) expect(toasts()).toEqual([messageOf(outcome!)]);
-  if (noUsableReply(outcome!)) expect(toasts()).toEqual([failureMessage(outcome!.error)]);
+  expectFailureTold(outcome!);
   await endRun();
 }
 
@@ -536,7 +547,7 @@ async function verifyCode(reply: HostileReply) {
   // A refused code is shown in the message dialog; an unusable reply as a toast.
   if (outcome!.ok && !success(outcome!)) expectAlert(messageOf(outcome!));
   if (outcome!.ok && success(outcome!)) expect(toasts()).toEqual([messageOf(outcome!)]);
-  if (noUsableReply(outcome!)) expect(toasts()).toEqual([failureMessage(outcome!.error)]);
+  expectFailureTold(outcome!);
   await closeAlerts();
   await endRun();
 }
@@ -579,10 +590,8 @@ async function updateProfile(reply: HostileReply) {
     expect(toasts()).toEqual([messageOf(outcome!)]);
   }
   if (topPage() === 'EmployeeDashboard') await expectDashboard(dashboardCalls);
-  if (noUsableReply(outcome!)) {
-    expect(topPage()).toBe('EditProfile');
-    expect(toasts()).toEqual([failureMessage(outcome!.error)]);
-  }
+  if (noUsableReply(outcome!)) expect(topPage()).toBe('EditProfile');
+  expectFailureTold(outcome!);
   await endRun();
 }
 

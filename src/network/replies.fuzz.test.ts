@@ -179,14 +179,6 @@ const OPERATIONS: readonly Operation[] = [
   },
 ];
 
-const TYPED_FAILURES = [
-  NoConnectionError,
-  ReplyDecodingError,
-  JsonSyntaxError,
-  ReplyShapeError,
-  SessionDataError,
-];
-
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 const wellFormed = (json: string): ServedReply => ({
@@ -217,7 +209,6 @@ function expectOutcome(op: Operation, expectation: Expectation, outcome: Outcome
     decoding: is(ReplyDecodingError),
     noConnection: lostConnection,
     timeout: lostConnection,
-    any: isRecord || is(...TYPED_FAILURES),
   };
   const ending = outcome.ok
     ? isNetworkRecord

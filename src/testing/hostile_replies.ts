@@ -467,6 +467,16 @@ function grown(value: Value, count: number): Value {
 
 // Replies.
 
+/** Whether a text is JSON at all: what a random text must end in depends on it. */
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** What a reply must end in: the call's record, or one kind of typed failure. */
 export type Expectation =
   /** the call's record */
@@ -478,9 +488,7 @@ export type Expectation =
   /** no connection: the list calls' "Network error" record, a failure for the others */
   | 'noConnection'
   /** a reply that never ends: the same, through the time-out */
-  | 'timeout'
-  /** any record or typed failure */
-  | 'any';
+  | 'timeout';
 
 export type HostileReply = fc.WithToStringMethod & {
   /** The kind of reply, for the run's tally. */
@@ -716,7 +724,13 @@ export function hostileReply(schema: Schema): fc.Arbitrary<HostileReply> {
           ),
         fc
           .string({ unit: 'binary', maxLength: 40 })
-          .map((s) => reply('random text', 'any', served(200, JSON_UTF8, utf8(s)))),
+          .map((s) =>
+            reply(
+              'random text',
+              isJsonText(s) ? 'decoded' : 'syntax',
+              served(200, JSON_UTF8, utf8(s)),
+            ),
+          ),
       ),
     },
     {

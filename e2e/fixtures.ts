@@ -9,8 +9,8 @@ export { expect };
 const NETWORK_LINE = /^Failed to load resource|net::ERR_/;
 
 /**
- * Every test fails on an error the page logs (a React error, such as a button inside a button, or
- * an uncaught exception), whatever else it checks.
+ * Every test fails on an error the page logs (a React error or an uncaught exception), and on a
+ * button drawn inside another on the screen it ends on, whatever else it checks.
  */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
@@ -24,6 +24,9 @@ export const test = base.extend<{ pageErrors: string[] }>({
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
       await use(errors);
       expect(errors, 'errors logged by the page').toEqual([]);
+      // React warns of this only in development builds; the tests run the build staff get.
+      const nested = page.locator(':is(button, [role="button"]) :is(button, [role="button"])');
+      expect(await nested.count(), 'buttons inside buttons on the last screen').toBe(0);
     },
     { auto: true },
   ],

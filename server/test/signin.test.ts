@@ -15,6 +15,12 @@ import {
   type TestServer,
 } from './helpers.ts';
 
+/**
+ * Whether a text holds the four-digit code as a number of its own. Four digits also turn up inside
+ * longer numbers (a mobile number, a time stamp, a port), which says nothing about the code.
+ */
+const carriesCode = (text: string, code: string) => new RegExp(`(?<!\\d)${code}(?!\\d)`).test(text);
+
 const LOGIN = 'Operator_api/loginOperator';
 const VERIFY = 'Operator_api/verifyOtp';
 const RESEND = 'Operator_api/resendOtp';
@@ -107,7 +113,7 @@ describe('sign-in with the development outbox', () => {
   test('no reply ever carries the code', async () => {
     const r = await login(s, '9988776655');
     const code = await s.outboxCode('9988776655');
-    assert.ok(!r.text.includes(code));
+    assert.ok(!carriesCode(r.text, code));
     assert.ok(!JSON.stringify(r.json).includes('otp'));
   });
 
@@ -364,7 +370,7 @@ describe('production mode', () => {
     assert.equal(body.mobile, DEMO_MOBILE);
     const code = /\b(\d{4})\b/.exec(body.message ?? '')![1]!;
     assert.match(received[0]!.type ?? '', /^application\/json/);
-    assert.ok(!s.logs.join('').includes(code), 'the code reached the production log');
+    assert.ok(!carriesCode(s.logs.join('\n'), code), 'the code reached the production log');
     assert.equal((await verify(s, code)).json.success, 1);
   });
 
@@ -386,7 +392,7 @@ describe('production mode', () => {
     assert.match(line, /HTTP 503/);
     const body = received.at(-1)!.body as { message: string };
     const code = /\b(\d{4})\b/.exec(body.message)![1]!;
-    assert.ok(!s.logs.join('').includes(code), 'the code reached the log');
+    assert.ok(!carriesCode(s.logs.join('\n'), code), 'the code reached the log');
   });
 });
 

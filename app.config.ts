@@ -85,11 +85,14 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
     // The template asks for these; the app draws no overlay, writes no shared files and never
-    // vibrates. What is left is the network and, on Android 12 and older, reading the photo library.
+    // vibrates. The fingerprint module also asks for USE_FINGERPRINT, which only Android 9 and older
+    // read and which USE_BIOMETRIC covers there too. What is left is the network, the fingerprint or
+    // face check and, on Android 12 and older, reading the photo library.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.USE_FINGERPRINT',
     ],
   },
   web: {
@@ -117,6 +120,10 @@ const config: ExpoConfig = {
         resizeMode: 'contain',
         backgroundColor: BLACK,
       },
+    ],
+    [
+      'expo-local-authentication',
+      { faceIDPermission: `Unlock ${APP_NAME} with Face ID instead of signing in with a new code.` },
     ],
     [
       'expo-image-picker',

@@ -20,6 +20,14 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('react-native-safe-area-context', () => mockSafeArea);
 
+// The fingerprint or face check is the phone's own; by default this phone has none, and a test gives
+// it one, and the answer of each check, through these.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_available' })),
+}));
+
 // The date picker's calendar needs a real layout: it is drawn as an empty box, and tests read the
 // props it was given and answer through them.
 jest.mock('react-native-paper-dates', () => {

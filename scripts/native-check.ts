@@ -26,8 +26,12 @@ function faultsOf(project: NativeProject, appId: string | undefined): string[] {
   if (project.iosBundleIds.length !== 1 || project.iosBundleIds[0] !== appId) {
     faults.push(`iOS bundle ids are [${project.iosBundleIds.join(', ')}], expected ${appId}`);
   }
-  if (!project.iosInfoPlist.includes('<key>NSPhotoLibraryUsageDescription</key>')) {
-    faults.push('iOS Info.plist does not explain the photo library use');
+  for (const [key, use] of [
+    ['NSPhotoLibraryUsageDescription', 'the photo library'],
+    ['NSFaceIDUsageDescription', 'Face ID'],
+  ]) {
+    if (!project.iosInfoPlist.includes(`<key>${key}</key>`))
+      faults.push(`iOS Info.plist does not explain the ${use} use`);
   }
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     if (project.iosInfoPlist.includes(`<key>${key}</key>`))

@@ -18,10 +18,11 @@ import { root, run } from './processes';
 export const NATIVE_PLATFORMS = ['android', 'ios'] as const;
 export type NativePlatform = (typeof NATIVE_PLATFORMS)[number];
 
-/** What the app uses: the network, and the photo library on Android 12 and older. */
+/** What the app uses: the network, the fingerprint or face check, and the photo library on Android 12 and older. */
 export const EXPECTED_ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.USE_BIOMETRIC',
 ];
 
 /** Builds both platforms' Hermes bytecode bundles into `outputDir`; returns each one's size. */

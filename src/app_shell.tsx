@@ -1,8 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useLockOnReturn, type FirstPage } from './common/app_lock';
 import { LoadingDialogHost } from './common/loading_dialog';
-import { navigationRef, type RootStackParamList } from './common/navigation';
+import { navigationRef, resetTo, type RootStackParamList } from './common/navigation';
 import { SimpleAlertHost } from './common/simple_alert_dialog';
 import { ToastHost } from './common/toast_host';
 import { colors } from './common/theme';
@@ -16,21 +17,29 @@ import { TargetList } from './pages/target_list';
 import { TotalBussiness } from './pages/total_bussiness';
 import { TotalBussinessDone } from './pages/total_bussines_done';
 import { TotalPrepaidScreen } from './pages/total_prepaid';
+import { Unlock } from './pages/unlock';
 
 export { EndPoints } from './network/EndPoints';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow.
-const reportOptions = { gestureEnabled: false } as const;
+// The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow;
+// the lock is the only page while it is shown, and nothing may be swiped out from behind it.
+const noSwipeBack = { gestureEnabled: false } as const;
+
+/** The lock replaces every page, so that nothing of the staff member's stays drawn or mounted. */
+function lockNow(): void {
+  if (navigationRef.isReady()) resetTo('Unlock');
+}
 
 const navigationTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: colors.black, primary: colors.lightGold },
 };
 
-/** The page stack: the Dashboard when the stored flag is exactly true, else the sign-in screen. */
-export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
+/** The page stack, opened at the page start-up chose; locked again after a long time away. */
+export function MyApp({ firstPage }: { firstPage: FirstPage }) {
+  useLockOnReturn(lockNow);
   return (
     <>
       <NavigationContainer
@@ -39,26 +48,27 @@ export function MyApp({ isLogin }: { isLogin: boolean | undefined }) {
         documentTitle={{ enabled: false }}
       >
         <Stack.Navigator
-          initialRouteName={isLogin === true ? 'EmployeeDashboard' : 'Login'}
+          initialRouteName={firstPage}
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
         >
           <Stack.Screen name="Login" component={Login} />
           <Stack.Screen name="Otp" component={Otp} />
+          <Stack.Screen name="Unlock" component={Unlock} options={noSwipeBack} />
           <Stack.Screen name="EmployeeDashboard" component={EmployeeDashboard} />
           <Stack.Screen name="EditProfile" component={EditProfile} />
           <Stack.Screen
             name="AppointmentList"
             component={AppointmentList}
-            options={reportOptions}
+            options={noSwipeBack}
           />
-          <Stack.Screen name="PackageList" component={PackageList} options={reportOptions} />
-          <Stack.Screen name="TargetList" component={TargetList} options={reportOptions} />
-          <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={reportOptions} />
+          <Stack.Screen name="PackageList" component={PackageList} options={noSwipeBack} />
+          <Stack.Screen name="TargetList" component={TargetList} options={noSwipeBack} />
+          <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={noSwipeBack} />
           <Stack.Screen name="TotalBussinessDone" component={TotalBussinessDone} />
           <Stack.Screen
             name="TotalPrepaidScreen"
             component={TotalPrepaidScreen}
-            options={reportOptions}
+            options={noSwipeBack}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -7,9 +7,9 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
+import { readFirstPage, type FirstPage } from './common/app_lock';
 import { debugLog } from './common/log';
 import { provideApi } from './common/lazy_api';
-import { readIsLogin } from './common/session';
 import { colors, fontSizes } from './common/theme';
 import { startAccessTokenTimer } from './network/access_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
@@ -46,7 +46,7 @@ function afterFirstFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(whenIdle, 0));
 }
 
-type Start = { phase: 'reading' } | { phase: 'ready'; isLogin: boolean | undefined };
+type Start = { phase: 'reading' } | { phase: 'ready'; firstPage: FirstPage };
 
 /**
  * What start-up draws. Until the rest of the app has arrived, the sign-in screen is drawn on its own;
@@ -60,12 +60,12 @@ function useStartUpScreen(): ReactElement {
   const [firstCopyInUse, setFirstCopyInUse] = useState(false);
 
   useEffect(() => {
-    const ready = (isLogin: boolean | undefined) => {
+    const ready = (firstPage: FirstPage) => {
       lockPortrait();
-      setStart({ phase: 'ready', isLogin });
+      setStart({ phase: 'ready', firstPage });
     };
     // A store that cannot be read counts as nobody signed in.
-    readIsLogin().then(ready, () => ready(undefined));
+    readFirstPage().then(ready, () => ready('Login'));
   }, []);
 
   useEffect(() => {
@@ -79,7 +79,8 @@ function useStartUpScreen(): ReactElement {
     );
   }, [start.phase]);
 
-  const signedIn = start.phase === 'ready' && start.isLogin === true;
+  // The lock, like the Dashboard, is a page of the stack: both wait for the rest of the app.
+  const signedIn = start.phase === 'ready' && start.firstPage !== 'Login';
   const firstScreenReady = start.phase === 'ready' && (!signedIn || shell !== undefined);
   useEffect(() => {
     // The phone's splash stays up over the blank frames, so the mark gives way to a whole screen.
@@ -87,7 +88,7 @@ function useStartUpScreen(): ReactElement {
   }, [firstScreenReady]);
 
   if (start.phase === 'reading') return <View style={styles.blank} />;
-  if (shell && (signedIn || !firstCopyInUse)) return <shell.MyApp isLogin={start.isLogin} />;
+  if (shell && (signedIn || !firstCopyInUse)) return <shell.MyApp firstPage={start.firstPage} />;
   if (!signedIn) return <Login onInUse={setFirstCopyInUse} />;
   return <View style={styles.blank} />;
 }

@@ -16,6 +16,7 @@ export type ReportParams = { readonly menuKey: string; readonly title: string };
 export type RootStackParamList = {
   Login: undefined;
   Otp: undefined;
+  Unlock: undefined;
   EmployeeDashboard: undefined;
   EditProfile: undefined;
   AppointmentList: ReportParams;

@@ -1,9 +1,19 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { Image } from 'expo-image';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { turnUnlockOff, turnUnlockOn, unlockIsOn, unlockOffered } from './app_lock';
 import { isLoadable } from './avatar';
+import { startDetached } from './detached';
 import { ModalCard } from './modal_card';
 import { pushOnTop } from './navigation';
 import { useSessionTexts } from './session_texts';
@@ -74,6 +84,67 @@ function ProfilePicture({ url }: { url: string }) {
   );
 }
 
+type UnlockSetting =
+  | { readonly offered: false }
+  | { readonly offered: true; readonly on: boolean; readonly busy: boolean };
+
+const UNLOCK_LABEL = 'Unlock with fingerprint or face';
+
+/**
+ * The fingerprint or face lock's switch, drawn only on a phone that has one enrolled. Turning it on
+ * asks for one check first; while that check is up the switch holds still.
+ */
+function UnlockSwitch() {
+  const [setting, setSetting] = useState<UnlockSetting>({ offered: false });
+
+  useEffect(() => {
+    let open = true;
+    startDetached(
+      'Reading the lock setting',
+      (async () => {
+        if (!(await unlockOffered())) return;
+        const on = await unlockIsOn();
+        if (open) setSetting({ offered: true, on, busy: false });
+      })(),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  if (!setting.offered) return null;
+
+  const change = (wanted: boolean) => {
+    setSetting({ offered: true, on: setting.on, busy: true });
+    const done = (on: boolean) => setSetting({ offered: true, on, busy: false });
+    if (wanted) {
+      turnUnlockOn().then(
+        (outcome) => done(outcome === 'unlocked'),
+        () => done(false),
+      );
+    } else {
+      turnUnlockOff().then(
+        () => done(false),
+        () => done(true),
+      );
+    }
+  };
+
+  return (
+    <View style={styles.unlockRow}>
+      <Text style={styles.unlockText}>{UNLOCK_LABEL}</Text>
+      <Switch
+        value={setting.on}
+        onValueChange={change}
+        disabled={setting.busy}
+        accessibilityLabel={UNLOCK_LABEL}
+        trackColor={{ false: colors.divider, true: colors.darkGold }}
+        thumbColor={setting.on ? colors.lightGold : colors.mutedText}
+      />
+    </View>
+  );
+}
+
 export function ProfileDlg({ onClose }: { onClose: () => void }) {
   // Read afresh each time the dialog opens; each value fills its own line as it arrives.
   const {
@@ -108,6 +179,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
         </Text>
         <Text style={styles.line}>{mobile}</Text>
         <Text style={styles.line}>{email}</Text>
+        <UnlockSwitch />
         <Pressable
           onPress={signOut}
           accessibilityRole="button"
@@ -165,6 +237,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   line: { color: colors.mutedText, fontSize: fontSizes.body, textAlign: 'center' },
+  unlockRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    gap: spacing.m,
+    minHeight: minTouchSize,
+    marginTop: spacing.s,
+  },
+  unlockText: { flex: 1, color: colors.white, fontSize: fontSizes.body },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',

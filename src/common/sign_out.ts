@@ -1,3 +1,4 @@
+import { turnUnlockOff } from './app_lock';
 import { startDetached } from './detached';
 import { loginDraft } from './login_draft';
 import { resetTo } from './navigation';
@@ -5,10 +6,12 @@ import { clearSession } from './session';
 
 /**
  * Signs the staff member out: the sign-in screen, empty, replaces every page at once, while the
- * session is cleared behind it without anyone waiting.
+ * session is cleared behind it without anyone waiting. The fingerprint or face lock goes off apart
+ * from the session, so that one failing to clear never leaves the other on.
  */
 export function signOut(): void {
   startDetached('Sign-out', clearSession());
+  startDetached('Turning the lock off', turnUnlockOff());
   loginDraft.set('');
   resetTo('Login');
 }

@@ -17,6 +17,7 @@ import { TargetList } from '../pages/target_list';
 import { TotalBussiness } from '../pages/total_bussiness';
 import { TotalBussinessDone } from '../pages/total_bussines_done';
 import { TotalPrepaidScreen } from '../pages/total_prepaid';
+import { Unlock } from '../pages/unlock';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,6 +29,7 @@ function Arrived({ route }: { route: { name: string } }) {
 const PAGES: Record<PageName, ComponentType<never>> = {
   Login,
   Otp,
+  Unlock,
   EmployeeDashboard,
   EditProfile,
   AppointmentList,

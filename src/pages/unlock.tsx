@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { authenticate, type UnlockOutcome } from '../common/app_lock';
+import { GoldButton } from '../common/gold_button';
+import { pushPage } from '../common/navigation';
+import { signOut } from '../common/sign_out';
+import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
+
+type Refusal = Exclude<UnlockOutcome, 'unlocked'>;
+
+type LockState = { readonly step: 'asking' } | { readonly step: 'refused'; readonly why: Refusal };
+
+const ASKING = 'Confirm it is you with your fingerprint or face.';
+const REFUSED: Record<Refusal, string> = {
+  cancelled: 'Unlocking was cancelled.',
+  failed: 'Your fingerprint or face could not be confirmed.',
+};
+
+/**
+ * Stands in front of a signed-in staff member's pages until their fingerprint or face is confirmed.
+ * It is the only page on the stack while it is shown, so nothing of theirs is drawn or fetched
+ * behind it; unlocking opens a fresh Dashboard in its place.
+ */
+export function Unlock() {
+  const [lock, setLock] = useState<LockState>({ step: 'asking' });
+
+  useEffect(() => {
+    if (lock.step !== 'asking') return;
+    let shown = true;
+    authenticate('Unlock Salon Staff').then((outcome) => {
+      if (!shown) return;
+      if (outcome === 'unlocked') pushPage('EmployeeDashboard');
+      else setLock({ step: 'refused', why: outcome });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [lock]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.content}>
+        <MaterialCommunityIcons name="fingerprint" size={72} color={colors.lightGold} />
+        <Text style={styles.title} accessibilityRole="header">
+          Unlock Salon Staff
+        </Text>
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {lock.step === 'asking' ? ASKING : REFUSED[lock.why]}
+        </Text>
+        {lock.step === 'refused' && (
+          <>
+            <GoldButton
+              label="Try again"
+              onPress={() => setLock({ step: 'asking' })}
+              style={styles.retry}
+            />
+            <Pressable
+              onPress={signOut}
+              accessibilityRole="button"
+              accessibilityLabel="Sign in with a code"
+              style={({ pressed }) => [styles.codeButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.codeText}>Sign in with a code</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.l,
+    gap: spacing.m,
+  },
+  title: {
+    color: colors.lightGold,
+    fontSize: fontSizes.display,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  message: { color: colors.white, fontSize: fontSizes.bodyLarge, textAlign: 'center' },
+  retry: { marginTop: spacing.l, alignSelf: 'stretch' },
+  codeButton: {
+    minHeight: minTouchSize,
+    paddingHorizontal: spacing.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeText: { color: colors.lightGold, fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
+  pressed: { opacity: 0.8 },
+});

@@ -123,7 +123,9 @@ const config: ExpoConfig = {
     ],
     [
       'expo-local-authentication',
-      { faceIDPermission: `Unlock ${APP_NAME} with Face ID instead of signing in with a new code.` },
+      {
+        faceIDPermission: `Unlock ${APP_NAME} with Face ID instead of signing in with a new code.`,
+      },
     ],
     [
       'expo-image-picker',

@@ -56,11 +56,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
           <Stack.Screen name="Unlock" component={Unlock} options={noSwipeBack} />
           <Stack.Screen name="EmployeeDashboard" component={EmployeeDashboard} />
           <Stack.Screen name="EditProfile" component={EditProfile} />
-          <Stack.Screen
-            name="AppointmentList"
-            component={AppointmentList}
-            options={noSwipeBack}
-          />
+          <Stack.Screen name="AppointmentList" component={AppointmentList} options={noSwipeBack} />
           <Stack.Screen name="PackageList" component={PackageList} options={noSwipeBack} />
           <Stack.Screen name="TargetList" component={TargetList} options={noSwipeBack} />
           <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={noSwipeBack} />

@@ -1,4 +1,7 @@
-import type { LocalAuthenticationError, LocalAuthenticationResult } from 'expo-local-authentication';
+import type {
+  LocalAuthenticationError,
+  LocalAuthenticationResult,
+} from 'expo-local-authentication';
 
 // Stands in for the phone's fingerprint or face check in a development web build made with
 // EXPO_PUBLIC_FAKE_UNLOCK set (see `authenticator` in src/common/app_lock.ts), so that a browser can

@@ -8,6 +8,9 @@ export { expect };
  */
 const NETWORK_LINE = /^Failed to load resource|net::ERR_/;
 
+/** A development build looks for the development server's live-reload socket, which a static server lacks. */
+const DEV_SERVER_LINE = /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/(hot|message)' failed/;
+
 /**
  * Every test fails on an error the page logs (a React error or an uncaught exception), and on a
  * button drawn inside another on the screen it ends on, whatever else it checks.
@@ -17,8 +20,9 @@ export const test = base.extend<{ pageErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error' && !NETWORK_LINE.test(message.text())) {
-          errors.push(message.text());
+        const text = message.text();
+        if (message.type() === 'error' && !NETWORK_LINE.test(text) && !DEV_SERVER_LINE.test(text)) {
+          errors.push(text);
         }
       });
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));

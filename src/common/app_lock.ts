@@ -27,11 +27,13 @@ type Authenticator = Pick<
  */
 function authenticator(): Authenticator | undefined {
   if (__DEV__ && process.env.EXPO_PUBLIC_FAKE_UNLOCK) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep it in every build
     return require('../testing/fake_local_authentication') as Authenticator;
   }
   return Platform.OS === 'web'
     ? undefined
-    : (require('expo-local-authentication') as Authenticator);
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above, for the web build
+      (require('expo-local-authentication') as Authenticator);
 }
 
 /** Whether this phone can check a fingerprint or face: it has the hardware and one is enrolled. */

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { authenticate, type UnlockOutcome } from '../common/app_lock';
+import { startDetached } from '../common/detached';
 import { GoldButton } from '../common/gold_button';
 import { pushPage } from '../common/navigation';
 import { signOut } from '../common/sign_out';
@@ -30,11 +31,14 @@ export function Unlock() {
   useEffect(() => {
     if (lock.step !== 'asking') return;
     let shown = true;
-    authenticate('Unlock Salon Staff').then((outcome) => {
-      if (!shown) return;
-      if (outcome === 'unlocked') pushPage('EmployeeDashboard');
-      else setLock({ step: 'refused', why: outcome });
-    });
+    startDetached(
+      'Unlocking',
+      authenticate('Unlock Salon Staff').then((outcome) => {
+        if (!shown) return;
+        if (outcome === 'unlocked') pushPage('EmployeeDashboard');
+        else setLock({ step: 'refused', why: outcome });
+      }),
+    );
     return () => {
       shown = false;
     };

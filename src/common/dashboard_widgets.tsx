@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
-import { textForm } from '../network/json';
 import { headerBoxDecoration } from './custom_widgets';
 import { RingedAvatar } from './avatar';
+import { countText, moneyText, spokenFigure } from './money';
 import { FrostedGlassBox } from './frosted_glass_box';
 import { pushPage, type PageName } from './navigation';
 import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
@@ -60,21 +60,22 @@ export function reportFor(key: string): ReportPage {
   }
 }
 
-/** Counts are shown bare; every other figure is an amount of money. */
-const COUNT_LABELS = new Set(['Total Services', 'Total Appointments', "Today's Appointment"]);
-
-export function badgeText(figure: string, label: string): string {
-  return COUNT_LABELS.has(label) ? figure : `₹${figure}`;
-}
+/** Counts are whole numbers; every other figure is an amount of money. */
+const COUNT_KEYS: ReadonlySet<FigureKey> = new Set([
+  'total_services',
+  'total_appointments',
+  'todayappointments',
+]);
 
 export function figureText(figures: DashboardFigures | undefined, key: FigureKey): string {
-  return textForm(figures?.[key]);
+  const figure = figures?.[key];
+  return COUNT_KEYS.has(key) ? countText(figure) : moneyText(figure);
 }
 
-type BadgeProps = { figure: string; label: string; scaleCap?: number };
+type BadgeProps = { figure: string; scaleCap?: number };
 
 /** The pill that shows a figure; in a tile it scales no further than the tile's label. */
-export function FigureBadge({ figure, label, scaleCap = fontScaleCap.table }: BadgeProps) {
+export function FigureBadge({ figure, scaleCap = fontScaleCap.table }: BadgeProps) {
   return (
     <View style={styles.badge}>
       <Text
@@ -83,14 +84,14 @@ export function FigureBadge({ figure, label, scaleCap = fontScaleCap.table }: Ba
         adjustsFontSizeToFit
         maxFontSizeMultiplier={scaleCap}
       >
-        {badgeText(figure, label)}
+        {figure}
       </Text>
     </View>
   );
 }
 
-export const customBadge = (figure: string, label: string, scaleCap?: number) => (
-  <FigureBadge figure={figure} label={label} scaleCap={scaleCap} />
+export const customBadge = (figure: string, scaleCap?: number) => (
+  <FigureBadge figure={figure} scaleCap={scaleCap} />
 );
 
 /** One of the two figures above the tiles, read as its label and figure. */
@@ -99,12 +100,12 @@ export function HeaderFigure({ label, figure }: { label: string; figure: string 
     <View
       style={[headerBoxDecoration, styles.headerBox]}
       accessible
-      accessibilityLabel={`${label} ${badgeText(figure, label)}`}
+      accessibilityLabel={`${label} ${spokenFigure(figure)}`}
     >
       <Text style={styles.headerLabel} maxFontSizeMultiplier={fontScaleCap.table}>
         {label}
       </Text>
-      <FigureBadge figure={figure} label={label} />
+      <FigureBadge figure={figure} />
     </View>
   );
 }
@@ -142,7 +143,7 @@ export const DashboardTile = memo(function DashboardTile({
     <Pressable
       onPress={() => pushPage(reportFor(tileKey), { menuKey: tileKey, title: label })}
       accessibilityRole="button"
-      accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${badgeText(figure, label)}`}
+      accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${spokenFigure(figure)}`}
       style={({ pressed }) => [
         styles.cell,
         { width: size, height: size },
@@ -153,7 +154,7 @@ export const DashboardTile = memo(function DashboardTile({
         <Text style={styles.tileLabel} maxFontSizeMultiplier={fontScaleCap.tile}>
           {label}
         </Text>
-        <FigureBadge figure={figure} label={label} scaleCap={fontScaleCap.tile} />
+        <FigureBadge figure={figure} scaleCap={fontScaleCap.tile} />
       </FrostedGlassBox>
     </Pressable>
   );

@@ -1,6 +1,7 @@
 /**
- * The date-range dialog of every report screen: a from-date, a to-date and "OK". Its owner keeps the
- * dates and decides what "OK" does and when the dialog closes.
+ * The date-range dialog of every report screen: "Pick dates", quick ranges that fill both fields in
+ * one tap, the two fields, then "Clear", "Cancel" and "OK". Its owner keeps the dates and decides
+ * what "OK" does and when the dialog closes.
  */
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +12,7 @@ import { describedBy } from './accessibility';
 import { useBusyAction } from './busy_action';
 import { GoldButton } from './gold_button';
 import { FieldDatePicker, startPicking, type Picking } from './date_picker';
-import type { DateRange } from './date_range';
+import { NO_DATES, quickRanges, type DateRange } from './date_range';
 import type { DateField } from './date_text';
 import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
 
@@ -23,9 +24,18 @@ type Props = {
   onOk: () => Promise<unknown> | void;
   /** A tap beside the dialog, or the back key. */
   onDismiss: () => void;
+  /** "Cancel": closes the dialog, sends nothing, changes nothing. */
+  onCancel: () => void;
 };
 
-export function DateRangeDialog({ visible, range, onRangeChange, onOk, onDismiss }: Props) {
+export function DateRangeDialog({
+  visible,
+  range,
+  onRangeChange,
+  onOk,
+  onDismiss,
+  onCancel,
+}: Props) {
   const [picking, setPicking] = useState<Picking | null>(null);
   const ok = useBusyAction('Filter');
   // A dialog closed while its picker was up opens again without it.
@@ -39,7 +49,9 @@ export function DateRangeDialog({ visible, range, onRangeChange, onOk, onDismiss
     <>
       <Portal>
         <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+          <Dialog.Title style={styles.title}>Pick dates</Dialog.Title>
           <Dialog.Content style={styles.content}>
+            <QuickRanges onPick={onRangeChange} />
             <DateFieldButton
               label="From Date"
               value={range.fromDate}
@@ -51,6 +63,9 @@ export function DateRangeDialog({ visible, range, onRangeChange, onOk, onDismiss
               onPress={() => setPicking(startPicking('to'))}
             />
             <View style={styles.actions}>
+              <TextButton label="Clear" onPress={() => onRangeChange(NO_DATES)} />
+              <View style={styles.spacer} />
+              <TextButton label="Cancel" onPress={onCancel} />
               <GoldButton
                 label="OK"
                 shape="rounded"
@@ -66,6 +81,36 @@ export function DateRangeDialog({ visible, range, onRangeChange, onOk, onDismiss
         <FieldDatePicker picking={picking} onPicked={picked} onClose={() => setPicking(null)} />
       )}
     </>
+  );
+}
+
+/** Ranges ending today, computed as the dialog is drawn so that they follow midnight. */
+function QuickRanges({ onPick }: { onPick: (range: DateRange) => void }) {
+  return (
+    <View style={styles.quickRanges}>
+      {quickRanges(new Date()).map(({ label, range }) => (
+        <Pressable
+          key={label}
+          onPress={() => onPick(range)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+        >
+          <Text style={styles.chipText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -131,6 +176,29 @@ const styles = StyleSheet.create({
   fieldLabel: { color: colors.mutedText, fontSize: fontSizes.bodyLarge },
   fieldLabelSmall: { fontSize: fontSizes.caption },
   fieldValue: { color: colors.white, fontSize: fontSizes.emphasis, marginTop: 2 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
-  ok: { minWidth: 110 },
+  title: { color: colors.lightGold, fontSize: fontSizes.lead, fontWeight: 'bold' },
+  quickRanges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
+  chip: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.darkGold,
+  },
+  chipPressed: { backgroundColor: colors.darkGold },
+  chipText: { color: colors.lightGold, fontSize: fontSizes.label, fontWeight: '600' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+  spacer: { flex: 1 },
+  textButton: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    borderRadius: radii.box - 4,
+  },
+  textButtonPressed: { backgroundColor: colors.pressedShade },
+  textButtonLabel: { color: colors.lightGold, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
+  ok: { minWidth: 90 },
 });

@@ -2,15 +2,16 @@
  * The top bar of the appointment, sales and prepaid lists: Back, the title, and a filter button that
  * opens the date-range dialog.
  *
- * The bar keeps the picked dates for as long as its screen lives; reopening the dialog shows them.
- * What "OK" does, and when the dialog closes, is the screen's own business: `onOk` gets the dates
+ * The screen keeps the picked dates for as long as it lives (so that "Show all" can clear them);
+ * reopening the dialog shows them, and "Cancel" puts back those it was opened with. What "OK" does, and when the dialog closes, is the screen's own business: `onOk` gets the dates
  * and a handle of the dialog's current opening. That handle closes only the opening it came from,
  * so a reply that arrives after the dialog was closed (and perhaps opened again) closes nothing.
- * `onClosed` runs each time the dialog closes, by the handle or by a tap outside it.
+ * `onClosed` runs each time the dialog closes, by the handle or by a tap outside it; "Cancel" is no
+ * closing a screen hears of.
  */
 import { useState } from 'react';
 
-import { NO_DATES, type DateRange, type RangeResult } from './date_range';
+import type { DateRange, RangeResult } from './date_range';
 import { DateRangeDialog } from './date_range_dialog';
 import { pushPage, useBackKeyOpensDashboard } from './navigation';
 import { BarButton, TopBar } from './top_bar';
@@ -52,21 +53,24 @@ class Opening {
 
 type Props = {
   title: string;
+  dates: DateRange;
+  onDatesChange: (dates: DateRange) => void;
   /** May complete with the outcome of what it sent, for as long as "OK" should stay busy. */
   onOk: (dates: DateRange, dialog: FilterDialog) => Promise<unknown> | void;
   /** Taken as the dialog opens, for the closing of that opening. */
   onClosed?: (result: RangeResult) => void;
 };
 
-export function FilterBar({ title, onOk, onClosed }: Props) {
+export function FilterBar({ title, dates, onDatesChange, onOk, onClosed }: Props) {
   useBackKeyOpensDashboard();
-  const [dates, setDates] = useState<DateRange>(NO_DATES);
   const [opening, setOpening] = useState<Opening | null>(null);
 
   const open = () => {
+    const openedWith = dates;
     const next = new Opening((result) => {
       setOpening((current) => (current === next ? null : current));
-      onClosed?.(result);
+      if (result.kind === 'cancelled') onDatesChange(openedWith);
+      else onClosed?.(result);
     });
     setOpening(next);
   };
@@ -81,10 +85,11 @@ export function FilterBar({ title, onOk, onClosed }: Props) {
       <DateRangeDialog
         visible={opening !== null}
         range={dates}
-        onRangeChange={setDates}
+        onRangeChange={onDatesChange}
         // An opening that "OK" has already closed takes no second "OK" (a double tap).
         onOk={() => (opening?.isOpen ? onOk(dates, opening.handle(dates)) : undefined)}
         onDismiss={() => opening?.end({ kind: 'dismissed' })}
+        onCancel={() => opening?.end({ kind: 'cancelled' })}
       />
     </>
   );

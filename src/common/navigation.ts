@@ -8,6 +8,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Data as BussinessDetailsData } from '../model/BussinessDetails';
+import type { DateRange } from './date_range';
 
 /** What every report screen is opened with: the Dashboard tile's key and its label. */
 export type ReportParams = { readonly menuKey: string; readonly title: string };
@@ -24,7 +25,12 @@ export type RootStackParamList = {
   TargetList: ReportParams;
   TotalBussiness: ReportParams;
   TotalPrepaidScreen: ReportParams;
-  TotalBussinessDone: { readonly businessList: readonly BussinessDetailsData[] };
+  /** The business of a picked range, opened from the business screen of `menuKey`. */
+  TotalBussinessDone: {
+    readonly businessList: readonly BussinessDetailsData[];
+    readonly menuKey: string;
+    readonly range: DateRange;
+  };
 };
 
 export type PageName = keyof RootStackParamList;

@@ -23,8 +23,8 @@ export type ReportSource<Query, Reply, Content> = {
   /** Names the screen in the developer log: "‹what› failed", "‹what› filter failed". */
   readonly what: string;
   readonly load: (query: Query, kind: RequestKind) => Promise<Reply>;
-  /** What a reply brings to show, or undefined when it brings nothing. */
-  readonly contentOf: (reply: Reply, kind: RequestKind) => Content | undefined;
+  /** What a reply to the query brings to show, or undefined when it brings nothing. */
+  readonly contentOf: (reply: Reply, kind: RequestKind, query: Query) => Content | undefined;
   /**
    * What a request after the first load does when it brings nothing, or fails: "keep" leaves the
    * screen as it is (a refused filter does not hide the rows on view), "show" shows the no-data or
@@ -79,7 +79,7 @@ export function useReport<Query, Reply, Content>(
       };
       return opened.load(query, kind).then(
         (reply) => {
-          const content = opened.contentOf(reply, kind);
+          const content = opened.contentOf(reply, kind, query);
           if (content !== undefined) show({ kind: 'shown', content });
           else if (meansNoConnection(reply)) noConnection();
           else if (showsNothing) show({ kind: 'noData' });

@@ -2,13 +2,15 @@
  * The page of the report screens: the frame around their bar and body, and the card list the
  * appointment and sales screens draw their rows in.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { JsonValue } from '../network/json';
 import { PaperScope } from './paper';
 import { LOADING, type ReportState } from './report_data';
 import { useRobotoSlab } from './report_rows';
 import { StateView } from './state_view';
+import { Summary, type RangeRows } from './summary';
 import { colors, spacing } from './theme';
 
 /** The screen's bar, then the body filling the rest of the page. */
@@ -30,24 +32,46 @@ type CardListProps<T> = {
   dragWhenShort?: boolean;
 };
 
-/** The body of a card list: its state, with the loading view until the cards' typeface is ready. */
-export function CardListBody<T>({
-  state,
-  onRetry,
-  ...list
-}: Omit<CardListProps<T>, 'items'> & { state: ReportState<readonly T[]>; onRetry: () => void }) {
+type BodyProps<T> = Omit<CardListProps<T>, 'items'> & {
+  state: ReportState<RangeRows<T>>;
+  onRetry: () => void;
+  /** The figures the summary adds up, in row order. */
+  amountsOf: (rows: readonly T[]) => readonly (JsonValue | undefined)[];
+  onShowAll: () => void;
+};
+
+/**
+ * The body of a card list: its state, with the loading view until the cards' typeface is ready;
+ * once there are cards, the summary above them.
+ */
+export function CardListBody<T>({ state, onRetry, amountsOf, onShowAll, ...list }: BodyProps<T>) {
   const fontReady = useRobotoSlab();
   return (
     <StateView state={fontReady ? state : LOADING} onRetry={onRetry}>
-      {(items) => <CardList {...list} items={items} />}
+      {({ rows, range, narrowed }) => (
+        <>
+          <Summary
+            range={range}
+            amounts={amountsOf(rows)}
+            onShowAll={narrowed ? onShowAll : undefined}
+          />
+          <CardList {...list} items={rows} />
+        </>
+      )}
     </StateView>
   );
 }
 
 /** Cards in reply order; only a window of a long list is drawn. */
 function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
+  // New rows (another range) are read from their first card, wherever the old ones were scrolled.
+  const list = useRef<FlatList<T>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [items]);
   return (
     <FlatList
+      ref={list}
       // Announced as a list whose cards are its items, with how many there are.
       role="list"
       data={items}

@@ -9,6 +9,7 @@ import { RobotoSlab_700Bold } from '@expo-google-fonts/roboto-slab/700Bold';
 import { useFonts } from 'expo-font';
 
 import { commonBoxDecoration } from './custom_widgets';
+import { NOT_AVAILABLE, NOT_AVAILABLE_SPOKEN } from './money';
 import { colors, fontSizes, radii, spacing } from './theme';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -40,7 +41,9 @@ export function appointmentRowItems(text: string | undefined, icon: IconName) {
         style={styles.icon}
         aria-hidden
       />
-      <Text style={styles.itemText}>{text ?? ''}</Text>
+      <Text style={styles.itemText} accessibilityLabel={spoken(text)}>
+        {text ?? ''}
+      </Text>
     </View>
   );
 }
@@ -58,11 +61,17 @@ export function listData(label: string, value: string | undefined, icon: IconNam
       />
       <Text style={styles.dataText}>
         <Text style={styles.dataLabel}>{label} </Text>
-        <Text style={styles.dataValue}>{value ?? ''}</Text>
+        <Text style={styles.dataValue} accessibilityLabel={spoken(value)}>
+          {value ?? ''}
+        </Text>
       </Text>
     </View>
   );
 }
+
+/** An absent figure's dash is read out as "not available"; other texts as they are. */
+const spoken = (text: string | undefined) =>
+  text === NOT_AVAILABLE ? NOT_AVAILABLE_SPOKEN : undefined;
 
 /** The translucent box around each card, and the black card inside it. */
 export const cardStyles = StyleSheet.create({

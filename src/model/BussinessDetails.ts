@@ -11,6 +11,8 @@ export class Data {
     readonly membershipSale: string | undefined,
     readonly advancePayment: string | undefined,
     readonly totalAmount: string | undefined,
+    /** Sent by the reference server, not by every server: absent, the day's total stands in. */
+    readonly totalAmountWithoutTax: string | undefined = undefined,
   ) {}
 
   static fromJson(row: JsonObject): Data {
@@ -22,6 +24,7 @@ export class Data {
       optionalText(row, 'membership_sale'),
       optionalText(row, 'advance_payment'),
       optionalText(row, 'total_amount'),
+      optionalText(row, 'total_amount_without_tax'),
     );
   }
 }

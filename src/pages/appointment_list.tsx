@@ -1,13 +1,15 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { filterWord, type RangeResult } from '../common/date_range';
+import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../common/date_range';
 import { todayText } from '../common/date_text';
 import { FilterBar } from '../common/filter_bar';
+import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
 import { useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../common/report_rows';
+import type { RangeRows } from '../common/summary';
 import { colors, fontSizes, spacing } from '../common/theme';
 import type { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
@@ -23,27 +25,49 @@ type Query = {
   readonly lastClosing: RangeResult | undefined;
   readonly fromDate: string | null;
   readonly toDate: string | null;
+  /** Asked for by the filter's "OK", not by the first load or "Show all". */
+  readonly picked: boolean;
 };
 
-const appointments: ReportSource<Query, AppointmentModel, readonly AppointmentModel[]> = {
+const appointments: ReportSource<Query, AppointmentModel, RangeRows<AppointmentModel>> = {
   what: 'Appointment',
   load: ({ lastClosing, fromDate, toDate }) =>
     EndPoints.getAppointmentListView(filterWord(lastClosing), fromDate, toDate),
-  contentOf: (model) => (isSuccess(model.success) ? (model.data ?? []) : undefined),
+  contentOf: (model, _, { fromDate, toDate, picked }) =>
+    isSuccess(model.success)
+      ? { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked }
+      : undefined,
 };
+
+/** An appointment adds what its services cost. */
+const servicePrices = (rows: readonly AppointmentModel[]) =>
+  rows.flatMap((appointment) => (appointment.serviceDetails ?? []).map((s) => s.servicePrice));
 
 export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const { menuKey, title } = route.params;
   // Today's tile asks for today alone; the fields still start empty, and the filter works as usual.
   const day = menuKey === 'todayappointments' ? todayText() : '';
-  const report = useReport(appointments, { lastClosing: undefined, fromDate: day, toDate: day });
+  const report = useReport(appointments, {
+    lastClosing: undefined,
+    fromDate: day,
+    toDate: day,
+    picked: false,
+  });
   const [lastClosing, setLastClosing] = useState<RangeResult>();
+  const [dates, setDates] = useState(NO_DATES);
+
+  const showAll = () => {
+    setDates(NO_DATES);
+    void report.refetch();
+  };
 
   const customFilterAppBar = (barTitle: string) => (
     <FilterBar
       title={barTitle}
-      onOk={(dates, dialog) => {
-        void report.refetch({ lastClosing, ...dates });
+      dates={dates}
+      onDatesChange={setDates}
+      onOk={(picked, dialog) => {
+        void report.refetch({ lastClosing, ...picked, picked: true });
         dialog.close();
       }}
       onClosed={setLastClosing}
@@ -55,6 +79,8 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
       <CardListBody
         state={report.state}
         onRetry={report.retry}
+        amountsOf={servicePrices}
+        onShowAll={showAll}
         card={(appointment) => <AppointmentCard appointment={appointment} />}
       />
     </ReportPage>
@@ -85,7 +111,7 @@ const AppointmentCard = memo(function AppointmentCard({
             <View style={styles.service}>
               {appointmentRowItems(shown(service.serviceName), 'bookmark')}
               {appointmentRowItems(shown(service.serviceTime), 'calendar-today')}
-              {appointmentRowItems(shown(service.servicePrice), 'money')}
+              {appointmentRowItems(moneyText(service.servicePrice), 'money')}
             </View>
           </View>
         ))}

@@ -2,7 +2,6 @@ import { useState } from 'react';
 
 import { DISMISSED, NO_DATES, type DateRange, type RangeResult } from '../common/date_range';
 import { DateRangeDialog } from '../common/date_range_dialog';
-import { startDetached } from '../common/detached';
 import { closeLoadingDialog, createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { debugLog } from '../common/log';
 import { pushOnTop } from '../common/navigation';
@@ -17,7 +16,11 @@ const BUSINESS_KEYS: readonly string[] = ['total_business_done', 'total_business
  * closed here on every outcome, a failed call included (which would otherwise block the screen for
  * good), and the user is told why nothing opened.
  */
-async function showBusinessOfRange(dialogKey: DialogKey, { fromDate, toDate }: DateRange) {
+async function showBusinessOfRange(
+  dialogKey: DialogKey,
+  menuKey: string,
+  { fromDate, toDate }: DateRange,
+) {
   const reply = EndPoints.getBussinessDetailsApiNew(dialogKey, fromDate, toDate).finally(() =>
     closeLoadingDialog(dialogKey),
   );
@@ -32,7 +35,7 @@ async function showBusinessOfRange(dialogKey: DialogKey, { fromDate, toDate }: D
   if (!isSuccess(record.success)) return;
   const businessList = record.data ?? [];
   debugLog(`from FilterDlg${businessList.length}`);
-  pushOnTop('TotalBussinessDone', { businessList });
+  pushOnTop('TotalBussinessDone', { businessList, menuKey, range: { fromDate, toDate } });
 }
 
 type Props = {
@@ -41,20 +44,18 @@ type Props = {
   onClose: (result: RangeResult) => void;
 };
 
-/** The date-range dialog of the business and target screens; every opening starts empty. */
+/**
+ * The date-range dialog of the business and target screens; every opening starts empty. On a
+ * business screen "OK" opens the business of the range on a screen of its own; on a target screen
+ * it hands the range back, for the screen to narrow its rows to.
+ */
 export function FilterDlg({ menuKey, onClose }: Props) {
   const [dialogKey] = useState(() => createDialogKey('FilterDlg'));
   const [range, setRange] = useState(NO_DATES);
 
   const ok = () => {
-    if (BUSINESS_KEYS.includes(menuKey)) {
-      onClose({ kind: 'ok', ...range });
-      return showBusinessOfRange(dialogKey, range);
-    } else {
-      // The target screens have no range of their own: the request goes out, its reply is not
-      // used and the dialog stays open.
-      startDetached('prepaid list', EndPoints.getPrepaidListApi(range.fromDate, range.toDate));
-    }
+    onClose({ kind: 'ok', ...range });
+    if (BUSINESS_KEYS.includes(menuKey)) return showBusinessOfRange(dialogKey, menuKey, range);
   };
 
   return (
@@ -64,6 +65,7 @@ export function FilterDlg({ menuKey, onClose }: Props) {
       onRangeChange={setRange}
       onOk={ok}
       onDismiss={() => onClose(DISMISSED)}
+      onCancel={() => onClose({ kind: 'cancelled' })}
     />
   );
 }

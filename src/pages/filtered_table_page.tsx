@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from 'react';
 
-import { DISMISSED, type RangeResult } from '../common/date_range';
+import { DISMISSED, isOpenRange, NO_DATES, type DateRange, type RangeResult } from '../common/date_range';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
 import { useReport } from '../common/report_data';
 import { ReportPage } from '../common/report_page';
 import { StateView } from '../common/state_view';
+import { Summary } from '../common/summary';
 import { BarButton, TopBar } from '../common/top_bar';
+import type { JsonValue } from '../network/json';
 import { FilterDlg } from './filter_dialog';
 
 type Reply<Row> = { readonly data: readonly Row[] | undefined };
@@ -17,15 +19,22 @@ type Props<Row> = {
   /** The screen's request, given how the filter dialog last closed (nothing before it has). */
   load: (lastClosing: RangeResult | undefined) => Promise<Reply<Row>>;
   table: (rows: readonly Row[]) => ReactNode;
+  /** The figures the summary adds up, one per row. */
+  amountsOf: (rows: readonly Row[]) => readonly (JsonValue | undefined)[];
+  /**
+   * Given, the filter's "OK" narrows the rows on view to the picked range, here on the phone;
+   * without it, "OK" is the dialog's own business.
+   */
+  narrow?: (rows: readonly Row[], range: DateRange) => readonly Row[];
 };
 
 /**
  * The page of the target and business screens: the gold bar, whose Back (like the phone's back key)
  * puts a new Dashboard in the screen's place and whose "Filter" opens the filter dialog; under it
- * the loading view, then the rows of the newest reply as a table, or the no-data picture. The list
- * is asked for when the screen opens and again each time the dialog is dismissed.
+ * the loading view, then the summary and the rows of the newest reply as a table, or the no-data
+ * picture. The list is asked for when the screen opens and again each time the dialog is dismissed.
  */
-export function FilteredTablePage<Row>({ title, menuKey, load, table }: Props<Row>) {
+export function FilteredTablePage<Row>({ title, menuKey, load, table, amountsOf, narrow }: Props<Row>) {
   useBackKeyOpensDashboard();
   const report = useReport<RangeResult | undefined, Reply<Row>, readonly Row[]>(
     {
@@ -40,10 +49,28 @@ export function FilteredTablePage<Row>({ title, menuKey, load, table }: Props<Ro
     undefined,
   );
   const [filterOpen, setFilterOpen] = useState(false);
+  // The range the rows on view are narrowed to; it holds for a list asked for again, too.
+  const [narrowing, setNarrowing] = useState<DateRange>(NO_DATES);
 
   const filterClosed = (result: RangeResult) => {
     setFilterOpen(false);
     if (result.kind === 'dismissed') void report.refetch(DISMISSED);
+    if (result.kind === 'ok' && narrow) setNarrowing(result);
+  };
+
+  const body = (rows: readonly Row[]) => {
+    const narrowed = narrow !== undefined && !isOpenRange(narrowing);
+    const shown = narrowed ? narrow(rows, narrowing) : rows;
+    return (
+      <>
+        <Summary
+          range={narrowing}
+          amounts={amountsOf(shown)}
+          onShowAll={narrowed ? () => setNarrowing(NO_DATES) : undefined}
+        />
+        {table(shown)}
+      </>
+    );
   };
 
   const bar = (
@@ -56,7 +83,7 @@ export function FilteredTablePage<Row>({ title, menuKey, load, table }: Props<Ro
   return (
     <ReportPage bar={bar}>
       <StateView state={report.state} onRetry={report.retry}>
-        {table}
+        {body}
       </StateView>
       {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}
     </ReportPage>

@@ -1,13 +1,15 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { View } from 'react-native';
 
-import type { DateRange } from '../common/date_range';
+import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
 import { FilterBar, type FilterDialog } from '../common/filter_bar';
 import { debugLog } from '../common/log';
+import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
 import { useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
 import { cardStyles, listData } from '../common/report_rows';
+import type { RangeRows } from '../common/summary';
 import { showToast } from '../common/toast';
 import { isSuccess } from '../model/decoding';
 import type { ListModel, PackageModel } from '../model/PackageModel';
@@ -15,25 +17,44 @@ import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
 import { meansNoConnection } from '../network/no_connection';
 
-type Query = { readonly flag: string } & DateRange;
+/** `picked`: asked for by the filter's "OK", not by the first load or "Show all". */
+type Query = { readonly flag: string; readonly picked: boolean } & DateRange;
 
-const sales: ReportSource<Query, PackageModel, readonly ListModel[]> = {
+const sales: ReportSource<Query, PackageModel, RangeRows<ListModel>> = {
   what: 'Sales',
   load: ({ flag, fromDate, toDate }, kind) => {
     if (kind === 'first') debugLog('from Else');
     return EndPoints.getProductList(flag, fromDate, toDate);
   },
-  contentOf: (model, kind) => {
-    if (isSuccess(model.success)) return model.data ?? [];
+  contentOf: (model, kind, { fromDate, toDate, picked }) => {
+    if (isSuccess(model.success)) {
+      return { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked };
+    }
     if (kind === 'first') debugLog('from Else');
     return undefined;
   },
 };
 
+const amounts = (rows: readonly ListModel[]) => rows.map((sale) => sale.amountWithTax);
+
+/** What a sale card calls its item, by the tile that opened the list. */
+const ITEM_LABELS: Readonly<Record<string, string>> = {
+  total_package_sale: 'Package Name:',
+  total_product_sale: 'Product Name:',
+  total_membership_sale: 'Membership Name:',
+};
+
 /** The package, product and membership sales behind the Dashboard's three sale tiles. */
 export function PackageList({ route }: PageProps<'PackageList'>) {
   const { menuKey, title } = route.params;
-  const report = useReport(sales, { flag: menuKey, fromDate: '', toDate: '' });
+  const report = useReport(sales, { flag: menuKey, fromDate: '', toDate: '', picked: false });
+  const [dates, setDates] = useState(NO_DATES);
+  const itemLabel = ITEM_LABELS[menuKey] ?? 'Services Name:';
+
+  const showAll = () => {
+    setDates(NO_DATES);
+    void report.refetch();
+  };
 
   /** "OK" of the filter dialog: both days are needed; the dialog closes when the reply arrives. */
   const checkFieldsNew = ({ fromDate, toDate }: DateRange, dialog: FilterDialog) => {
@@ -43,7 +64,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
     }
     // All three sale kinds filter alike, the membership sales included. Without a usable reply
     // the dialog stays open, and a tap outside it closes it.
-    return report.refetch({ flag: menuKey, fromDate, toDate }).then((model) => {
+    return report.refetch({ flag: menuKey, fromDate, toDate, picked: true }).then((model) => {
       if (!model) return;
       dialog.close();
       // A lost connection is already told by the screen's data, which keeps the rows on view.
@@ -54,7 +75,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
   };
 
   const customFilterAppBar = (barTitle: string) => (
-    <FilterBar title={barTitle} onOk={checkFieldsNew} />
+    <FilterBar title={barTitle} dates={dates} onDatesChange={setDates} onOk={checkFieldsNew} />
   );
 
   return (
@@ -62,24 +83,26 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
       <CardListBody
         state={report.state}
         onRetry={report.retry}
-        card={(sale) => <SaleCard sale={sale} />}
+        amountsOf={amounts}
+        onShowAll={showAll}
+        card={(sale) => <SaleCard sale={sale} itemLabel={itemLabel} />}
         dragWhenShort
       />
     </ReportPage>
   );
 }
 
-const SaleCard = memo(function SaleCard({ sale }: { sale: ListModel }) {
+const SaleCard = memo(function SaleCard({ sale, itemLabel }: { sale: ListModel; itemLabel: string }) {
   // The date is shown as the text it should be; an absent one shows nothing.
   const date = sale.date === undefined ? undefined : textForm(sale.date);
   return (
     <View style={cardStyles.box} role="listitem">
       <View style={cardStyles.card}>
         {listData('Date:', date, 'label-outline')}
-        {listData('Services Name:', textForm(sale.serviceName), 'label-outline')}
+        {listData(itemLabel, textForm(sale.serviceName), 'label-outline')}
         {listData('Quantity:', textForm(sale.quantity), 'production-quantity-limits')}
         {listData('Invoice Number:', textForm(sale.invoiceNumber), 'confirmation-number')}
-        {listData('Amount:', textForm(sale.amountWithTax), 'money')}
+        {listData('Amount:', moneyText(sale.amountWithTax), 'money')}
       </View>
     </View>
   );

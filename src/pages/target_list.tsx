@@ -1,18 +1,29 @@
-import { filterWord } from '../common/date_range';
+import { filterWord, inRange, type DateRange } from '../common/date_range';
 import type { PageProps } from '../common/navigation';
-import { getDataColumn } from '../common/report_tables';
+import { getDataColumn, targetAmount } from '../common/report_tables';
+import type { ListModel } from '../model/TargetModel';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';
+
+/** The tiles whose rows stand for a whole month each (dated on its first day). */
+const MONTHLY_KEYS: readonly string[] = ['monthly_target', 'target_to_achieve'];
+
+const amounts = (rows: readonly ListModel[]) => rows.map(targetAmount);
 
 /** The rows behind a target tile, day by day or month by month as the tile's key asks. */
 export function TargetList({ route }: PageProps<'TargetList'>) {
   const { menuKey, title } = route.params;
+  const wholeMonth = MONTHLY_KEYS.includes(menuKey);
+  const narrow = (rows: readonly ListModel[], range: DateRange) =>
+    rows.filter((row) => inRange(row.targetDate, range, wholeMonth));
   return (
     <FilteredTablePage
       title={title}
       menuKey={menuKey}
       load={(lastClosing) => EndPoints.getNewItemLists(menuKey, filterWord(lastClosing))}
       table={getDataColumn}
+      amountsOf={amounts}
+      narrow={narrow}
     />
   );
 }

@@ -2,20 +2,30 @@ import { StyleSheet, View } from 'react-native';
 
 import { dataExceptionView } from '../common/custom_widgets';
 import { pushPage, type PageProps } from '../common/navigation';
-import { getDataNewColumn } from '../common/report_tables';
+import { businessAmount, businessTotalOf, getDataNewColumn } from '../common/report_tables';
+import { Summary } from '../common/summary';
 import { colors } from '../common/theme';
 import { TopBar } from '../common/top_bar';
 
 /**
  * The business of the range picked in the filter dialog, opened on top of the business screen: the
- * phone's back returns there, while Back opens a new Dashboard in this screen's place.
+ * phone's back returns there, while Back opens a new Dashboard in this screen's place. It shows
+ * one range and nothing else, so its summary offers no "Show all".
  */
 export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
-  const { businessList } = route.params;
+  const { businessList, menuKey, range } = route.params;
+  const total = businessTotalOf(menuKey, businessList);
   return (
     <View style={styles.page}>
-      <TopBar title="Total Bussiness" onBack={() => pushPage('EmployeeDashboard')} />
-      {businessList.length > 0 ? getDataNewColumn(businessList) : dataExceptionView('no_data')}
+      <TopBar title="Total Business" onBack={() => pushPage('EmployeeDashboard')} />
+      {businessList.length > 0 ? (
+        <>
+          <Summary range={range} amounts={businessList.map(businessAmount(total))} />
+          {getDataNewColumn(businessList, total)}
+        </>
+      ) : (
+        dataExceptionView('no_data')
+      )}
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import type { PageProps } from '../common/navigation';
-import { getDataNewColumn } from '../common/report_tables';
+import { businessAmount, businessTotalOf, getDataNewColumn } from '../common/report_tables';
+import type { Data } from '../model/BussinessDetails';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';
 
-/** Business by day, the same list for both business tiles; only the title differs. */
+/** Business by day, the same list for both business tiles; the without-tax one totals without tax. */
 export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
   const { menuKey, title } = route.params;
   return (
@@ -12,7 +13,8 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
       menuKey={menuKey}
       // The dated business of a range opens on a screen of its own; this one always asks for all.
       load={() => EndPoints.getBussinessDetailsApi()}
-      table={getDataNewColumn}
+      table={(rows: readonly Data[]) => getDataNewColumn(rows, businessTotalOf(menuKey, rows))}
+      amountsOf={(rows) => rows.map(businessAmount(businessTotalOf(menuKey, rows)))}
     />
   );
 }

@@ -1,12 +1,14 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { ReportTable } from '../common/data_table';
-import type { DateRange } from '../common/date_range';
+import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
 import { FilterBar } from '../common/filter_bar';
+import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
 import { useReport, type ReportSource } from '../common/report_data';
 import { ReportPage } from '../common/report_page';
 import { StateView } from '../common/state_view';
+import { Summary, type RangeRows } from '../common/summary';
 import { isSuccess } from '../model/decoding';
 import type { Data, TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
@@ -14,7 +16,7 @@ import { textForm } from '../network/json';
 
 const PREPAID_HEADINGS = ['Payment Date', 'Customer Name', 'Amount', 'Payment Type'] as const;
 
-/** The prepaid table: each value as the server sent it, no rupee sign, "null" for an absent one. */
+/** The prepaid table: the amount as money, the other values as sent, "null" for an absent one. */
 export function getDataColumnnew(prepaidList: readonly Data[] | undefined) {
   return <PrepaidTable prepaidList={prepaidList ?? []} />;
 }
@@ -22,35 +24,65 @@ export function getDataColumnnew(prepaidList: readonly Data[] | undefined) {
 function PrepaidTable({ prepaidList }: { prepaidList: readonly Data[] }) {
   const rows = useMemo(
     () =>
-      prepaidList.map((p) => [p.paymentDate, p.custName, p.amount, p.paymentType].map(textForm)),
+      prepaidList.map((p) => [
+        textForm(p.paymentDate),
+        textForm(p.custName),
+        moneyText(p.amount),
+        textForm(p.paymentType),
+      ]),
     [prepaidList],
   );
   return <ReportTable headings={PREPAID_HEADINGS} rows={rows} />;
 }
 
-const payments: ReportSource<DateRange, TotalPrepaid, readonly Data[]> = {
+/** `picked`: asked for by the filter's "OK", not by the first load or "Show all". */
+type Query = DateRange & { readonly picked: boolean };
+
+const payments: ReportSource<Query, TotalPrepaid, RangeRows<Data>> = {
   what: 'Prepaid',
   load: ({ fromDate, toDate }) => EndPoints.getPrepaidListApi(fromDate, toDate),
-  contentOf: (model) => (isSuccess(model.success) ? (model.data ?? []) : undefined),
+  contentOf: (model, _, { fromDate, toDate, picked }) =>
+    isSuccess(model.success)
+      ? { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked }
+      : undefined,
 };
 
 export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
   const { title } = route.params;
-  const report = useReport(payments, { fromDate: '', toDate: '' });
+  const report = useReport(payments, { fromDate: '', toDate: '', picked: false });
+  const [dates, setDates] = useState(NO_DATES);
+
+  const showAll = () => {
+    setDates(NO_DATES);
+    void report.refetch();
+  };
 
   const customFilterAppBar = (barTitle: string) => (
     <FilterBar
       title={barTitle}
+      dates={dates}
+      onDatesChange={setDates}
       // The dialog closes once a usable reply has come, after its rows; without one it stays open,
       // and a tap outside it closes it.
-      onOk={(dates, dialog) => report.refetch(dates).then((model) => model && dialog.close())}
+      onOk={(picked, dialog) =>
+        report.refetch({ ...picked, picked: true }).then((model) => model && dialog.close())
+      }
     />
   );
 
   return (
     <ReportPage bar={customFilterAppBar(title)}>
       <StateView state={report.state} onRetry={report.retry}>
-        {getDataColumnnew}
+        {({ rows, range, narrowed }) => (
+          <>
+            <Summary
+              range={range}
+              amounts={rows.map((payment) => payment.amount)}
+              onShowAll={narrowed ? showAll : undefined}
+            />
+            {getDataColumnnew(rows)}
+          </>
+        )}
       </StateView>
     </ReportPage>
   );

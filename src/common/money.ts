@@ -1,0 +1,109 @@
+/**
+ * Amounts and counts as the staff read them: "₹9,50,333.05", "-₹1,200.00", "1,234".
+ *
+ * Figures are worked on as the digits the server wrote, never as floats: a float would round a
+ * 20-digit amount and turn 3825.055 into 3825.05 or 3825.06 depending on how it was summed.
+ */
+import { JsonNumber, textForm, type JsonValue } from '../network/json';
+
+/** What an absent figure shows; a screen reader says `NOT_AVAILABLE_SPOKEN` instead. */
+export const NOT_AVAILABLE = '—';
+export const NOT_AVAILABLE_SPOKEN = 'not available';
+
+const RUPEE = '₹';
+
+/** A decimal number exactly: `units` / 10^`scale`. */
+export type Decimal = { readonly units: bigint; readonly scale: number };
+
+const PLAIN_DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/;
+// What the JSON reader lets through as a number: a fraction and an exponent are both optional.
+const JSON_NUMBER = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+
+function decimalFrom(sign: string, whole: string, fraction: string, exponent: number): Decimal {
+  let digits = whole + fraction;
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    digits += '0'.repeat(-scale);
+    scale = 0;
+  }
+  const units = BigInt(digits);
+  return { units: sign === '-' ? -units : units, scale };
+}
+
+/**
+ * The exact value of a figure: a JSON number in any form it may be written ("1e3" too), or a text
+ * that is a plain decimal number ("1500.00"). Anything else has none.
+ */
+export function decimalOf(value: JsonValue | undefined): Decimal | undefined {
+  if (value instanceof JsonNumber) {
+    const match = JSON_NUMBER.exec(value.source);
+    if (!match) return undefined;
+    const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+    // An exponent this large is no amount anyone takes at a till; spelling it out would be absurd.
+    if (Math.abs(Number(exponent)) > 100) return undefined;
+    return decimalFrom(sign, whole, fraction, Number(exponent));
+  }
+  if (typeof value !== 'string') return undefined;
+  const match = PLAIN_DECIMAL.exec(value);
+  if (!match) return undefined;
+  const [, sign = '', whole = '', fraction = ''] = match;
+  return decimalFrom(sign, whole, fraction, 0);
+}
+
+/** The exact sum, or undefined when any of the figures has no value. */
+export function sumOf(values: Iterable<JsonValue | undefined>): Decimal | undefined {
+  let total: Decimal = { units: 0n, scale: 0 };
+  for (const value of values) {
+    const next = decimalOf(value);
+    if (next === undefined) return undefined;
+    const scale = Math.max(total.scale, next.scale);
+    const widen = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale);
+    total = { units: widen(total) + widen(next), scale };
+  }
+  return total;
+}
+
+/** Indian grouping: the last three digits, then pairs ("12345678" → "1,23,45,678"). */
+function grouped(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const pairs = head.length % 2 === 0 ? [] : [head.slice(0, 1)];
+  for (let i = head.length % 2; i < head.length; i += 2) pairs.push(head.slice(i, i + 2));
+  return `${pairs.join(',')},${digits.slice(-3)}`;
+}
+
+/** "₹" and the amount, grouped, with at least two decimals and every decimal that was sent. */
+export function formatMoney({ units, scale }: Decimal): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = digits.slice(digits.length - scale).padEnd(2, '0');
+  return `${negative ? '-' : ''}${RUPEE}${grouped(whole)}.${fraction}`;
+}
+
+/**
+ * An amount as every tile, card and table shows it. A text that is no number is shown as sent,
+ * without the rupee sign (it is not known to be money); an absent figure is "—".
+ */
+export function moneyText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return NOT_AVAILABLE;
+  const decimal = decimalOf(value);
+  if (decimal !== undefined) return formatMoney(decimal);
+  return textForm(value);
+}
+
+/** A count: a whole number, grouped like amounts ("1,234"); other texts as sent, absent "—". */
+export function countText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return NOT_AVAILABLE;
+  const decimal = decimalOf(value);
+  if (decimal === undefined || decimal.units % 10n ** BigInt(decimal.scale) !== 0n) {
+    return textForm(value);
+  }
+  const whole = decimal.units / 10n ** BigInt(decimal.scale);
+  return (whole < 0n ? '-' : '') + grouped((whole < 0n ? -whole : whole).toString());
+}
+
+/** The text a screen reader should say for a shown figure: the dash is read as "not available". */
+export function spokenFigure(shown: string): string {
+  return shown === NOT_AVAILABLE ? NOT_AVAILABLE_SPOKEN : shown;
+}

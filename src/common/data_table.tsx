@@ -1,33 +1,41 @@
 /**
  * The report table shared by the prepaid, target and business screens.
  *
- *   <ReportTable headings={['Date', 'Amount']} rows={[['09-07-2025', '₹1500.0'], ...]} />
+ *   <ReportTable headings={['Date', 'Amount']} rows={[['09-07-2025', '₹1,500.00'], ...]} />
  *
  * - `headings`: one text per column, drawn white and bold on the dark gold heading row.
  * - `rows`: one list of cell texts per row, in column order, drawn in the order given. The caller
- *   turns its values into texts (a rupee sign, "null" for an absent value); the table neither sorts,
- *   filters nor reformats. An empty list draws the heading row alone.
+ *   turns its values into texts; the table neither sorts, filters nor reformats. An empty list
+ *   draws the heading row alone.
  * - Rows at even positions (the first, third ...) are shaded; a tap gives feedback and changes nothing.
- * - Each column is as wide as its widest text, heading included, over all rows (not only those on
- *   screen); a table narrower than its panel is spread to fill it.
+ * - Each column is as wide as its widest text as drawn, heading included, over all rows (not only
+ *   those on screen), so no text is ever cut; a table narrower than its panel is spread to fill it.
+ * - The first column (the date, or whom a row is about) stays put while the others scroll sideways,
+ *   and while columns remain to the right an arrow at the right edge says so.
  * - The element is the whole body of a screen: a white panel that fills the space it is given,
  *   scrolling sideways (with a scroll bar) and, inside that, vertically. Rows are virtualised, so a
  *   thousand rows cost about what a screenful does.
  *
  * It loads only with the report screens that use it; nothing on the sign-in path imports it.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
+  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 
+import { NOT_AVAILABLE, NOT_AVAILABLE_SPOKEN } from './money';
 import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 export type ReportTableProps = {
@@ -39,14 +47,13 @@ export type ReportTableProps = {
 export const ROW_HEIGHT = minTouchSize;
 const FONT_SIZE = fontSizes.label;
 const CELL_PADDING = spacing.m;
-/** How many of a column's longest-looking texts are measured on screen. */
-const MEASURED_PER_COLUMN = 4;
 // Rows are of fixed height: a larger text would be cut off at the bottom.
 const MAX_FONT_SCALE = fontScaleCap.table;
+/** How many texts are drawn unseen at a time to be measured: a thousand at once would stall a phone. */
+const MEASURED_PER_BATCH = 150;
 
-// Advance widths of a Roboto-like face, in ems. They only rank a column's texts and size the very
-// first frame; the widest-looking few are then measured as drawn, so a font that differs costs
-// nothing but a slightly different first frame.
+// Advance widths of a Roboto-like face, in ems. They size a column only until its texts are
+// measured as drawn, so a font that differs costs nothing but a slightly different first frame.
 const NARROW = new Set([...'iljtfI.,:;|!\'"()[] ']);
 const WIDE = new Set([...'mwMW@%']);
 function estimatedWidth(text: string, bold: boolean): number {
@@ -60,73 +67,72 @@ function estimatedWidth(text: string, bold: boolean): number {
   return ems * FONT_SIZE * (bold ? 1.06 : 1);
 }
 
-type Candidate = { readonly key: string; readonly text: string; readonly bold: boolean };
-const keyOf = (text: string, bold: boolean) => (bold ? 'b|' : 'r|') + text;
+/** A text in the face it is drawn in: the same text is as wide in every column. */
+type Drawn = { readonly key: string; readonly text: string; readonly bold: boolean };
+const drawn = (text: string, bold: boolean): Drawn => ({
+  key: (bold ? 'b|' : 'r|') + text,
+  text,
+  bold,
+});
 
-/** Per column: the heading and the cell texts that look widest, widest first. */
-function candidatesOf(
-  headings: readonly string[],
-  rows: readonly (readonly string[])[],
-): { estimates: number[]; candidates: Candidate[][] } {
-  const estimates: number[] = [];
-  const candidates: Candidate[][] = [];
-  headings.forEach((heading, column) => {
-    const widest: { text: string; width: number }[] = [];
-    const seen = new Set<string>();
-    for (const row of rows) {
-      const text = row[column] ?? '';
-      if (seen.has(text)) continue;
-      seen.add(text);
-      const width = estimatedWidth(text, false);
-      if (widest.length < MEASURED_PER_COLUMN || width > widest[widest.length - 1]!.width) {
-        widest.push({ text, width });
-        widest.sort((a, b) => b.width - a.width);
-        if (widest.length > MEASURED_PER_COLUMN) widest.pop();
-      }
-    }
-    estimates.push(Math.max(estimatedWidth(heading, true), widest[0]?.width ?? 0));
-    candidates.push([
-      { key: keyOf(heading, true), text: heading, bold: true },
-      ...widest.map(({ text }) => ({ key: keyOf(text, false), text, bold: false })),
-    ]);
+/** Per column, its heading and each distinct text of its cells. */
+function columnTexts(headings: readonly string[], rows: readonly (readonly string[])[]): Drawn[][] {
+  return headings.map((heading, column) => {
+    const texts = new Set<string>();
+    for (const row of rows) texts.add(row[column] ?? '');
+    return [drawn(heading, true), ...[...texts].map((text) => drawn(text, false))];
   });
-  return { estimates, candidates };
+}
+
+type Widths = ReadonlyMap<string, number>;
+
+/**
+ * The widths of every distinct text as drawn, measured unseen a batch at a time; each text is
+ * measured once for as long as the table lives, so a new list measures only its new texts.
+ */
+function useMeasuredWidths(columns: readonly Drawn[][]) {
+  const [measured, setMeasured] = useState<Widths>(() => new Map());
+  const unmeasured = useMemo(() => {
+    const waiting = new Map<string, Drawn>();
+    for (const column of columns) {
+      for (const text of column) if (!measured.has(text.key)) waiting.set(text.key, text);
+    }
+    return [...waiting.values()];
+  }, [columns, measured]);
+  const batch = useMemo(() => unmeasured.slice(0, MEASURED_PER_BATCH), [unmeasured]);
+  const onBatch = useCallback((widths: Widths) => {
+    setMeasured((known) => new Map([...known, ...widths]));
+  }, []);
+  return { measured, batch, onBatch };
 }
 
 export function ReportTable({ headings, rows }: ReportTableProps) {
-  const { estimates, candidates } = useMemo(() => candidatesOf(headings, rows), [headings, rows]);
-
-  // Measured widths by text, kept across redraws so that a new list measures only its new texts.
-  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const onMeasured = useCallback((key: string, width: number) => {
-    setMeasured((known) => (known.get(key) === width ? known : new Map(known).set(key, width)));
-  }, []);
-  const unmeasured = useMemo(
-    () => candidates.flat().filter((c) => !measured.has(c.key)),
-    [candidates, measured],
-  );
+  const columns = useMemo(() => columnTexts(headings, rows), [headings, rows]);
+  const { measured, batch, onBatch } = useMeasuredWidths(columns);
 
   const [panelWidth, setPanelWidth] = useState(0);
   const widths = useMemo(() => {
-    const natural = candidates.map((column, index) => {
-      const sizes = column.map((c) => measured.get(c.key));
-      const text = sizes.every((s) => s !== undefined)
-        ? Math.max(...(sizes as number[]))
-        : estimates[index]!;
+    const natural = columns.map((texts) => {
+      let widest = 0;
+      for (const t of texts) {
+        widest = Math.max(widest, measured.get(t.key) ?? estimatedWidth(t.text, t.bold));
+      }
       // Layout widths come back rounded; a pixel more keeps a text that just fits from an ellipsis.
-      return Math.ceil(text) + 1 + 2 * CELL_PADDING;
+      return Math.ceil(widest) + 1 + 2 * CELL_PADDING;
     });
     const total = natural.reduce((sum, w) => sum + w, 0);
     const spare = panelWidth - total;
     return spare > 0 ? natural.map((w) => w + spare / natural.length) : natural;
-  }, [candidates, estimates, measured, panelWidth]);
+  }, [columns, measured, panelWidth]);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
+
+  const sideways = useSideways(panelWidth, tableWidth);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<readonly string[]>) => (
-      <TableRow cells={item} widths={widths} shaded={index % 2 === 0} />
+      <TableRow cells={item} widths={widths} shaded={index % 2 === 0} stuck={sideways.stuck} />
     ),
-    [widths],
+    [widths, sideways.stuck],
   );
 
   return (
@@ -135,25 +141,31 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
       testID="report-table"
       onLayout={(e: LayoutChangeEvent) => setPanelWidth(Math.floor(e.nativeEvent.layout.width))}
     >
-      <ScrollView
+      <Animated.ScrollView
         horizontal
         showsHorizontalScrollIndicator
         persistentScrollbar
         style={styles.fill}
-        contentContainerStyle={styles.sideways}
+        contentContainerStyle={styles.sidewaysContent}
+        onScroll={sideways.onScroll}
+        scrollEventThrottle={16}
       >
         <View style={[styles.table, { width: tableWidth }]} role="table">
           <View style={styles.headingRow} role="row">
             {headings.map((heading, column) => (
-              <Text
+              <Animated.Text
                 key={column}
                 role="columnheader"
                 numberOfLines={1}
                 maxFontSizeMultiplier={MAX_FONT_SCALE}
-                style={[styles.heading, { width: widths[column] }]}
+                style={[
+                  styles.heading,
+                  { width: widths[column] },
+                  column === 0 && [styles.stuckHeading, sideways.stuck],
+                ]}
               >
                 {heading}
-              </Text>
+              </Animated.Text>
             ))}
           </View>
           <FlatList
@@ -166,8 +178,61 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
             windowSize={7}
           />
         </View>
-      </ScrollView>
-      {unmeasured.length > 0 && <Measurer candidates={unmeasured} onMeasured={onMeasured} />}
+      </Animated.ScrollView>
+      {sideways.moreToTheRight && <MoreColumnsHint />}
+      {batch.length > 0 && <Measurer texts={batch} onMeasured={onBatch} />}
+    </View>
+  );
+}
+
+/**
+ * The sideways scroll: how far the first column is moved back to stay in place, and whether
+ * columns remain beyond the right edge.
+ */
+function useSideways(panelWidth: number, tableWidth: number) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [scrolled, setScrolled] = useState(0);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
+        // The web has no native driver; on phones the column follows the scroll without the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setScrolled(Math.round(e.nativeEvent.contentOffset.x)),
+      }),
+    [offset],
+  );
+  // A bounce past the left edge must not pull the column out of the panel.
+  const stuck = useMemo(
+    () => ({
+      transform: [
+        {
+          translateX: offset.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, 1],
+            extrapolateLeft: 'clamp',
+          }),
+        },
+      ],
+    }),
+    [offset],
+  );
+  const moreToTheRight = panelWidth > 0 && scrolled + panelWidth < tableWidth - 1;
+  return { onScroll, stuck, moreToTheRight };
+}
+
+function MoreColumnsHint() {
+  return (
+    <View style={styles.hint} pointerEvents="none">
+      <LinearGradient
+        colors={[colors.tableFadeStart, colors.tableFadeEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.hintArrow} accessible aria-label="More columns to the right">
+        <MaterialIcons name="chevron-right" size={22} color={colors.white} aria-hidden />
+      </View>
     </View>
   );
 }
@@ -179,9 +244,16 @@ const rowLayout = (_: unknown, index: number) => ({
   index,
 });
 
-type TableRowProps = { cells: readonly string[]; widths: readonly number[]; shaded: boolean };
+type Stuck = ReturnType<typeof useSideways>['stuck'];
 
-const TableRow = memo(function TableRow({ cells, widths, shaded }: TableRowProps) {
+type TableRowProps = {
+  cells: readonly string[];
+  widths: readonly number[];
+  shaded: boolean;
+  stuck: Stuck;
+};
+
+const TableRow = memo(function TableRow({ cells, widths, shaded, stuck }: TableRowProps) {
   return (
     <Pressable
       role="row"
@@ -190,35 +262,54 @@ const TableRow = memo(function TableRow({ cells, widths, shaded }: TableRowProps
       onPress={noop}
       style={({ pressed }) => [styles.row, shaded && styles.shaded, pressed && styles.pressed]}
     >
-      {widths.map((width, column) => (
-        <Text
-          key={column}
-          role="cell"
-          numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-          style={[styles.cell, { width }]}
-        >
-          {cells[column] ?? ''}
-        </Text>
-      ))}
+      {({ pressed }) =>
+        widths.map((width, column) => {
+          const text = cells[column] ?? '';
+          return (
+            <Animated.Text
+              key={column}
+              role="cell"
+              numberOfLines={1}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              aria-label={text === NOT_AVAILABLE ? NOT_AVAILABLE_SPOKEN : undefined}
+              style={[
+                styles.cell,
+                { width },
+                // The first cell covers the cells scrolled under it, so it wears the row's shade.
+                column === 0 && [
+                  styles.stuckCell,
+                  shaded && styles.shaded,
+                  pressed && styles.pressed,
+                  stuck,
+                ],
+              ]}
+            >
+              {text}
+            </Animated.Text>
+          );
+        })
+      }
     </Pressable>
   );
 });
 
 const noop = () => undefined;
 
-type MeasurerProps = {
-  candidates: readonly Candidate[];
-  onMeasured: (key: string, width: number) => void;
-};
+type MeasurerProps = { texts: readonly Drawn[]; onMeasured: (widths: Widths) => void };
 
-/** The same text in two columns is measured once: its width is the same wherever it stands. */
-function uniqueByKey(candidates: readonly Candidate[]): Candidate[] {
-  return [...new Map(candidates.map((c) => [c.key, c])).values()];
-}
-
-/** Draws texts unseen, at their natural width, and reports each width; gone once all are known. */
-function Measurer({ candidates, onMeasured }: MeasurerProps) {
+/**
+ * Draws texts unseen, at their natural width, and reports their widths once the whole batch has
+ * been laid out: one redraw of the table per batch, not one per text.
+ */
+function Measurer({ texts, onMeasured }: MeasurerProps) {
+  const widths = useRef(new Map<string, number>());
+  useEffect(() => {
+    widths.current = new Map();
+  }, [texts]);
+  const measured = (key: string, width: number) => {
+    widths.current.set(key, width);
+    if (texts.every((t) => widths.current.has(t.key))) onMeasured(widths.current);
+  };
   return (
     <View
       style={styles.measurer}
@@ -226,14 +317,14 @@ function Measurer({ candidates, onMeasured }: MeasurerProps) {
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
-      {uniqueByKey(candidates).map((c) => (
+      {texts.map((t) => (
         <Text
-          key={c.key}
+          key={t.key}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
-          style={[c.bold ? styles.headingText : styles.cellText, styles.natural]}
-          onLayout={(e: LayoutChangeEvent) => onMeasured(c.key, e.nativeEvent.layout.width)}
+          style={[t.bold ? styles.headingText : styles.cellText, styles.natural]}
+          onLayout={(e: LayoutChangeEvent) => measured(t.key, e.nativeEvent.layout.width)}
         >
-          {c.text}
+          {t.text}
         </Text>
       ))}
     </View>
@@ -252,7 +343,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  sideways: { flexGrow: 1 },
+  sidewaysContent: { flexGrow: 1 },
   table: { flex: 1 },
   headingRow: {
     flexDirection: 'row',
@@ -269,11 +360,41 @@ const styles = StyleSheet.create({
     color: colors.white,
     paddingHorizontal: CELL_PADDING,
   },
+  // The first column stands above the others, which pass under it; it fills the row's height so
+  // that nothing shows above or below it.
+  stuckHeading: {
+    zIndex: 1,
+    alignSelf: 'stretch',
+    textAlignVertical: 'center',
+    lineHeight: ROW_HEIGHT,
+    backgroundColor: colors.darkGold,
+  },
+  stuckCell: {
+    zIndex: 1,
+    alignSelf: 'stretch',
+    lineHeight: ROW_HEIGHT,
+    backgroundColor: colors.white,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.tableEdge,
+  },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   shaded: { backgroundColor: colors.rowShade },
   pressed: { backgroundColor: colors.rowPressed },
   cellText: { ...textBase, color: colors.tableText },
   cell: { ...textBase, color: colors.tableText, paddingHorizontal: CELL_PADDING },
+  hint: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: 28,
+  },
+  hintArrow: {
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.darkGold,
+  },
   measurer: { position: 'absolute', top: 0, left: 0, width: 4000, opacity: 0 },
   natural: { alignSelf: 'flex-start' },
 });

@@ -15,10 +15,28 @@ describe('quickRanges', () => {
   });
 
   it.each([
-    ['a Sunday ends a week begun six days before', new Date(2026, 1, 1), 'This week', '26-01-2026', '01-02-2026'],
+    [
+      'a Sunday ends a week begun six days before',
+      new Date(2026, 1, 1),
+      'This week',
+      '26-01-2026',
+      '01-02-2026',
+    ],
     ['a Monday starts its own week', new Date(2026, 1, 2), 'This week', '02-02-2026', '02-02-2026'],
-    ['January\'s last month is December', new Date(2026, 0, 10), 'Last month', '01-12-2025', '31-12-2025'],
-    ['February of a leap year ends on the 29th', new Date(2024, 2, 31), 'Last month', '01-02-2024', '29-02-2024'],
+    [
+      "January's last month is December",
+      new Date(2026, 0, 10),
+      'Last month',
+      '01-12-2025',
+      '31-12-2025',
+    ],
+    [
+      'February of a leap year ends on the 29th',
+      new Date(2024, 2, 31),
+      'Last month',
+      '01-02-2024',
+      '29-02-2024',
+    ],
   ])('%s', (_, today, label, fromDate, toDate) => {
     expect(ranges(today)[label]).toEqual({ fromDate, toDate });
   });
@@ -43,7 +61,13 @@ describe('inRange', () => {
     ['the day before', '09-11-2026', range, false, false],
     ['the day after', '06-12-2026', range, false, false],
     ['any day with both ends open', '01-01-1990', { fromDate: null, toDate: null }, false, true],
-    ['a day after an open start', '01-01-1990', { fromDate: null, toDate: '05-12-2026' }, false, true],
+    [
+      'a day after an open start',
+      '01-01-1990',
+      { fromDate: null, toDate: '05-12-2026' },
+      false,
+      true,
+    ],
     ['a month that the range starts in', '01-11-2026', range, true, true],
     ['a month that the range ends in', '01-12-2026', range, true, true],
     ['a month before it', '31-10-2026', range, true, false],
@@ -51,7 +75,13 @@ describe('inRange', () => {
     ['an unreadable date', '2026-11-20', range, false, false],
     ['an impossible date', '31-11-2026', { fromDate: null, toDate: null }, false, false],
     ['no date', undefined, { fromDate: null, toDate: null }, true, false],
-    ['a to-date before the from-date', '15-11-2026', { fromDate: '20-11-2026', toDate: '10-11-2026' }, false, false],
+    [
+      'a to-date before the from-date',
+      '15-11-2026',
+      { fromDate: '20-11-2026', toDate: '10-11-2026' },
+      false,
+      false,
+    ],
   ])('%s', (_, date, picked, wholeMonth, expected) => {
     expect(inRange(date, picked, wholeMonth)).toBe(expected);
   });

@@ -29,7 +29,8 @@ export function rangeOf(fromDate: string | null, toDate: string | null): DateRan
   return { fromDate: fromDate || null, toDate: toDate || null };
 }
 
-export const isOpenRange = ({ fromDate, toDate }: DateRange) => fromDate === null && toDate === null;
+export const isOpenRange = ({ fromDate, toDate }: DateRange) =>
+  fromDate === null && toDate === null;
 
 /** How the summary names a range. */
 export function rangeText({ fromDate, toDate }: DateRange): string {
@@ -41,8 +42,7 @@ export function rangeText({ fromDate, toDate }: DateRange): string {
 
 /** The quick ranges of the dialog, each ending today (last month: its whole). */
 export function quickRanges(today: Date): readonly { label: string; range: DateRange }[] {
-  const day = (year: number, month: number, date: number) =>
-    dateText(new Date(year, month, date));
+  const day = (year: number, month: number, date: number) => dateText(new Date(year, month, date));
   const [y, m, d] = [today.getFullYear(), today.getMonth(), today.getDate()];
   const todayText = day(y, m, d);
   // getDay() counts from Sunday; a week here starts on Monday.

@@ -16,11 +16,19 @@ import {
   watchBackKey,
   watchNavigation,
 } from '../testing/report_screen';
-import type { DateRange } from './date_range';
+import { useState, type ComponentProps } from 'react';
+
+import { NO_DATES, type DateRange } from './date_range';
 import { FilterBar, type FilterDialog } from './filter_bar';
 import { PaperScope } from './paper';
 
 const oks: { dates: DateRange; dialog: FilterDialog }[] = [];
+
+/** The bar with the dates kept by its screen, as every screen keeps them. */
+function ScreenBar(props: Omit<ComponentProps<typeof FilterBar>, 'dates' | 'onDatesChange'>) {
+  const [dates, setDates] = useState(NO_DATES);
+  return <FilterBar {...props} dates={dates} onDatesChange={setDates} />;
+}
 const onClosed = jest.fn();
 
 async function renderBar(title = 'Total Prepaid') {
@@ -33,7 +41,7 @@ async function renderBar(title = 'Total Prepaid') {
       }}
     >
       <PaperScope>
-        <FilterBar
+        <ScreenBar
           title={title}
           onOk={(dates, dialog) => void oks.push({ dates, dialog })}
           onClosed={onClosed}
@@ -125,6 +133,54 @@ describe('the dialog', () => {
     expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['', '01-01-2000']);
   });
 
+  it('is titled "Pick dates", and a quick range fills both fields in one tap', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 17, 9), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await renderBar();
+      await openFilter();
+      expect(screen.getByText('Pick dates')).toBeTruthy();
+      for (const [label, from, to] of [
+        ['Today', '17-12-2026', '17-12-2026'],
+        ['This week', '14-12-2026', '17-12-2026'],
+        ['This month', '01-12-2026', '17-12-2026'],
+        ['Last month', '01-11-2026', '30-11-2026'],
+      ] as const) {
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+        expect([fieldText('From Date'), fieldText('To Date')]).toEqual([from, to]);
+      }
+      await pressOk();
+      expect(lastOk().dates).toEqual({ fromDate: '01-11-2026', toDate: '30-11-2026' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('empties both fields on "Clear"', async () => {
+    await renderBar();
+    await openFilter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['', '']);
+    await pressOk();
+    expect(lastOk().dates).toEqual({ fromDate: null, toDate: null });
+  });
+
+  it('closes on "Cancel" with the dates it opened with, and tells the screen nothing', async () => {
+    onClosed.mockClear();
+    await renderBar();
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 9));
+    await tapOutside();
+    await openFilter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Last month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await dialogClosed();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(oks).toHaveLength(0);
+    await openFilter();
+    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['09-07-2025', '']);
+  });
+
   it('tells the screen of every closing, by a tap outside or by the handle', async () => {
     onClosed.mockClear();
     await renderBar();
@@ -166,7 +222,7 @@ describe('"OK" takes one tap', () => {
     await render(
       <SafeAreaProvider>
         <PaperScope>
-          <FilterBar title="Total Prepaid" onOk={onOk} />
+          <ScreenBar title="Total Prepaid" onOk={onOk} />
         </PaperScope>
       </SafeAreaProvider>,
     );

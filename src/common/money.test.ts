@@ -22,7 +22,11 @@ describe('moneyText', () => {
     ['a text in exponent form', '1e3', '1e3'],
     ['absent', undefined, '—'],
     ['null', null, '—'],
-    ['twenty digits, which a float rounds', n('12345678901234567891'), '₹1,23,45,67,89,01,23,45,67,891.00'],
+    [
+      'twenty digits, which a float rounds',
+      n('12345678901234567891'),
+      '₹1,23,45,67,89,01,23,45,67,891.00',
+    ],
     ['a leading zero in a text', '007.5', '₹7.50'],
   ])('%s', (_, value, shown) => {
     expect(moneyText(value)).toBe(shown);

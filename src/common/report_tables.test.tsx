@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Data } from '../model/BussinessDetails';
 import { TargetModel } from '../model/TargetModel';
 import { parseJson } from '../network/json';
-import { getDataColumn, getDataNewColumn } from './report_tables';
+import { businessTotalOf, getDataColumn, getDataNewColumn } from './report_tables';
 import { colors } from './theme';
 
 const targetRows = (rows: string) =>
@@ -24,7 +24,7 @@ const shaded = () =>
   bodyRows().map((row) => StyleSheet.flatten(row.props.style).backgroundColor === colors.rowShade);
 
 describe('target table', () => {
-  it('has six columns, Product before Package, and puts the rupee sign before every amount', async () => {
+  it('has six columns, Product before Package, and shows every amount as money', async () => {
     await render(
       getDataColumn(
         targetRows(`
@@ -35,8 +35,8 @@ describe('target table', () => {
     );
     expect(headings()).toEqual(['Date', 'Service', 'Product', 'Package', 'Membership', 'Total']);
     expect(cells()).toEqual([
-      ['09-07-2025', '₹1500', '₹1500.0', '₹750', '₹0.5', '₹3750.5'],
-      ['', '₹null', '₹null', '₹null', '₹null', '₹0'],
+      ['09-07-2025', '₹1,500.00', '₹1,500.00', '₹750.00', '₹0.50', '₹3,750.50'],
+      ['', '—', '—', '—', '—', '₹0.00'],
     ]);
   });
 
@@ -47,7 +47,7 @@ describe('target table', () => {
 });
 
 describe('business table', () => {
-  it('has seven columns, Package before Product, with the texts as received and "null" for a gap', async () => {
+  it('has seven columns, Package before Product, with the amounts as money and "—" for a gap', async () => {
     await render(
       getDataNewColumn([
         new Data('09-07-2025', '2400.00', '0.00', '590.00', '1,000', '1000.00', '3990.00'),
@@ -64,9 +64,40 @@ describe('business table', () => {
       'Total Amount',
     ]);
     expect(cells()).toEqual([
-      ['09-07-2025', '2400.00', '0.00', '590.00', '1,000', '1000.00', '3990.00'],
-      ['08-07-2025', '10', '20', '30', '40', 'null', '100'],
+      ['09-07-2025', '₹2,400.00', '₹0.00', '₹590.00', '1,000', '₹1,000.00', '₹3,990.00'],
+      ['08-07-2025', '₹10.00', '₹20.00', '₹30.00', '₹40.00', '—', '₹100.00'],
     ]);
     expect(shaded()).toEqual([true, false]);
+  });
+
+  const day = (total: string, withoutTax?: string) =>
+    new Data('09-07-2025', '1', '2', '3', '4', '5', total, withoutTax);
+
+  it.each([
+    [
+      'the without-tax screen, rows with the amount',
+      'total_business_without_tax',
+      [day('118.00', '100.00')],
+      'Total Without Tax',
+      '₹100.00',
+    ],
+    [
+      'the without-tax screen, a row without it',
+      'total_business_without_tax',
+      [day('118.00', '100.00'), day('59.00')],
+      'Total Amount',
+      '₹118.00',
+    ],
+    [
+      'the business done screen',
+      'total_business_done',
+      [day('118.00', '100.00')],
+      'Total Amount',
+      '₹118.00',
+    ],
+  ])('ends with the right total on %s', async (_, menuKey, rows, heading, first) => {
+    await render(getDataNewColumn(rows, businessTotalOf(menuKey, rows)));
+    expect(headings()[6]).toBe(heading);
+    expect(cells()[0]![6]).toBe(first);
   });
 });

@@ -34,10 +34,7 @@ export const targetAmount = (row: ListModel) => row.targetAmount;
  */
 export type BusinessTotal = 'withTax' | 'withoutTax';
 
-export function businessTotalOf(
-  menuKey: string,
-  rows: readonly Data[],
-): BusinessTotal {
+export function businessTotalOf(menuKey: string, rows: readonly Data[]): BusinessTotal {
   return menuKey === 'total_business_without_tax' &&
     rows.every((row) => row.totalAmountWithoutTax !== undefined)
     ? 'withoutTax'

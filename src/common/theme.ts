@@ -29,6 +29,10 @@ export const colors = {
   tableText: '#1E1E1E',
   rowShade: '#FAF0D7',
   rowPressed: '#EEDCB0',
+  /** The fixed first column's edge, and the fade over the columns that go on to the right. */
+  tableEdge: '#D9C9A0',
+  tableFadeStart: 'rgba(177, 123, 38, 0)',
+  tableFadeEnd: 'rgba(177, 123, 38, 0.35)',
 } as const;
 
 export const shadows = {

@@ -1,6 +1,12 @@
 import { useState, type ReactNode } from 'react';
 
-import { DISMISSED, isOpenRange, NO_DATES, type DateRange, type RangeResult } from '../common/date_range';
+import {
+  DISMISSED,
+  isOpenRange,
+  NO_DATES,
+  type DateRange,
+  type RangeResult,
+} from '../common/date_range';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
 import { useReport } from '../common/report_data';
 import { ReportPage } from '../common/report_page';
@@ -34,7 +40,14 @@ type Props<Row> = {
  * the loading view, then the summary and the rows of the newest reply as a table, or the no-data
  * picture. The list is asked for when the screen opens and again each time the dialog is dismissed.
  */
-export function FilteredTablePage<Row>({ title, menuKey, load, table, amountsOf, narrow }: Props<Row>) {
+export function FilteredTablePage<Row>({
+  title,
+  menuKey,
+  load,
+  table,
+  amountsOf,
+  narrow,
+}: Props<Row>) {
   useBackKeyOpensDashboard();
   const report = useReport<RangeResult | undefined, Reply<Row>, readonly Row[]>(
     {

@@ -92,7 +92,13 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
   );
 }
 
-const SaleCard = memo(function SaleCard({ sale, itemLabel }: { sale: ListModel; itemLabel: string }) {
+const SaleCard = memo(function SaleCard({
+  sale,
+  itemLabel,
+}: {
+  sale: ListModel;
+  itemLabel: string;
+}) {
   // The date is shown as the text it should be; an absent one shows nothing.
   const date = sale.date === undefined ? undefined : textForm(sale.date);
   return (

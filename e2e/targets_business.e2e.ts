@@ -147,7 +147,7 @@ test('a range picked in the filter opens its business on a screen of its own', a
   const dated = page.waitForRequest(/Getbusinessdetails$/);
   await page.getByRole('button', { name: 'OK' }).click();
   expect(bodyOf(await dated)).toMatchObject({ from_date: from.sent, to_date: to.sent });
-  await expect(heading(page, 'Total Bussiness')).toBeVisible();
+  await expect(heading(page, 'Total Business', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filter' })).toHaveCount(0);
   await expect(bodyRows(page)).toHaveCount(days.length);
   await expect(bodyRows(page).first().getByRole('cell').first()).toHaveText(days[0]!);

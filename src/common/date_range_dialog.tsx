@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
   quickRanges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   chip: {
     minHeight: minTouchSize,
+    minWidth: minTouchSize,
     justifyContent: 'center',
     paddingHorizontal: spacing.m,
     borderRadius: radii.pill,

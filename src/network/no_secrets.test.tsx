@@ -264,7 +264,9 @@ it('no log or console line of a whole session carries a token, code, header or c
   await visitReport(/^Total Prepaid/, 'TotalPrepaidScreen', pickRangeAndOk);
   await visitReport(/^Daily Target/, 'TargetList', async () => {
     await pickDay('From Date', new Date(2025, 6, 1));
+    // "OK" narrows the table on the phone; a dismissal asks for the list again.
     await press('OK');
+    await press('Filter');
     await fireEvent.press(screen.getByLabelText('Close modal'));
   });
   await visitReport(/^Total Business Done/, 'TotalBussiness', async () => {

@@ -168,14 +168,18 @@ const CASES: Case[] = [
   {
     name: 'business of a range',
     open: async () => {
-      const params = { businessList: BUSINESS.data ?? [] };
+      const params = {
+        businessList: BUSINESS.data ?? [],
+        menuKey: 'total_business_done',
+        range: { fromDate: '01-07-2025', toDate: '09-07-2025' },
+      };
       const route = { key: 'TotalBussinessDone', name: 'TotalBussinessDone', params };
       const props = { route, navigation: {} } as unknown as ComponentProps<
         typeof TotalBussinessDone
       >;
       await render(<TotalBussinessDone {...props} />);
     },
-    heading: 'Total Bussiness',
+    heading: 'Total Business',
   },
   {
     name: 'report loading',

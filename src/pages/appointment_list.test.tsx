@@ -46,19 +46,19 @@ describe('first load', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it('shows one card per appointment in reply order, each value exactly as sent', async () => {
+  it('shows one card per appointment in reply order, each value as sent and prices as money', async () => {
     const services = `[{"service_name": "Haircut", "service_price": "500.00", "service_time": "30 mins"},
       {"service_name": "Beard trim", "service_time": "15 mins"}]`;
     replyWith(listOf(appointment('Ravi', services), appointment('Asha')));
     await renderReport(AppointmentList, 'AppointmentList', TOTAL);
     expect(await screen.findByText('Ravi')).toBeTruthy();
     expect(headings()).toEqual(['Ravi', 'Asha']);
-    for (const text of ['BK-Ravi', 'Haircut', '500.00', '30 mins', 'Beard trim', '15 mins']) {
+    for (const text of ['BK-Ravi', 'Haircut', '₹500.00', '30 mins', 'Beard trim', '15 mins']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('10:30 AM')).toHaveLength(2);
-    // The service without a price has an empty line after its money icon.
-    expect(screen.getAllByText('', { exact: true })).toHaveLength(1);
+    // The service without a price shows the dash, read out as "not available".
+    expect(screen.getByLabelText('not available').props.children).toBe('—');
   });
 
   it('shows an appointment without a name or services by its booking row alone', async () => {

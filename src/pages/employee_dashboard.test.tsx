@@ -91,40 +91,42 @@ describe('a first load that fails', () => {
   });
 });
 
-it('writes each figure in its text form, with the rupee sign by label', async () => {
+it('writes the amounts as money and the counts as whole numbers, by label', async () => {
   jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(
     model(`{"data": {"daily_target": 1500, "monthly_target": 1500.00, "total_business_done": "2,500",
-      "total_appointments": 40, "todayappointments": 3, "total_services": 1500.50,
+      "total_appointments": 1040, "todayappointments": 3, "total_services": 1500.50,
       "target_achieved": 12.0, "total_membership_sale": 0.10}}`),
   );
   await render(<EmployeeDashboard />);
   await screen.findByText('Total Services');
   expect(tileNames()).toEqual([
     'Profile',
-    'Daily Target ₹1500',
-    'Monthly Target ₹1500.0',
-    'Total Business Done ₹2,500',
-    'Target To Achieve ₹null',
-    'Total Package Sale ₹null',
-    'Total Product Sale ₹null',
-    'Total Appointments 40',
+    'Daily Target ₹1,500.00',
+    'Monthly Target ₹1,500.00',
+    // A text that is no plain number is not known to be money.
+    'Total Business Done 2,500',
+    'Target To Achieve not available',
+    'Total Package Sale not available',
+    'Total Product Sale not available',
+    'Total Appointments 1,040',
     "Today's Appointment 3",
-    'Total Membership Sale ₹0.1',
-    'My Commission ₹null',
-    'Total Business Without Tax ₹null',
-    'Total Prepaid ₹null',
+    'Total Membership Sale ₹0.10',
+    'My Commission not available',
+    'Total Business Without Tax not available',
+    'Total Prepaid not available',
   ]);
   expect(screen.getByText('1500.5')).toBeTruthy();
-  expect(screen.getByText('₹12.0')).toBeTruthy();
+  expect(screen.getByText('₹12.00')).toBeTruthy();
   expect(screen.getByText('Total Membership\nSale')).toBeTruthy();
 });
 
-it('shows "null" everywhere, bare only on the counts, when the reply has no figures', async () => {
+it('shows "—" for every figure, read as "not available", when the reply has no figures', async () => {
   jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{"success": 1}'));
   await render(<EmployeeDashboard />);
   await screen.findByText('Total Services');
-  expect(screen.getAllByText('null')).toHaveLength(3);
-  expect(screen.getAllByText('₹null')).toHaveLength(11);
+  expect(screen.getAllByText('—')).toHaveLength(14);
+  expect(screen.queryByText(/₹|^null$/)).toBeNull();
+  expect(screen.getByLabelText('Total Services not available')).toBeTruthy();
 });
 
 describe('tiles', () => {

@@ -65,7 +65,7 @@ describe('first load', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it('shows one card per sale line in reply order, with the text form of each value', async () => {
+  it('shows one card per sale line in reply order, the item named by its kind and amounts as money', async () => {
     replyWith(
       listOf(
         line('INV-1'),
@@ -76,23 +76,35 @@ describe('first load', () => {
     await renderReport(PackageList, 'PackageList', PRODUCT);
     await settle();
     expect(invoices()).toEqual(['INV-1', 'INV-2', 'INV-3']);
-    for (const label of ['Date:', 'Services Name:', 'Quantity:', 'Invoice Number:', 'Amount:']) {
+    for (const label of ['Date:', 'Product Name:', 'Quantity:', 'Invoice Number:', 'Amount:']) {
       expect(screen.getAllByText(`${label} `)).toHaveLength(3);
     }
+    expect(screen.queryByText('Services Name: ')).toBeNull();
     expect(screen.getAllByText('09-07-2025')).toHaveLength(2);
-    expect(screen.getAllByText('1180.00')).toHaveLength(1);
-    // Numbers in their text form: 1180.50 as 1180.5, 1180.00 as 1180.0, 2 as 2.
-    expect(screen.getByText('1180.5')).toBeTruthy();
-    expect(screen.getByText('1180.0')).toBeTruthy();
+    // The text "1180.00" and the numbers 1180.00 and 1180.50.
+    expect(screen.getAllByText('₹1,180.00')).toHaveLength(2);
+    expect(screen.getByText('₹1,180.50')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it.each([
+    [PACKAGE, 'Package Name: '],
+    [PRODUCT, 'Product Name: '],
+    [MEMBERSHIP, 'Membership Name: '],
+  ])('names the item of a %j sale %j', async (params, label) => {
+    replyWith(listOf(line('INV-1')));
+    await renderReport(PackageList, 'PackageList', params);
+    await settle();
+    expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('shows "null" for a missing quantity and nothing for a missing date', async () => {
     replyWith(listOf('{"invoice_number": "INV-7", "service_name": "Serum"}'));
     await renderReport(PackageList, 'PackageList', PACKAGE);
     await settle();
-    // Quantity and amount read "null"; the date line is empty.
-    expect(screen.getAllByText('null')).toHaveLength(2);
+    // The quantity reads "null" and the amount "—"; the date line is empty.
+    expect(screen.getAllByText('null')).toHaveLength(1);
+    expect(screen.getAllByText('—')).toHaveLength(1);
     expect(screen.getAllByText('', { exact: true })).toHaveLength(1);
   });
 

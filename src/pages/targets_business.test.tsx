@@ -178,24 +178,84 @@ describe('TargetList', () => {
     expect(firstCells()).toEqual(['03-07-2025']);
   });
 
-  it('sends the prepaid request with the picked dates on "OK" and leaves the dialog and table as they are', async () => {
-    http
-      .on(EndPoints.getItemList, json({ success: 1, data: [target('09-07-2025', 1)] }))
-      .on(EndPoints.getPrepaidList, json({ success: 1, data: [] }));
-    await open('TargetList', 'target_to_achieve', 'Target To Achieve');
-    await screen.findByText('09-07-2025');
+  const summary = () => screen.getByLabelText('Summary');
+  const summaryText = () => within(summary()).getAllByText(/ · /)[0]!.props.children as string;
+
+  /** Opens a target screen on three rows and picks a range in its filter. */
+  async function narrowTo(menuKey: string, dates: string[], from?: Date, to?: Date) {
+    http.on(EndPoints.getItemList, json({ success: 1, data: dates.map((d) => target(d, 100)) }));
+    await open('TargetList', menuKey, 'Targets');
+    await screen.findByText(dates[0]!);
     await openFilter();
-    await pickDate('From Date', new Date(2025, 6, 9));
+    if (from) await pickDate('From Date', from);
+    if (to) await pickDate('To Date', to);
     await pressOk();
-    await pressOk();
-    expect(http.bodiesOf(EndPoints.getPrepaidList)).toEqual([
-      { staff_id: '101', from_date: '09-07-2025', to_date: null },
-      { staff_id: '101', from_date: '09-07-2025', to_date: null },
-    ]);
-    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  }
+
+  it('narrows the table to the picked days on "OK", closes the dialog and sends nothing', async () => {
+    await narrowTo(
+      'daily_target',
+      ['11-07-2025', '10-07-2025', '09-07-2025', '30-06-2025', 'someday'],
+      new Date(2025, 6, 1),
+      new Date(2025, 6, 10),
+    );
+    expect(firstCells()).toEqual(['10-07-2025', '09-07-2025']);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
     expect(http.bodiesOf(EndPoints.getItemList)).toHaveLength(1);
-    expect(firstCells()).toEqual(['09-07-2025']);
-    expect(isLoadingDialogOpen()).toBe(false);
+    expect(http.bodiesOf(EndPoints.getPrepaidList)).toEqual([]);
+    expect(summaryText()).toBe('01-07-2025 – 10-07-2025 · 2 rows · ₹200.00');
+
+    await fireEvent.press(within(summary()).getByRole('button', { name: 'Show all' }));
+    expect(firstCells()).toHaveLength(5);
+    expect(summaryText()).toBe('All dates · 5 rows · ₹500.00');
+    expect(within(summary()).queryByRole('button', { name: 'Show all' })).toBeNull();
+  });
+
+  it.each([
+    ['a month the range starts in', new Date(2025, 6, 20), undefined, ['01-08-2025', '01-07-2025']],
+    ['a month the range ends in', undefined, new Date(2025, 5, 1), ['01-06-2025']],
+    ['both', new Date(2025, 5, 30), new Date(2025, 6, 1), ['01-07-2025', '01-06-2025']],
+  ])(
+    'keeps a monthly row when the range holds any day of its month: %s',
+    async (_, from, to, shown) => {
+      await narrowTo('monthly_target', ['01-08-2025', '01-07-2025', '01-06-2025'], from, to);
+      expect(firstCells()).toEqual(shown);
+    },
+  );
+
+  it('shows every row after "Clear" and "OK", and keeps the narrowing when the list is asked for again', async () => {
+    await narrowTo('target_to_achieve', ['01-08-2025', '01-07-2025'], new Date(2025, 7, 5));
+    expect(firstCells()).toEqual(['01-08-2025']);
+    await openFilter();
+    await dismissFilter();
+    expect(http.bodiesOf(EndPoints.getItemList)[1]).toMatchObject({ filter: 'null' });
+    expect(firstCells()).toEqual(['01-08-2025']);
+    expect(summaryText()).toBe('From 05-08-2025 · 1 row · ₹100.00');
+
+    await openFilter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await pressOk();
+    expect(firstCells()).toEqual(['01-08-2025', '01-07-2025']);
+  });
+
+  it('changes nothing and sends nothing on "Cancel"', async () => {
+    await narrowTo('daily_target', ['10-07-2025', '09-07-2025'], new Date(2025, 6, 10));
+    await openFilter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(firstCells()).toEqual(['10-07-2025']);
+    expect(http.bodiesOf(EndPoints.getItemList)).toHaveLength(1);
+  });
+
+  it('totals "—" when a row has no total', async () => {
+    http.on(
+      EndPoints.getItemList,
+      json({ success: 1, data: [target('10-07-2025', 1), { target_date: '09-07-2025' }] }),
+    );
+    await open('TargetList', 'daily_target', 'Daily Target');
+    await screen.findByText('10-07-2025');
+    expect(summaryText()).toBe('All dates · 2 rows · —');
   });
 
   it.each([
@@ -316,7 +376,7 @@ describe('TotalBussiness', () => {
       expect(lines).toContain('from FilterDlg3');
       expect(isLoadingDialogOpen()).toBe(false);
       expect(pages()).toEqual(['TotalBussiness', 'TotalBussinessDone']);
-      expect(screen.getByRole('header', { name: 'Total Bussiness' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Total Business' })).toBeTruthy();
       expect(firstCells()).toEqual(['03-04-2024', '02-04-2024', '01-04-2024']);
       expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
       // "OK" gives the business screen a result, so it does not ask for its own list again.

@@ -62,7 +62,7 @@ describe('first load', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  it('shows the payments in the prepaid table, amounts as sent, first and third rows shaded', async () => {
+  it('shows the payments in the prepaid table, amounts as money, first and third rows shaded', async () => {
     await open(
       listOf(
         payment('Asha'),
@@ -77,9 +77,9 @@ describe('first load', () => {
       'Payment Type',
     ]);
     expect(tableRows()).toEqual([
-      ['09-07-2025', 'Asha', '2500.00', 'UPI'],
-      ['09-07-2025', 'Ravi', '999.5', 'UPI'],
-      ['01-07-2025', 'null', '100.00', 'null'],
+      ['09-07-2025', 'Asha', '₹2,500.00', 'UPI'],
+      ['09-07-2025', 'Ravi', '₹999.50', 'UPI'],
+      ['01-07-2025', 'null', '₹100.00', 'null'],
     ]);
     expect(shading()).toEqual([true, false, true]);
   });
@@ -105,7 +105,7 @@ describe('first load', () => {
       await openFilter();
       await pressOk();
       await dialogClosed();
-      expect(tableRows()).toEqual([['09-07-2025', 'Meera', '2500.00', 'UPI']]);
+      expect(tableRows()).toEqual([['09-07-2025', 'Meera', '₹2,500.00', 'UPI']]);
     },
   );
 });
@@ -125,7 +125,7 @@ describe('filter', () => {
     expect(tableRows()).toHaveLength(2);
     await act(async () => reply.resolve(listOf(payment('Meera'))));
     await dialogClosed();
-    expect(tableRows()).toEqual([['09-07-2025', 'Meera', '2500.00', 'UPI']]);
+    expect(tableRows()).toEqual([['09-07-2025', 'Meera', '₹2,500.00', 'UPI']]);
   });
 
   it.each([
@@ -137,7 +137,7 @@ describe('filter', () => {
     await openFilter();
     await pressOk();
     await dialogClosed();
-    expect(tableRows()).toEqual([['09-07-2025', 'Asha', '2500.00', 'UPI']]);
+    expect(tableRows()).toEqual([['09-07-2025', 'Asha', '₹2,500.00', 'UPI']]);
   });
 
   it('leaves the dialog open when the reply cannot be read', async () => {
@@ -159,7 +159,7 @@ describe('filter', () => {
     await dialogClosed();
     expect(call()).toHaveBeenCalledTimes(2);
     await act(async () => reply.resolve(listOf(payment('Ravi'))));
-    expect(tableRows()).toEqual([['09-07-2025', 'Ravi', '2500.00', 'UPI']]);
+    expect(tableRows()).toEqual([['09-07-2025', 'Ravi', '₹2,500.00', 'UPI']]);
     expect(isDialogOpen()).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
 import { expect, test } from './fixtures';
-import { apiCall, DEMO_MOBILE, rawMember, shownNumber, signIn, snap } from './helpers';
+import { apiCall, DEMO_MOBILE, rawMember, signIn, snap } from './helpers';
+import { MONEY, paise } from './report_checks';
 
 const tile = (page: import('@playwright/test').Page, label: RegExp) =>
   page.getByRole('button', { name: label });
 
-test("the Dashboard shows the signed-in staff member's figures, with the rupee sign on amounts", async ({
+test("the Dashboard shows the signed-in staff member's figures, amounts as money", async ({
   page,
   request,
 }) => {
@@ -13,21 +14,25 @@ test("the Dashboard shows the signed-in staff member's figures, with the rupee s
   await expect(page.getByText('Priya Sharma')).toBeVisible();
 
   const reply = await apiCall(request, 'Employee_api/dashboardData', { staff_id: '101' });
-  const shown = (member: string) => shownNumber(rawMember(reply, member));
+  const figure = async (label: RegExp) =>
+    (await tile(page, label).getAttribute('aria-label'))!.split(' ').at(-1)!;
+  const sent = (member: string) => Math.round(Number(rawMember(reply, member)) * 100);
 
-  await expect(tile(page, /^Daily Target /)).toHaveAccessibleName(
-    `Daily Target ₹${shown('daily_target')}`,
-  );
+  for (const [label, member] of [
+    [/^Daily Target /, 'daily_target'],
+    [/^Total Business Without Tax /, 'total_business_without_tax'],
+  ] as const) {
+    expect(await figure(label)).toMatch(MONEY);
+    expect(paise(await figure(label))).toBe(sent(member));
+  }
   await expect(tile(page, /^Total Appointments /)).toHaveAccessibleName(
-    `Total Appointments ${shown('total_appointments')}`,
+    `Total Appointments ${rawMember(reply, 'total_appointments')}`,
   );
   await expect(tile(page, /^Today's Appointment /)).toHaveAccessibleName(
-    `Today's Appointment ${shown('todayappointments')}`,
+    `Today's Appointment ${rawMember(reply, 'todayappointments')}`,
   );
-  await expect(tile(page, /^Total Business Without Tax /)).toHaveAccessibleName(
-    `Total Business Without Tax ₹${shown('total_business_without_tax')}`,
-  );
-  await expect(page.getByText(`₹${shown('target_achieved')}`)).toBeVisible();
+  const achieved = (await page.getByLabel(/^Target Achieved /).getAttribute('aria-label'))!;
+  expect(paise(achieved.split(' ').at(-1)!)).toBe(sent('target_achieved'));
   await expect(page.getByRole('button')).toHaveCount(13); // twelve tiles and the profile picture
   await snap(page, 'dashboard');
 });

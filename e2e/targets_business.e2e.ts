@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { apiCall, rawMember, shownNumber, signIn, snap } from './helpers';
+import { apiCall, rawMember, signIn, snap } from './helpers';
+import { MONEY, paise } from './report_checks';
 
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
@@ -38,7 +39,7 @@ const TARGET_TILES = [
   ['My Commission', 'my_commission'],
 ] as const;
 
-test('each target tile opens its own rows in the target table, with the rupee sign', async ({
+test('each target tile opens its own rows in the target table, amounts as money', async ({
   page,
   request,
 }) => {
@@ -55,8 +56,10 @@ test('each target tile opens its own rows in the target table, with the rupee si
     await expect(first.getByRole('cell').first()).toHaveText(
       JSON.parse(rawMember(reply, 'target_date')) as string,
     );
-    await expect(first.getByRole('cell').nth(1)).toHaveText(
-      `₹${shownNumber(rawMember(reply, 'service_target_amount'))}`,
+    const service = first.getByRole('cell').nth(1);
+    await expect(service).toHaveText(MONEY);
+    expect(paise(await service.innerText())).toBe(
+      Math.round(Number(rawMember(reply, 'service_target_amount')) * 100),
     );
     await expect(page.getByRole('columnheader')).toHaveText([
       'Date',
@@ -72,7 +75,7 @@ test('each target tile opens its own rows in the target table, with the rupee si
   }
 });
 
-test('on a target list the filter\'s "OK" leaves the dialog open, and closing it asks again', async ({
+test('on a target list the filter\'s "OK" sends nothing and closes the dialog, and a dismissal asks again', async ({
   page,
   request,
 }) => {
@@ -83,12 +86,14 @@ test('on a target list the filter\'s "OK" leaves the dialog open, and closing it
   await pickDate(page, 'From Date', day(30).typed);
   await expect(dateField(page, 'From Date')).toContainText(day(30).sent);
 
-  const prepaid = page.waitForRequest(/getprepaidList$/);
+  const sent: string[] = [];
+  page.on('request', (r) => void (r.method() === 'POST' && sent.push(r.url())));
   await page.getByRole('button', { name: 'OK' }).click();
-  expect(bodyOf(await prepaid)).toMatchObject({ from_date: day(30).sent, to_date: null });
-  await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
-  await snap(page, 'targets-filter-dialog');
+  await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+  await expect(bodyRows(page).first()).toBeVisible();
+  expect(sent).toEqual([]);
 
+  await page.getByRole('button', { name: 'Filter' }).click();
   const again = page.waitForRequest(/getDailytargetList$/);
   await page.mouse.click(200, 60);
   expect(bodyOf(await again)).toMatchObject({ flag: 'monthly_target', filter: 'null' });
@@ -110,7 +115,7 @@ test('both business tiles show business by day, and the wide table scrolls sidew
     await expect(bodyRows(page).first()).toBeVisible();
     await snap(page, `business-${typeof title === 'string' ? 'done' : 'without-tax'}`);
     if (typeof title !== 'string') {
-      const total = page.getByRole('columnheader', { name: 'Total Amount' });
+      const total = page.getByRole('columnheader', { name: 'Total Without Tax' });
       await expect(total).not.toBeInViewport();
       await bodyRows(page).first().hover();
       await page.mouse.wheel(1000, 0);
@@ -147,7 +152,7 @@ test('a range picked in the filter opens its business on a screen of its own', a
   const dated = page.waitForRequest(/Getbusinessdetails$/);
   await page.getByRole('button', { name: 'OK' }).click();
   expect(bodyOf(await dated)).toMatchObject({ from_date: from.sent, to_date: to.sent });
-  await expect(heading(page, 'Total Business', { exact: true })).toBeVisible();
+  await expect(heading(page, /^Total Business$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Filter' })).toHaveCount(0);
   await expect(bodyRows(page)).toHaveCount(days.length);
   await expect(bodyRows(page).first().getByRole('cell').first()).toHaveText(days[0]!);

@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** An amount as every screen writes it: "₹", Indian grouping, at least two decimals. */
+export const MONEY = /^-?₹(?:(?:\d{1,2},)?(?:\d{2},)*\d{3}|\d{1,3})\.\d{2,}$/;
+
+/** The value of an amount as shown, to compare with what the server sent, to the paisa. */
+export const paise = (text: string) => Math.round(Number(text.replace(/[₹,]/g, '')) * 100);
+
+export const summary = (page: Page) => page.getByRole('region', { name: 'Summary' });
+
+/** The summary's parts: "‹range› · ‹n› rows · ‹total›". */
+export async function summaryParts(page: Page) {
+  const text = (await summary(page).innerText()).replace(/\s*Show all\s*$/, '').trim();
+  const [range, rows, total] = text.split(' · ') as [string, string, string];
+  return { range, count: Number(rows.replace(/,|\s*rows?$/g, '')), total };
+}
+
+/** Every cell of a table column, as drawn (only the rows on screen are drawn). */
+export async function columnTexts(page: Page, column: number): Promise<string[]> {
+  return page
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell') })
+    .evaluateAll(
+      (rows, index) =>
+        rows.map((row) => row.querySelectorAll('[role="cell"]')[index]?.textContent ?? ''),
+      column,
+    );
+}
+
+/** No heading or cell of the table on screen has its text cut or ellipsised. */
+export async function expectNoTextCut(table: Locator) {
+  const cut = await table
+    .locator('[role="cell"], [role="columnheader"]')
+    .evaluateAll((cells) =>
+      cells
+        .filter((cell) => cell.scrollWidth > cell.clientWidth)
+        .map((cell) => `${cell.textContent}: ${cell.scrollWidth} > ${cell.clientWidth}`),
+    );
+  expect(cut, 'cells whose text is wider than the cell').toEqual([]);
+}

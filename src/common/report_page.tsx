@@ -52,6 +52,7 @@ export function CardListBody<T>({ state, onRetry, amountsOf, onShowAll, ...list 
         <>
           <Summary
             range={range}
+            rows={rows.length}
             amounts={amountsOf(rows)}
             onShowAll={narrowed ? onShowAll : undefined}
           />

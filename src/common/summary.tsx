@@ -18,8 +18,11 @@ export type RangeRows<Row> = {
 };
 
 /** "‹range› · ‹n› rows · ‹total›"; the total is "—" when any amount is absent or no number. */
-export function summaryText(range: DateRange, amounts: readonly (JsonValue | undefined)[]): string {
-  const count = amounts.length;
+export function summaryText(
+  range: DateRange,
+  count: number,
+  amounts: readonly (JsonValue | undefined)[],
+): string {
   const total = sumOf(amounts);
   const rows = `${countText(String(count))} ${count === 1 ? 'row' : 'rows'}`;
   return `${rangeText(range)} · ${rows} · ${total === undefined ? NOT_AVAILABLE : formatMoney(total)}`;
@@ -27,14 +30,15 @@ export function summaryText(range: DateRange, amounts: readonly (JsonValue | und
 
 type Props = {
   range: DateRange;
-  /** One per row: the figure the row adds to the total. */
+  rows: number;
+  /** The figures the rows add to the total. */
   amounts: readonly (JsonValue | undefined)[];
   /** Given, "Show all" is offered. */
   onShowAll?: () => void;
 };
 
-export function Summary({ range, amounts, onShowAll }: Props) {
-  const text = summaryText(range, amounts);
+export function Summary({ range, rows, amounts, onShowAll }: Props) {
+  const text = summaryText(range, rows, amounts);
   return (
     <View style={styles.bar} role="region" aria-label="Summary">
       <Text

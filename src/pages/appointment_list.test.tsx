@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { todayText } from '../common/date_text';
 import { AppointmentModel } from '../model/AppointmentModel';
@@ -167,5 +167,46 @@ describe('filter', () => {
     await settle();
     expect(headings()).toEqual(['Asha']);
     expect(screen.queryByText('No data found')).toBeNull();
+  });
+});
+
+describe('summary', () => {
+  const summaryText = () =>
+    within(screen.getByLabelText('Summary')).getAllByText(/ · /)[0]!.props.children as string;
+  const prices = (...amounts: string[]) =>
+    JSON.stringify(amounts.map((price) => ({ service_name: 'Cut', service_price: price })));
+
+  it.each([
+    ['Total Appointments', TOTAL, 'All dates'],
+    ["Today's Appointment", TODAY, `${todayText()} – ${todayText()}`],
+  ])('on %s names its range and adds up the service prices', async (_, params, range) => {
+    replyWith(listOf(appointment('Ravi', prices('500.00', '250.50')), appointment('Asha')));
+    await renderReport(AppointmentList, 'AppointmentList', params);
+    await settle();
+    expect(summaryText()).toBe(`${range} · 2 rows · ₹750.50`);
+    expect(within(screen.getByLabelText('Summary')).queryByRole('button')).toBeNull();
+  });
+
+  it('offers "Show all" after a range, which repeats the first load', async () => {
+    replyWith(
+      listOf(appointment('Ravi')),
+      listOf(appointment('Asha')),
+      listOf(appointment('Meera')),
+    );
+    await renderReport(AppointmentList, 'AppointmentList', TODAY);
+    await settle();
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 1));
+    await pressOk();
+    await settle();
+    expect(summaryText()).toBe('From 01-07-2025 · 1 row · ₹0.00');
+    await act(() =>
+      fireEvent.press(
+        within(screen.getByLabelText('Summary')).getByRole('button', { name: 'Show all' }),
+      ),
+    );
+    await settle();
+    expect(call().mock.calls.at(-1)).toEqual(['', todayText(), todayText()]);
+    expect(headings()).toEqual(['Meera']);
   });
 });

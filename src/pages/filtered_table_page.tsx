@@ -25,7 +25,7 @@ type Props<Row> = {
   /** The screen's request, given how the filter dialog last closed (nothing before it has). */
   load: (lastClosing: RangeResult | undefined) => Promise<Reply<Row>>;
   table: (rows: readonly Row[]) => ReactNode;
-  /** The figures the summary adds up, one per row. */
+  /** The figures the summary adds up. */
   amountsOf: (rows: readonly Row[]) => readonly (JsonValue | undefined)[];
   /**
    * Given, the filter's "OK" narrows the rows on view to the picked range, here on the phone;
@@ -78,6 +78,7 @@ export function FilteredTablePage<Row>({
       <>
         <Summary
           range={narrowing}
+          rows={shown.length}
           amounts={amountsOf(shown)}
           onShowAll={narrowed ? () => setNarrowing(NO_DATES) : undefined}
         />

@@ -20,7 +20,11 @@ export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
       <TopBar title="Total Business" onBack={() => pushPage('EmployeeDashboard')} />
       {businessList.length > 0 ? (
         <>
-          <Summary range={range} amounts={businessList.map(businessAmount(total))} />
+          <Summary
+            range={range}
+            rows={businessList.length}
+            amounts={businessList.map(businessAmount(total))}
+          />
           {getDataNewColumn(businessList, total)}
         </>
       ) : (

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../common/theme';
 import { TotalPrepaid } from '../model/TotalPrepaid';
@@ -161,5 +161,41 @@ describe('filter', () => {
     await act(async () => reply.resolve(listOf(payment('Ravi'))));
     expect(tableRows()).toEqual([['09-07-2025', 'Ravi', '₹2,500.00', 'UPI']]);
     expect(isDialogOpen()).toBe(false);
+  });
+});
+
+describe('summary', () => {
+  const summaryText = () =>
+    within(screen.getByLabelText('Summary')).getAllByText(/ · /)[0]!.props.children as string;
+  const showAll = () =>
+    within(screen.getByLabelText('Summary')).queryByRole('button', { name: 'Show all' });
+
+  it('names the range, counts the rows and adds up their amounts exactly', async () => {
+    await open(listOf(payment('Asha', '0.10'), payment('Ravi', '0.20'), payment('Meera', '1500')));
+    expect(summaryText()).toBe('All dates · 3 rows · ₹1,500.30');
+    expect(showAll()).toBeNull();
+  });
+
+  it('totals "—" when an amount is missing or no number', async () => {
+    await open(listOf(payment('Asha'), payment('Ravi', 'n/a')));
+    expect(summaryText()).toBe('All dates · 2 rows · —');
+  });
+
+  it('offers "Show all" after a picked range, which asks for everything with the fields cleared', async () => {
+    await open();
+    replyWith(listOf(payment('Ravi')), listOf(payment('Asha'), payment('Ravi')));
+    await openFilter();
+    await pickDate('To Date', new Date(2025, 6, 9));
+    await pressOk();
+    await dialogClosed();
+    expect(summaryText()).toBe('Up to 09-07-2025 · 1 row · ₹2,500.00');
+
+    await act(() => fireEvent.press(showAll()!));
+    await settle();
+    expect(call().mock.calls.at(-1)).toEqual(['', '']);
+    expect(summaryText()).toBe('All dates · 2 rows · ₹5,000.00');
+    expect(showAll()).toBeNull();
+    await openFilter();
+    expect(screen.getByRole('button', { name: 'To Date' }).props.accessibilityValue.text).toBe('');
   });
 });

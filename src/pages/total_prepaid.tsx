@@ -77,6 +77,7 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
           <>
             <Summary
               range={range}
+              rows={rows.length}
               amounts={rows.map((payment) => payment.amount)}
               onShowAll={narrowed ? showAll : undefined}
             />

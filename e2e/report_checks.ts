@@ -27,14 +27,25 @@ export async function columnTexts(page: Page, column: number): Promise<string[]>
     );
 }
 
-/** No heading or cell of the table on screen has its text cut or ellipsised. */
+/**
+ * No heading or cell of the table on screen has its text cut or ellipsised: the text as laid out is
+ * no wider than the box it is drawn in. (An element's scroll width is rounded to whole pixels, so
+ * it misses a text a fraction of a pixel too wide, which still ends in an ellipsis.)
+ */
 export async function expectNoTextCut(table: Locator) {
-  const cut = await table
-    .locator('[role="cell"], [role="columnheader"]')
-    .evaluateAll((cells) =>
-      cells
-        .filter((cell) => cell.scrollWidth > cell.clientWidth)
-        .map((cell) => `${cell.textContent}: ${cell.scrollWidth} > ${cell.clientWidth}`),
-    );
+  const cut = await table.locator('[role="cell"], [role="columnheader"]').evaluateAll((cells) =>
+    cells.flatMap((cell) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = range.getBoundingClientRect().width;
+      const style = getComputedStyle(cell);
+      const box =
+        cell.getBoundingClientRect().width -
+        ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth']
+          .map((side) => parseFloat(style[side as 'paddingLeft']))
+          .reduce((sum, w) => sum + w, 0);
+      return text > box + 0.01 ? [`${cell.textContent}: ${text} in ${box}`] : [];
+    }),
+  );
   expect(cut, 'cells whose text is wider than the cell').toEqual([]);
 }

@@ -56,26 +56,32 @@ describe('ReportTable', () => {
     expect(widthOf(screen.getAllByRole('columnheader')[1]!)).toBeLessThan(wide);
   });
 
-  it('takes each column width from the texts as drawn once they are measured', async () => {
-    await render(
-      <ReportTable
-        headings={['Date', 'Total']}
-        rows={[
-          ['1', '₹10'],
-          ['2', '₹200'],
-        ]}
-      />,
-    );
-    const measured: Record<string, number> = { Date: 31, Total: 40, '1': 8, '2': 9, '₹10': 30 };
-    for (const [text, width] of Object.entries({ ...measured, '₹200': 52 })) {
+  /** Reports the drawn width of each unseen text, as the layout of a phone would. */
+  async function layOut(widths: Record<string, number>) {
+    for (const [text, width] of Object.entries(widths)) {
       const [element] = screen
         .getAllByText(text, { includeHiddenElements: true })
         .filter((e) => StyleSheet.flatten(e.props.style).alignSelf === 'flex-start');
       await fireEvent(element!, 'layout', { nativeEvent: { layout: { width, height: 20 } } });
     }
-    const [date, total] = screen.getAllByRole('columnheader');
-    // The widest text of each column plus the cell padding on both sides and a pixel to spare.
-    expect([widthOf(date!), widthOf(total!)]).toEqual([31 + 33, 52 + 33]);
+  }
+  const columnWidths = () => screen.getAllByRole('columnheader').map(widthOf);
+
+  it('takes each column width from every one of its texts as drawn, once all are measured', async () => {
+    // Texts that an estimate ranks narrow are measured too: "1111" is drawn wider than "₹200" here.
+    const rows = [
+      ['1', '₹10'],
+      ['2', '₹200'],
+      ['3', '1111'],
+    ];
+    const { rerender } = await render(<ReportTable headings={['Date', 'Total']} rows={rows} />);
+    await layOut({ Date: 31, Total: 40, '1': 8, '2': 9, '3': 9, '₹10': 30 });
+    // A redraw with equal rows, as a screen's redraw gives, forgets none of what was measured.
+    await rerender(<ReportTable headings={['Date', 'Total']} rows={rows.map((r) => [...r])} />);
+    await layOut({ '₹200': 52, '1111': 60 });
+    // The widest text of each column plus the cell padding on both sides and a pixel to spare;
+    // the first column also holds its edge.
+    expect(columnWidths()).toEqual([31 + 33 + 1, 60 + 33]);
     expect(screen.queryAllByText('Date', { includeHiddenElements: true })).toHaveLength(1);
   });
 

@@ -18,7 +18,7 @@
  *
  * It loads only with the report screens that use it; nothing on the sign-in path imports it.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -51,6 +51,8 @@ const CELL_PADDING = spacing.m;
 const MAX_FONT_SCALE = fontScaleCap.table;
 /** How many texts are drawn unseen at a time to be measured: a thousand at once would stall a phone. */
 const MEASURED_PER_BATCH = 150;
+/** The line between the first column and the columns that pass under it. */
+const FIRST_COLUMN_EDGE = 1;
 
 // Advance widths of a Roboto-like face, in ems. They size a column only until its texts are
 // measured as drawn, so a font that differs costs nothing but a slightly different first frame.
@@ -120,6 +122,8 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
       // Layout widths come back rounded; a pixel more keeps a text that just fits from an ellipsis.
       return Math.ceil(widest) + 1 + 2 * CELL_PADDING;
     });
+    // The first column's edge is drawn inside it, beside its text.
+    natural[0] = (natural[0] ?? 0) + FIRST_COLUMN_EDGE;
     const total = natural.reduce((sum, w) => sum + w, 0);
     const spare = panelWidth - total;
     return spare > 0 ? natural.map((w) => w + spare / natural.length) : natural;
@@ -191,14 +195,20 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
  */
 function useSideways(panelWidth: number, tableWidth: number) {
   const [offset] = useState(() => new Animated.Value(0));
-  const [scrolled, setScrolled] = useState(0);
+  const [atEnd, setAtEnd] = useState(false);
+  // Only whether the end is reached redraws the table, not every step of a swipe.
+  const bounds = useRef({ panelWidth, tableWidth });
+  bounds.current = { panelWidth, tableWidth };
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
         // The web has no native driver; on phones the column follows the scroll without the JS thread.
         useNativeDriver: Platform.OS !== 'web',
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-          setScrolled(Math.round(e.nativeEvent.contentOffset.x)),
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const x = e.nativeEvent.contentOffset.x;
+          const { panelWidth: panel, tableWidth: table } = bounds.current;
+          setAtEnd(x + panel >= table - 1);
+        },
       }),
     [offset],
   );
@@ -217,7 +227,7 @@ function useSideways(panelWidth: number, tableWidth: number) {
     }),
     [offset],
   );
-  const moreToTheRight = panelWidth > 0 && scrolled + panelWidth < tableWidth - 1;
+  const moreToTheRight = panelWidth > 0 && panelWidth < tableWidth - 1 && !atEnd;
   return { onScroll, stuck, moreToTheRight };
 }
 
@@ -302,13 +312,14 @@ type MeasurerProps = { texts: readonly Drawn[]; onMeasured: (widths: Widths) => 
  * been laid out: one redraw of the table per batch, not one per text.
  */
 function Measurer({ texts, onMeasured }: MeasurerProps) {
+  // Kept across redraws: a text already laid out is not laid out again when its screen redraws
+  // (and hands the table new but equal rows), so its width must not be forgotten.
   const widths = useRef(new Map<string, number>());
-  useEffect(() => {
-    widths.current = new Map();
-  }, [texts]);
   const measured = (key: string, width: number) => {
     widths.current.set(key, width);
-    if (texts.every((t) => widths.current.has(t.key))) onMeasured(widths.current);
+    if (texts.every((t) => widths.current.has(t.key))) {
+      onMeasured(new Map(texts.map((t) => [t.key, widths.current.get(t.key)!])));
+    }
   };
   return (
     <View
@@ -374,7 +385,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     lineHeight: ROW_HEIGHT,
     backgroundColor: colors.white,
-    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: FIRST_COLUMN_EDGE,
     borderRightColor: colors.tableEdge,
   },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },

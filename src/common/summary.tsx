@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     paddingTop: spacing.s,
   },
-  text: { flexShrink: 1, flexGrow: 1, color: colors.mutedText, fontSize: fontSizes.label },
+  text: { flexShrink: 1, color: colors.mutedText, fontSize: fontSizes.label },
   showAll: {
     minHeight: minTouchSize,
     justifyContent: 'center',

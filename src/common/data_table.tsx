@@ -18,7 +18,7 @@
  *
  * It loads only with the report screens that use it; nothing on the sign-in path imports it.
  */
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -29,8 +29,6 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -196,22 +194,19 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
 function useSideways(panelWidth: number, tableWidth: number) {
   const [offset] = useState(() => new Animated.Value(0));
   const [atEnd, setAtEnd] = useState(false);
-  // Only whether the end is reached redraws the table, not every step of a swipe.
-  const bounds = useRef({ panelWidth, tableWidth });
-  bounds.current = { panelWidth, tableWidth };
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
         // The web has no native driver; on phones the column follows the scroll without the JS thread.
         useNativeDriver: Platform.OS !== 'web',
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const x = e.nativeEvent.contentOffset.x;
-          const { panelWidth: panel, tableWidth: table } = bounds.current;
-          setAtEnd(x + panel >= table - 1);
-        },
       }),
     [offset],
   );
+  // Only whether the end is reached redraws the table, not every step of a swipe.
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => setAtEnd(value + panelWidth >= tableWidth - 1));
+    return () => offset.removeListener(id);
+  }, [offset, panelWidth, tableWidth]);
   // A bounce past the left edge must not pull the column out of the panel.
   const stuck = useMemo(
     () => ({

@@ -28,12 +28,12 @@ export async function columnTexts(page: Page, column: number): Promise<string[]>
 }
 
 /**
- * No heading or cell of the table on screen has its text cut or ellipsised: the text as laid out is
- * no wider than the box it is drawn in. (An element's scroll width is rounded to whole pixels, so
- * it misses a text a fraction of a pixel too wide, which still ends in an ellipsis.)
+ * None of the texts has been cut or ellipsised: each text as laid out is no wider than the box it
+ * is drawn in. (An element's scroll width is rounded to whole pixels, so it misses a text a
+ * fraction of a pixel too wide, which still ends in an ellipsis.)
  */
-export async function expectNoTextCut(table: Locator) {
-  const cut = await table.locator('[role="cell"], [role="columnheader"]').evaluateAll((cells) =>
+export async function expectNoTextCut(texts: Locator) {
+  const cut = await texts.evaluateAll((cells) =>
     cells.flatMap((cell) => {
       const range = document.createRange();
       range.selectNodeContents(cell);
@@ -47,5 +47,5 @@ export async function expectNoTextCut(table: Locator) {
       return text > box + 0.01 ? [`${cell.textContent}: ${text} in ${box}`] : [];
     }),
   );
-  expect(cut, 'cells whose text is wider than the cell').toEqual([]);
+  expect(cut, 'texts wider than their box').toEqual([]);
 }

@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 import { apiCall, signIn, snap } from './helpers';
 import { columnTexts, expectNoTextCut, MONEY, paise, summary, summaryParts } from './report_checks';
 
+const tableTexts = (page: Page) =>
+  page.getByRole('table').locator('[role="cell"], [role="columnheader"]');
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
 const bodyRows = (page: Page) => page.getByRole('row').filter({ has: page.getByRole('cell') });
 const bodyOf = (request: Request) =>
@@ -48,7 +50,7 @@ async function expectTableReadsWell(page: Page, moneyColumns: number[]) {
   for (const column of moneyColumns) {
     for (const text of await columnTexts(page, column)) expect(text).toMatch(MONEY);
   }
-  await expectNoTextCut(page.getByRole('table'));
+  await expectNoTextCut(tableTexts(page));
 }
 
 test('every figure on the Dashboard reads as money, or as a grouped count', async ({
@@ -73,9 +75,10 @@ test('every figure on the Dashboard reads as money, or as a grouped count', asyn
   const daily = tile(page, /^Daily Target /);
   const dailyFigure = (await daily.getAttribute('aria-label'))!.split(' ').at(-1)!;
   expect(paise(dailyFigure)).toBe(Math.round(reply.data.daily_target! * 100));
-  await expect(page.getByText(/^₹/).first()).toBeVisible();
-  const header = await page.getByText(MONEY).allInnerTexts();
-  expect(header.length).toBeGreaterThanOrEqual(10);
+  // Drawn whole in their pills, on a phone's narrow tiles too.
+  const figures = page.getByText(MONEY);
+  await expect(figures).toHaveCount(10);
+  await expectNoTextCut(figures);
 });
 
 test('a target range narrows the table on the phone, closes the dialog, and "Show all" brings every row back', async ({
@@ -246,10 +249,10 @@ test('sale cards name their kind and read their amounts as money, under a summar
   }
 
   await tile(page, /^Total Appointments/).click();
-  const prices = await page.getByText(/^₹/).allInnerTexts();
-  expect(prices.length).toBeGreaterThan(0);
-  for (const price of prices) expect(price).toMatch(MONEY);
   await expect(summary(page)).toContainText(/^All dates · [\d,]+ rows · ₹/);
+  await expect(page.getByText(/^₹/).first()).toBeVisible();
+  const prices = await page.getByText(/^₹/).allInnerTexts();
+  for (const price of prices) expect(price).toMatch(MONEY);
   await snap(page, 'appointments-summary');
 });
 
@@ -284,7 +287,7 @@ test('each table reads its amounts as money, cuts no text, and keeps its first c
       await expect(lastHeading).toBeInViewport();
       // The first column has not moved, and the cells that passed under it are hidden by it.
       expect(await firstHeading.boundingBox()).toEqual(before);
-      await expectNoTextCut(page.getByRole('table'));
+      await expectNoTextCut(tableTexts(page));
       await snap(page, `table-${name}-scrolled`);
     }
     await page.getByRole('button', { name: 'Back' }).click();

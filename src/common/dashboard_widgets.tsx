@@ -74,12 +74,21 @@ export function figureText(figures: DashboardFigures | undefined, key: FigureKey
 
 type BadgeProps = { figure: string; scaleCap?: number };
 
+/**
+ * How many characters a badge holds at its full size. Money with grouping and decimals runs to a
+ * dozen ("₹9,50,333.05"), which a tile on a narrow phone cannot hold at that size, and not every
+ * platform shrinks a text to fit: a longer figure starts smaller.
+ */
+const BADGE_FULL_LENGTH = 10;
+
 /** The pill that shows a figure; in a tile it scales no further than the tile's label. */
 export function FigureBadge({ figure, scaleCap = fontScaleCap.table }: BadgeProps) {
+  const fontSize =
+    (fontSizes.tile * Math.min(figure.length, BADGE_FULL_LENGTH)) / Math.max(figure.length, 1);
   return (
     <View style={styles.badge}>
       <Text
-        style={styles.badgeText}
+        style={[styles.badgeText, { fontSize }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         maxFontSizeMultiplier={scaleCap}

@@ -77,7 +77,8 @@ test('every figure on the Dashboard reads as money, or as a grouped count', asyn
   expect(paise(dailyFigure)).toBe(Math.round(reply.data.daily_target! * 100));
   // Drawn whole in their pills, on a phone's narrow tiles too.
   const figures = page.getByText(MONEY);
-  await expect(figures).toHaveCount(10);
+  // Ten tiles and "Target Achieved".
+  await expect(figures).toHaveCount(11);
   await expectNoTextCut(figures);
 });
 

@@ -255,6 +255,16 @@ test('sale cards name their kind and read their amounts as money, under a summar
   const prices = await page.getByText(/^₹/).allInnerTexts();
   for (const price of prices) expect(price).toMatch(MONEY);
   await snap(page, 'appointments-summary');
+
+  // The rows of another range are read from the top, wherever the list was scrolled to.
+  const list = page.getByRole('list');
+  await list.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await quickRange(page, 'Last month');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(summary(page)).toContainText(`${LAST_MONTH.from} – ${LAST_MONTH.to}`);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
 test('each table reads its amounts as money, cuts no text, and keeps its first column while the rest scroll', async ({

@@ -53,6 +53,13 @@ describe('sumOf', () => {
     expect(total && formatMoney(total)).toBe('₹4,825.355');
   });
 
+  it('stays exact past what a float holds whole', () => {
+    const nines = Array.from({ length: 10 }, () => n('999999999999999.99'));
+    expect(formatMoney(sumOf([...nines, '12345678901234567891', n('-0.01')])!)).toBe(
+      '₹1,23,55,67,89,01,23,45,67,890.89',
+    );
+  });
+
   it('has no value when any figure has none', () => {
     expect(sumOf([n('1'), undefined])).toBeUndefined();
     expect(sumOf(['12', 'abc'])).toBeUndefined();

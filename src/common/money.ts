@@ -19,15 +19,38 @@ const PLAIN_DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/;
 // What the JSON reader lets through as a number: a fraction and an exponent are both optional.
 const JSON_NUMBER = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 
-function decimalFrom(sign: string, whole: string, fraction: string, exponent: number): Decimal {
+/** A figure's sign, digits and how many of them are decimals, as read from its text. */
+type Parts = { readonly negative: boolean; readonly digits: string; readonly scale: number };
+
+function partsFrom(sign: string, whole: string, fraction: string, exponent: number): Parts {
   let digits = whole + fraction;
   let scale = fraction.length - exponent;
   if (scale < 0) {
     digits += '0'.repeat(-scale);
     scale = 0;
   }
+  return { negative: sign === '-', digits, scale };
+}
+
+function partsOf(value: JsonValue | undefined): Parts | undefined {
+  if (value instanceof JsonNumber) {
+    const match = JSON_NUMBER.exec(value.source);
+    if (!match) return undefined;
+    const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+    // An exponent this large is no amount anyone takes at a till; spelling it out would be absurd.
+    if (Math.abs(Number(exponent)) > 100) return undefined;
+    return partsFrom(sign, whole, fraction, Number(exponent));
+  }
+  if (typeof value !== 'string') return undefined;
+  const match = PLAIN_DECIMAL.exec(value);
+  if (!match) return undefined;
+  const [, sign = '', whole = '', fraction = ''] = match;
+  return partsFrom(sign, whole, fraction, 0);
+}
+
+function decimalFrom({ negative, digits, scale }: Parts): Decimal {
   const units = BigInt(digits);
-  return { units: sign === '-' ? -units : units, scale };
+  return { units: negative ? -units : units, scale };
 }
 
 /**
@@ -35,31 +58,38 @@ function decimalFrom(sign: string, whole: string, fraction: string, exponent: nu
  * that is a plain decimal number ("1500.00"). Anything else has none.
  */
 export function decimalOf(value: JsonValue | undefined): Decimal | undefined {
-  if (value instanceof JsonNumber) {
-    const match = JSON_NUMBER.exec(value.source);
-    if (!match) return undefined;
-    const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
-    // An exponent this large is no amount anyone takes at a till; spelling it out would be absurd.
-    if (Math.abs(Number(exponent)) > 100) return undefined;
-    return decimalFrom(sign, whole, fraction, Number(exponent));
-  }
-  if (typeof value !== 'string') return undefined;
-  const match = PLAIN_DECIMAL.exec(value);
-  if (!match) return undefined;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  return decimalFrom(sign, whole, fraction, 0);
+  const parts = partsOf(value);
+  return parts && decimalFrom(parts);
 }
 
-/** The exact sum, or undefined when any of the figures has no value. */
+function add(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  const widen = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale);
+  return { units: widen(a) + widen(b), scale };
+}
+
+/**
+ * The exact sum, or undefined when any of the figures has no value. A list of thousands is summed
+ * as its page opens, so units are added as plain numbers while they stay safe integers (every one
+ * of which a float holds exactly), and only the rest as big integers.
+ */
 export function sumOf(values: Iterable<JsonValue | undefined>): Decimal | undefined {
+  const small = new Map<number, number>();
   let total: Decimal = { units: 0n, scale: 0 };
   for (const value of values) {
-    const next = decimalOf(value);
-    if (next === undefined) return undefined;
-    const scale = Math.max(total.scale, next.scale);
-    const widen = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale);
-    total = { units: widen(total) + widen(next), scale };
+    const parts = partsOf(value);
+    if (parts === undefined) return undefined;
+    if (parts.digits.length <= 15) {
+      const units = Number(parts.digits);
+      const next = (small.get(parts.scale) ?? 0) + (parts.negative ? -units : units);
+      if (Number.isSafeInteger(next)) {
+        small.set(parts.scale, next);
+        continue;
+      }
+    }
+    total = add(total, decimalFrom(parts));
   }
+  for (const [scale, units] of small) total = add(total, { units: BigInt(units), scale });
   return total;
 }
 

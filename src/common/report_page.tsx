@@ -2,7 +2,7 @@
  * The page of the report screens: the frame around their bar and body, and the card list the
  * appointment and sales screens draw their rows in.
  */
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../network/json';
@@ -50,10 +50,10 @@ export function CardListBody<T>({ state, onRetry, amountsOf, onShowAll, ...list 
     <StateView state={fontReady ? state : LOADING} onRetry={onRetry}>
       {({ rows, range, narrowed }) => (
         <>
-          <Summary
+          <CardsSummary
+            rows={rows}
             range={range}
-            rows={rows.length}
-            amounts={amountsOf(rows)}
+            amountsOf={amountsOf}
             onShowAll={narrowed ? onShowAll : undefined}
           />
           <CardList {...list} items={rows} />
@@ -63,11 +63,23 @@ export function CardListBody<T>({ state, onRetry, amountsOf, onShowAll, ...list 
   );
 }
 
+type SummaryProps<T> = Pick<BodyProps<T>, 'amountsOf'> &
+  Pick<RangeRows<T>, 'rows' | 'range'> & { onShowAll: (() => void) | undefined };
+
+/** Adds up a list's figures once per list, not on every redraw of its screen. */
+function CardsSummary<T>({ rows, range, amountsOf, onShowAll }: SummaryProps<T>) {
+  const amounts = useMemo(() => amountsOf(rows), [amountsOf, rows]);
+  return <Summary range={range} rows={rows.length} amounts={amounts} onShowAll={onShowAll} />;
+}
+
 /** Cards in reply order; only a window of a long list is drawn. */
 function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
   // New rows (another range) are read from their first card, wherever the old ones were scrolled.
   const list = useRef<FlatList<T>>(null);
+  const shown = useRef(items);
   useEffect(() => {
+    if (shown.current === items) return;
+    shown.current = items;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [items]);
   return (

@@ -2,6 +2,7 @@
  * The line under the bar of every list and table screen: which dates are shown, how many rows and
  * what they add up to, so that after a filter nobody has to guess what is on the screen.
  */
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonValue } from '../network/json';
@@ -38,7 +39,7 @@ type Props = {
 };
 
 export function Summary({ range, rows, amounts, onShowAll }: Props) {
-  const text = summaryText(range, rows, amounts);
+  const text = useMemo(() => summaryText(range, rows, amounts), [range, rows, amounts]);
   return (
     <View style={styles.bar} role="region" aria-label="Summary">
       <Text

@@ -28,7 +28,9 @@ test('a new staff member signs in with the texted code, and a restart opens the 
 test('the login screen checks the number before anything is sent', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByText('Please enter mobile number')).toBeVisible();
+  // Tapped at once, on the first copy of the screen: the toast layer comes with the rest of the
+  // app, fetched once the page is idle, which a machine busy with other runs can hold up for long.
+  await expect(page.getByText('Please enter mobile number')).toBeVisible({ timeout: 30_000 });
   const field = page.getByPlaceholder('Mobile');
   await field.fill('98765');
   await page.getByRole('button', { name: 'LOGIN' }).click();

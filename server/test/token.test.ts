@@ -43,7 +43,7 @@ describe('token endpoint', () => {
   test('tokens are stored only as hashes', async () => {
     const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
     const db = s.db();
-    const rows = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const rows = await db.all<{ hash: string }>('SELECT hash FROM tokens');
     assert.ok(rows.length >= 2);
     for (const { hash } of rows) {
       assert.notEqual(hash, r.json.access_token);
@@ -105,7 +105,7 @@ describe('token endpoint', () => {
     s.clock.advance(14 * 24 * 3600_000 + 1_000);
     const fresh = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
     assert.equal(fresh.status, 200);
-    const rows = s.db().prepare('SELECT expires_at FROM tokens').all() as { expires_at: number }[];
+    const rows = await s.db().all<{ expires_at: number }>('SELECT expires_at FROM tokens');
     assert.equal(rows.length, 2, 'only the pair just issued is left');
     for (const { expires_at } of rows) assert.ok(expires_at > s.clock.now);
   });

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { ApiCredentials } from '../config.ts';
-import type { Db } from '../db/schema.ts';
-import { statement } from '../db/statements.ts';
+import type { Db } from '../db/database.ts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const REFRESH_TOKEN_SECONDS = 14 * 24 * 3600;
@@ -57,19 +56,30 @@ export class TokenStore {
     return user && pass;
   }
 
-  issue(clientId: string): IssuedTokens {
+  async issue(clientId: string): Promise<IssuedTokens> {
     const now = this.clock();
     const access = randomToken();
     const refresh = randomToken();
-    const insert = statement(
-      this.db,
-      'INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      statement(this.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
-      insert.run(storedHash(access), 'access', clientId, now + ACCESS_TOKEN_SECONDS * 1000);
-      insert.run(storedHash(refresh), 'refresh', clientId, now + REFRESH_TOKEN_SECONDS * 1000);
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('tokens')
+        .values([
+          {
+            hash: storedHash(access),
+            kind: 'access',
+            client_id: clientId,
+            expires_at: now + ACCESS_TOKEN_SECONDS * 1000,
+          },
+          {
+            hash: storedHash(refresh),
+            kind: 'refresh',
+            client_id: clientId,
+            expires_at: now + REFRESH_TOKEN_SECONDS * 1000,
+          },
+        ])
+        .execute();
+    });
     return {
       access_token: access,
       expires_in: ACCESS_TOKEN_SECONDS,
@@ -79,23 +89,27 @@ export class TokenStore {
     };
   }
 
-  isValidAccess(token: string): boolean {
-    const found = statement(
-      this.db,
-      "SELECT 1 FROM tokens WHERE hash = ? AND kind = 'access' AND expires_at > ?",
-    )
-      .pluck()
-      .get(storedHash(token), this.clock());
+  async isValidAccess(token: string): Promise<boolean> {
+    const found = await this.db
+      .selectFrom('tokens')
+      .select('hash')
+      .where('hash', '=', storedHash(token))
+      .where('kind', '=', 'access')
+      .where('expires_at', '>', this.clock())
+      .executeTakeFirst();
     return found !== undefined;
   }
 
   /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */
-  consumeRefresh(token: string, clientId: string): boolean {
-    const result = statement(
-      this.db,
-      "DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?",
-    ).run(storedHash(token), clientId, this.clock());
-    return result.changes === 1;
+  async consumeRefresh(token: string, clientId: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('tokens')
+      .where('hash', '=', storedHash(token))
+      .where('kind', '=', 'refresh')
+      .where('client_id', '=', clientId)
+      .where('expires_at', '>', this.clock())
+      .executeTakeFirst();
+    return result.numDeletedRows === 1n;
   }
 }
 

@@ -175,7 +175,16 @@ describe('staff sessions, required (the default)', () => {
       rows.filter((row) => row.hash === hash),
       [{ hash, staff_id: Number(DEMO_STAFF) }],
     );
-    assert.ok(!fs.readFileSync(s.databasePath).includes(session), 'the token itself is stored');
+    const db = s.db();
+    const everything = [];
+    for (const table of await db.tables()) everything.push(await db.rows(table));
+    assert.ok(!JSON.stringify(everything).includes(session), 'the token itself is stored');
+    // SQLite's file also holds pages no row uses any more.
+    if (db.dialect === 'sqlite')
+      assert.ok(
+        !fs.readFileSync(s.databasePath).includes(session),
+        'the token itself is in the file',
+      );
   });
 
   test('a session ended in the database by another connection is refused within a second', async () => {

@@ -239,6 +239,13 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       ? path.resolve(env.DATABASE.trim())
       : DEFAULT_DATABASE;
   const databaseUrl = parseDatabaseUrl(env.DATABASE_URL);
+  const otpKey = parseOtpKey(env.OTP_KEY);
+  // Behind a load balancer a code sent by one instance is checked by another, and each instance
+  // without a key would retire the others' codes as it starts.
+  if (!dev && databaseUrl !== null && otpKey === null)
+    throw new ConfigError(
+      'With DATABASE_URL, set OTP_KEY: every instance on the database must hash sign-in codes under the same key',
+    );
   return {
     host,
     port: parsePort(env.PORT),
@@ -253,7 +260,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       dev ? 'Bound to a non-loopback address' : 'Outside development mode',
     ),
     otpWebhookUrl,
-    otpKey: parseOtpKey(env.OTP_KEY),
+    otpKey,
     rateLimits: {
       token: parseCount('RATE_LIMIT_TOKEN', env.RATE_LIMIT_TOKEN, DEFAULT_RATE_LIMITS.token),
       login: parseCount('RATE_LIMIT_LOGIN', env.RATE_LIMIT_LOGIN, DEFAULT_RATE_LIMITS.login),

@@ -114,7 +114,7 @@ export const POSTGRES_ADMIN_URL = process.env.TEST_POSTGRES_URL ?? null;
 export const onPostgres = POSTGRES_ADMIN_URL !== null;
 
 /** One statement on the test run's PostgreSQL server itself, outside any salon database. */
-async function onServer(text: string): Promise<void> {
+export async function onServer(text: string): Promise<void> {
   const client = new pg.Client({ connectionString: POSTGRES_ADMIN_URL! });
   await client.connect();
   try {

@@ -30,6 +30,8 @@ export const PRODUCTION_CREDENTIALS = {
   API_CLIENT_SECRET: 'a-long-secret',
 };
 
+const PRODUCTION_OTP_KEY = 'the production test servers share this key';
+
 /** For suites that sign in far more often from one address than any salon does, on purpose. */
 export const NO_RATE_LIMITS = {
   RATE_LIMIT_TOKEN: '999999',
@@ -120,6 +122,8 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       PORT: '0',
       STAFF_SESSIONS: 'optional',
       ...(opts.dev === false ? PRODUCTION_CREDENTIALS : {}),
+      // Which PostgreSQL asks of a production server (see config.ts).
+      ...(opts.dev === false && own ? { OTP_KEY: PRODUCTION_OTP_KEY } : {}),
       ...opts.env,
     },
     opts.dev === false ? [] : ['--dev'],

@@ -100,6 +100,9 @@ function withoutPassword(url: string): string {
 /** A pool of connections, made as queries need them. */
 function connectPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
+  // An idle connection the server ended (a restart, a fail-over) is reported here, and would end this
+  // process unheard; the pool has already dropped it, and the next query opens a new one.
+  pool.on('error', () => {});
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', label: withoutPassword(url), changeStamp: null };
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import {
   DEMO_STAFF,
@@ -122,6 +123,22 @@ describe('token endpoint', () => {
     const late = await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token });
     assert.equal(late.status, 401);
     assert.equal(late.json.success, 0);
+  });
+
+  test('an access token deleted in the database by another connection is refused within a second', async () => {
+    const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+    const token = r.json.access_token as string;
+    const dashboard = () =>
+      s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token });
+    assert.equal((await dashboard()).status, 200);
+    await s
+      .db()
+      .run(
+        'DELETE FROM tokens WHERE hash = ?',
+        crypto.createHash('sha256').update(token).digest('hex'),
+      );
+    s.clock.advance(1000);
+    assert.equal((await dashboard()).status, 401);
   });
 });
 

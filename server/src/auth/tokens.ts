@@ -5,6 +5,13 @@ import type { Db } from '../db/database.ts';
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const REFRESH_TOKEN_SECONDS = 14 * 24 * 3600;
 export const TOKEN_SCOPE = 'api';
+/**
+ * How long this process trusts what it last read of an access token. Every call checks one, and a
+ * lookup through the query builder costs a fifth of a dashboard answered from the reply cache (on
+ * PostgreSQL a round trip). Access tokens end only by expiring, which is checked every time; one
+ * deleted in the database by a person is refused this much later, as a session is.
+ */
+export const ACCESS_RECHECK_MS = 1000;
 
 function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
@@ -37,6 +44,8 @@ export interface IssuedTokens {
 export class TokenStore {
   private readonly db: Db;
   private readonly clock: () => number;
+  /** The access tokens found lately, by hash: when each expires and when it was read. */
+  private readonly known = new Map<string, { expiresAt: number; readAt: number }>();
 
   constructor(db: Db, clock: () => number) {
     this.db = db;
@@ -80,6 +89,7 @@ export class TokenStore {
         ])
         .execute();
     });
+    for (const [hash, token] of this.known) if (token.expiresAt <= now) this.known.delete(hash);
     return {
       access_token: access,
       expires_in: ACCESS_TOKEN_SECONDS,
@@ -90,14 +100,24 @@ export class TokenStore {
   }
 
   async isValidAccess(token: string): Promise<boolean> {
+    const now = this.clock();
+    const hash = storedHash(token);
+    const known = this.known.get(hash);
+    if (known && now - known.readAt < ACCESS_RECHECK_MS) return known.expiresAt > now;
+    // Only tokens found are remembered: made-up ones cannot fill the map.
     const found = await this.db
       .selectFrom('tokens')
-      .select('hash')
-      .where('hash', '=', storedHash(token))
+      .select('expires_at')
+      .where('hash', '=', hash)
       .where('kind', '=', 'access')
-      .where('expires_at', '>', this.clock())
+      .where('expires_at', '>', now)
       .executeTakeFirst();
-    return found !== undefined;
+    if (!found) {
+      this.known.delete(hash);
+      return false;
+    }
+    this.known.set(hash, { expiresAt: found.expires_at, readAt: now });
+    return true;
   }
 
   /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */

@@ -65,7 +65,7 @@ export type StaffSessions = 'required' | 'optional';
 export class ConfigError extends Error {}
 
 /** The database the settings name: DATABASE_URL when set, else the SQLite file. */
-export function databaseTarget(config: Config): DatabaseTarget {
+export function databaseTarget(config: DatabaseSettings): DatabaseTarget {
   return config.databaseUrl !== null ? { url: config.databaseUrl } : { file: config.databasePath };
 }
 
@@ -224,6 +224,22 @@ function uploadsDirOf(raw: string | undefined, databasePath: string, databaseUrl
   return path.join(databaseUrl === null ? path.dirname(databasePath) : DATA_DIR, 'uploads');
 }
 
+export type DatabaseSettings = Pick<Config, 'databasePath' | 'databaseUrl' | 'uploadsDir'>;
+
+/** Where the data and pictures are, and nothing else: all that the seed and migrate commands need. */
+export function loadDatabaseSettings(env: NodeJS.ProcessEnv): DatabaseSettings {
+  const databasePath =
+    env.DATABASE && env.DATABASE.trim() !== ''
+      ? path.resolve(env.DATABASE.trim())
+      : DEFAULT_DATABASE;
+  const databaseUrl = parseDatabaseUrl(env.DATABASE_URL);
+  return {
+    databasePath,
+    databaseUrl,
+    uploadsDir: uploadsDirOf(env.UPLOADS_DIR, databasePath, databaseUrl),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Config {
   const dev = argv.includes('--dev');
   const host = env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1';
@@ -234,24 +250,18 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       'Outside development mode the server needs OTP_WEBHOOK_URL (the SMS gateway that sends sign-in codes); use --dev to keep codes in the local outbox',
     );
   }
-  const databasePath =
-    env.DATABASE && env.DATABASE.trim() !== ''
-      ? path.resolve(env.DATABASE.trim())
-      : DEFAULT_DATABASE;
-  const databaseUrl = parseDatabaseUrl(env.DATABASE_URL);
+  const database = loadDatabaseSettings(env);
   const otpKey = parseOtpKey(env.OTP_KEY);
   // Behind a load balancer a code sent by one instance is checked by another, and each instance
   // without a key would retire the others' codes as it starts.
-  if (!dev && databaseUrl !== null && otpKey === null)
+  if (!dev && database.databaseUrl !== null && otpKey === null)
     throw new ConfigError(
       'With DATABASE_URL, set OTP_KEY: every instance on the database must hash sign-in codes under the same key',
     );
   return {
     host,
     port: parsePort(env.PORT),
-    databasePath,
-    databaseUrl,
-    uploadsDir: uploadsDirOf(env.UPLOADS_DIR, databasePath, databaseUrl),
+    ...database,
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     credentials: readCredentials(

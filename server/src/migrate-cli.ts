@@ -1,11 +1,10 @@
-import { databaseTarget, loadConfig } from './config.ts';
+import { databaseTarget, loadDatabaseSettings } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { SCHEMA_VERSION } from './db/migrations.ts';
 
 /** Brings the database the settings name to this version's schema, as every start does, and stops. */
 async function migrateOnly(): Promise<void> {
-  const config = loadConfig(process.env, ['--dev']);
-  const { db, label } = await openDatabase(databaseTarget(config));
+  const { db, label } = await openDatabase(databaseTarget(loadDatabaseSettings(process.env)));
   await db.destroy();
   process.stdout.write(`${label} is at schema version ${SCHEMA_VERSION}\n`);
 }

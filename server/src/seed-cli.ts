@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { databaseTarget, loadConfig } from './config.ts';
+import { databaseTarget, loadDatabaseSettings } from './config.ts';
 import { localIsoDay } from './dates.ts';
 import { openDatabase } from './db/database.ts';
 import { dropAll } from './db/migrations.ts';
@@ -9,8 +9,7 @@ import { PICTURE_NAME } from './routes/uploads.ts';
 
 /** Recreates the database from scratch, SQLite or PostgreSQL as the settings say: the demo salon dated around today. */
 async function reseed(): Promise<void> {
-  // The settings of a development server: the seed needs no credentials or code sender.
-  const config = loadConfig(process.env, ['--dev']);
+  const config = loadDatabaseSettings(process.env);
   const target = databaseTarget(config);
   if (target.file !== undefined) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(target.file + suffix, { force: true });

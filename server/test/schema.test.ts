@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import { openDatabase, type DatabaseTarget } from '../src/db/database.ts';
 import { SCHEMA_VERSION } from '../src/db/migrations.ts';
 import { seed } from '../src/db/seed.ts';
 import { createPostgresDatabase, onPostgres, openTestDb, type TestDb } from './db.ts';
 
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-schema-test-'));
 const dropped: (() => Promise<void>)[] = [];
 after(async () => {
@@ -76,6 +79,28 @@ describe('opening a database', () => {
     assert.deepEqual(await check.all('SELECT hash FROM staff_sessions'), []);
     assert.deepEqual(await check.all('SELECT client_hash FROM otp_codes'), []);
     await check.close();
+  });
+
+  test('npm run migrate makes the schema of an empty database, and a second run changes nothing', async () => {
+    const target = await freshDatabase('migrate');
+    const settings =
+      target.file !== undefined ? { DATABASE: target.file } : { DATABASE_URL: target.url };
+    const schemas = [];
+    for (const run of [1, 2]) {
+      const r = spawnSync(process.execPath, ['--import', 'tsx', 'src/migrate-cli.ts'], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, ...settings },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.equal(r.status, 0, r.stderr);
+      assert.match(r.stdout, new RegExp(`is at schema version ${SCHEMA_VERSION}`), `run ${run}`);
+      const db = openTestDb(target);
+      schemas.push(await db.schema());
+      assert.deepEqual(await db.all('SELECT id FROM staff'), [], 'nothing seeded');
+      await db.close();
+    }
+    assert.deepEqual(schemas[1], schemas[0]);
   });
 
   test('refuses a database made by a newer version, naming it', async () => {

@@ -4,15 +4,17 @@
  * app sends them (with the staff member's session), for 10 s each, after the server's empty
  * development route. The empty route is the yardstick: each call's figure is also given as a ratio to
  * it, which says what the call's own work costs on whatever machine runs this. The dashboard is also
- * measured without a session, taking turns with the session run, which prices the session check. Run
- * directly to print one line per route and that price (exit 1 on any error or non-2xx reply);
- * `loadServer` is for other scripts.
+ * measured without a session, taking turns with the session run, which prices the session check. Then
+ * the same calls on PostgreSQL, with two instances on one database (`loadPostgres`). Run directly to
+ * print one line per route and database and that price (exit 1 on any error or non-2xx reply);
+ * `loadServer` and `loadPostgres` are for other scripts.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { startTemporaryPostgres } from '../server/tools/temporary-postgres';
 import { freePort, root } from './processes';
 
 export interface LoadFigures {
@@ -103,7 +105,10 @@ function tail(file: string, lines = 20): string {
  * The server as its own node process (tsx loaded in it, so its pid is the server's). Its log goes to a
  * file rather than through this process, which is busy sending the load.
  */
-async function startServer(dir: string): Promise<RunningServer> {
+async function startServer(
+  dir: string,
+  database: Record<string, string> = { DATABASE: path.join(dir, 'salon.sqlite') },
+): Promise<RunningServer> {
   const port = await freePort();
   const logFile = path.join(dir, 'server.log');
   const log = fs.openSync(logFile, 'w');
@@ -113,7 +118,7 @@ async function startServer(dir: string): Promise<RunningServer> {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE: path.join(dir, 'salon.sqlite'),
+      ...database,
       // A call with a session is checked exactly as in the required mode; this mode also serves the
       // same call without one, so both are measured on one server, side by side.
       STAFF_SESSIONS: 'optional',
@@ -210,7 +215,27 @@ async function measurer(
   return (seconds) => autocannon({ ...request, duration: seconds });
 }
 
-const rate = (r: autocannon.Result) => r.requests.total / r.duration;
+const rate = (r: Run) => r.requests.total / r.duration;
+
+/** What a figure is made of: one autocannon run, or runs on several instances at once. */
+type Run = Pick<autocannon.Result, 'duration' | 'errors' | 'timeouts' | 'non2xx' | 'mismatches'> & {
+  requests: { total: number };
+  latency: { p99: number };
+};
+
+/** Runs side by side, on several instances over the same seconds, as one. */
+function together(runs: autocannon.Result[]): Run {
+  const sum = (of: (r: autocannon.Result) => number) => runs.reduce((total, r) => total + of(r), 0);
+  return {
+    duration: Math.max(...runs.map((r) => r.duration)),
+    requests: { total: sum((r) => r.requests.total) },
+    latency: { p99: Math.max(...runs.map((r) => r.latency.p99)) },
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+    mismatches: sum((r) => r.mismatches),
+  };
+}
 
 /**
  * One figure of one or more runs of a route, against the empty route's requests per second: their
@@ -219,10 +244,10 @@ const rate = (r: autocannon.Result) => r.requests.total / r.duration;
 function figuresOf(
   route: Route,
   connections: number,
-  runs: autocannon.Result[],
+  runs: Run[],
   emptyRoutePerSecond: number,
 ): LoadFigures {
-  const sum = (of: (r: autocannon.Result) => number) => runs.reduce((total, r) => total + of(r), 0);
+  const sum = (of: (r: Run) => number) => runs.reduce((total, r) => total + of(r), 0);
   const seconds = sum((r) => r.duration);
   const requestsPerSecond = sum((r) => r.requests.total) / seconds;
   return {
@@ -337,6 +362,74 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadRun> {
   }
 }
 
+/**
+ * The empty route, the dashboard and the appointment list with sessions, as above, on PostgreSQL: two
+ * instances on one database, as behind a load balancer, each sent half the connections at the same
+ * time, their requests added up. The empty route is measured on both in the same way.
+ */
+export async function loadPostgres(options: LoadOptions = {}): Promise<LoadFigures[]> {
+  const seconds = options.seconds ?? 10;
+  const connections = options.connections ?? 10;
+  const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'salon-load-')));
+  const postgres = await startTemporaryPostgres();
+  const servers: RunningServer[] = [];
+  const onSignal = (signal: NodeJS.Signals) => {
+    for (const server of servers)
+      if (server.child.pid && server.child.exitCode === null)
+        process.kill(server.child.pid, 'SIGTERM');
+    void postgres.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const database = {
+      DATABASE_URL: postgres.url,
+      OTP_KEY: 'the two instances of the load run share this key',
+      UPLOADS_DIR: path.join(dirs[0]!, 'uploads'),
+    };
+    // One after the other: the first makes and seeds the database, the second finds it made.
+    for (const dir of dirs) servers.push(await startServer(dir, database));
+    const first = servers[0]!.origin;
+    const token = (
+      JSON.parse(
+        await post(`${first}${API}Oauth2/PasswordCredentials/getAccessToken`, CREDENTIALS),
+      ) as { access_token: string }
+    ).access_token;
+    const session = await signIn(first, token);
+    const clients = servers.map(({ origin }) => ({
+      origin,
+      token,
+      session,
+      connections: connections / servers.length,
+    }));
+    const onBoth = async (route: Route) => {
+      const measures = await Promise.all(clients.map((client) => measurer(route, client)));
+      return async (runSeconds: number) =>
+        together(await Promise.all(measures.map((measure) => measure(runSeconds))));
+    };
+    const routes = [EMPTY_ROUTE, DASHBOARD, APPOINTMENTS];
+    const measures = await Promise.all(routes.map(onBoth));
+    for (const warmUp of measures) await warmUp(1);
+    const runs: Run[] = [];
+    for (const measure of measures) runs.push(await measure(seconds));
+    const emptyPerSecond = rate(runs[0]!);
+    return routes.map((route, i) => ({
+      ...figuresOf(route, connections, [runs[i]!], emptyPerSecond),
+      name: `${route.name} on PostgreSQL, two instances`,
+    }));
+  } catch (err) {
+    for (const server of servers)
+      process.stderr.write(`server log, last lines:\n${tail(server.logFile)}\n`);
+    throw err;
+  } finally {
+    process.removeListener('SIGINT', onSignal);
+    process.removeListener('SIGTERM', onSignal);
+    for (const server of servers) await stopServer(server.child);
+    await postgres.stop();
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export function figureLine(f: LoadFigures): string {
   return (
     `server load: ${f.name} ${f.seconds} s, ${Math.round(f.requestsPerSecond)} req/s ` +
@@ -363,7 +456,9 @@ async function main(): Promise<void> {
   const { figures, sessionCheck } = await loadServer();
   for (const f of figures) console.log(figureLine(f));
   console.log(sessionCheckLine(sessionCheck));
-  if (figures.some(loadFailed)) process.exitCode = 1;
+  const onPostgres = await loadPostgres();
+  for (const f of onPostgres) console.log(figureLine(f));
+  if ([...figures, ...onPostgres].some(loadFailed)) process.exitCode = 1;
 }
 
 if (require.main === module) {

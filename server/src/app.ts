@@ -3,10 +3,10 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { StaffSessionStore } from './auth/sessions.ts';
 import { TokenStore } from './auth/tokens.ts';
-import { RATE_LIMIT_WINDOW_MS, type Config } from './config.ts';
+import { databaseTarget, RATE_LIMIT_WINDOW_MS, type Config } from './config.ts';
 import { REQUEST_TIMEOUT_MS, SMALL_BODY_LIMIT, type AppContext } from './context.ts';
 import { localIsoDay } from './dates.ts';
-import { isEmpty, openDatabase, uploadsDirFor } from './db/schema.ts';
+import { isEmpty, openDatabase } from './db/database.ts';
 import { seed } from './db/seed.ts';
 import { ReplyCache } from './http/cache.ts';
 import { failureBody, sendJson } from './http/reply.ts';
@@ -16,6 +16,7 @@ import { DevOutboxSender, WebhookSender, type OtpSender } from './otp/sender.ts'
 import { STAFF_SESSION_HEADER } from './routes/common.ts';
 import { registerDashboardRoutes } from './routes/dashboard.ts';
 import { registerDevRoutes } from './routes/dev.ts';
+import { registerHealthRoute } from './routes/health.ts';
 import { registerListRoutes } from './routes/lists.ts';
 import { registerProfileRoutes } from './routes/profile.ts';
 import { registerSignInRoutes } from './routes/signin.ts';
@@ -74,8 +75,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!options.sender && !config.dev && !config.otpWebhookUrl) {
     throw new Error('no way to send sign-in codes: set OTP_WEBHOOK_URL or run with --dev');
   }
-  const db = openDatabase(config.databasePath);
-  const uploadsDir = uploadsDirFor(config.databasePath);
+  const database = await openDatabase(databaseTarget(config));
+  const { db } = database;
+  const { uploadsDir } = config;
 
   const app = Fastify({
     logger: {
@@ -93,9 +95,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: true,
   });
 
-  if (isEmpty(db)) {
-    seed(db, { today: localIsoDay(new Date(clock())), uploadsDir });
-    app.log.info(`created the demo salon in ${config.databasePath}`);
+  if (await isEmpty(db)) {
+    await seed(db, { today: localIsoDay(new Date(clock())), uploadsDir });
+    app.log.info(`created the demo salon in ${database.label}`);
   }
 
   const outbox = config.dev ? new DevOutboxSender((line) => app.log.info(line), clock) : null;
@@ -111,11 +113,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     today: () => localIsoDay(new Date(clock())),
     tokens: new TokenStore(db, clock),
     sessions: new StaffSessionStore(db, clock),
-    otp: new OtpService(db, sender, clock, {
+    otp: await OtpService.start(db, sender, clock, {
       key: config.otpKey,
       warn: (line) => app.log.warn(line),
     }),
-    replies: new ReplyCache(db),
+    replies: new ReplyCache(database.changeStamp),
     outbox,
     uploadsDir,
     pictureOrigin(request) {
@@ -133,7 +135,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
 
   // Bodies are JSON whatever they are labelled; readBody decodes them, so every type arrives as bytes.
@@ -200,6 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerProfileRoutes(app, ctx);
   registerListRoutes(app, ctx);
   registerUploadRoutes(app, ctx);
+  registerHealthRoute(app, ctx);
   if (config.dev) registerDevRoutes(app, ctx);
 
   return app;

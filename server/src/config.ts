@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseTarget } from './db/database.ts';
 
 /** The values the app's local build uses; published, so only good enough for a server nobody else can reach. */
 export const DEV_CREDENTIALS = {
@@ -36,7 +37,12 @@ export const DEFAULT_MAX_MEMBER_LENGTH = 1000;
 export interface Config {
   host: string;
   port: number;
+  /** The SQLite file, when databaseUrl is null. */
   databasePath: string;
+  /** postgres://…: a PostgreSQL database, which several instances of this server can share. */
+  databaseUrl: string | null;
+  /** Where uploaded pictures are kept; instances that share a database must share this folder too. */
+  uploadsDir: string;
   /** Origin (optionally with a path prefix) that picture URLs start with; null: the request's own origin. */
   publicUrl: string | null;
   corsOrigins: string[];
@@ -58,8 +64,14 @@ export type StaffSessions = 'required' | 'optional';
 
 export class ConfigError extends Error {}
 
+/** The database the settings name: DATABASE_URL when set, else the SQLite file. */
+export function databaseTarget(config: DatabaseSettings): DatabaseTarget {
+  return config.databaseUrl !== null ? { url: config.databaseUrl } : { file: config.databasePath };
+}
+
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const DEFAULT_DATABASE = path.join(SERVER_ROOT, 'data', 'salon.sqlite');
+const DATA_DIR = path.join(SERVER_ROOT, 'data');
+export const DEFAULT_DATABASE = path.join(DATA_DIR, 'salon.sqlite');
 
 export function isLoopbackHost(host: string): boolean {
   const h = host
@@ -197,6 +209,37 @@ function parseOtpKey(raw: string | undefined): Buffer | null {
   return Buffer.from(raw, 'utf8');
 }
 
+function parseDatabaseUrl(raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return null;
+  // Not echoed: the URL may carry the database password.
+  if (!/^postgres(ql)?:\/\//.test(value))
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  return value;
+}
+
+/** Beside the SQLite file, so that one folder holds all of a server's state; else the data folder. */
+function uploadsDirOf(raw: string | undefined, databasePath: string, databaseUrl: string | null) {
+  if (raw !== undefined && raw.trim() !== '') return path.resolve(raw.trim());
+  return path.join(databaseUrl === null ? path.dirname(databasePath) : DATA_DIR, 'uploads');
+}
+
+export type DatabaseSettings = Pick<Config, 'databasePath' | 'databaseUrl' | 'uploadsDir'>;
+
+/** Where the data and pictures are, and nothing else: all that the seed and migrate commands need. */
+export function loadDatabaseSettings(env: NodeJS.ProcessEnv): DatabaseSettings {
+  const databasePath =
+    env.DATABASE && env.DATABASE.trim() !== ''
+      ? path.resolve(env.DATABASE.trim())
+      : DEFAULT_DATABASE;
+  const databaseUrl = parseDatabaseUrl(env.DATABASE_URL);
+  return {
+    databasePath,
+    databaseUrl,
+    uploadsDir: uploadsDirOf(env.UPLOADS_DIR, databasePath, databaseUrl),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Config {
   const dev = argv.includes('--dev');
   const host = env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1';
@@ -207,13 +250,18 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       'Outside development mode the server needs OTP_WEBHOOK_URL (the SMS gateway that sends sign-in codes); use --dev to keep codes in the local outbox',
     );
   }
+  const database = loadDatabaseSettings(env);
+  const otpKey = parseOtpKey(env.OTP_KEY);
+  // Behind a load balancer a code sent by one instance is checked by another, and each instance
+  // without a key would retire the others' codes as it starts.
+  if (!dev && database.databaseUrl !== null && otpKey === null)
+    throw new ConfigError(
+      'With DATABASE_URL, set OTP_KEY: every instance on the database must hash sign-in codes under the same key',
+    );
   return {
     host,
     port: parsePort(env.PORT),
-    databasePath:
-      env.DATABASE && env.DATABASE.trim() !== ''
-        ? path.resolve(env.DATABASE.trim())
-        : DEFAULT_DATABASE,
+    ...database,
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
     credentials: readCredentials(
@@ -222,7 +270,7 @@ export function loadConfig(env: NodeJS.ProcessEnv, argv: readonly string[]): Con
       dev ? 'Bound to a non-loopback address' : 'Outside development mode',
     ),
     otpWebhookUrl,
-    otpKey: parseOtpKey(env.OTP_KEY),
+    otpKey,
     rateLimits: {
       token: parseCount('RATE_LIMIT_TOKEN', env.RATE_LIMIT_TOKEN, DEFAULT_RATE_LIMITS.token),
       login: parseCount('RATE_LIMIT_LOGIN', env.RATE_LIMIT_LOGIN, DEFAULT_RATE_LIMITS.login),

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { StaffSessionStore } from './auth/sessions.ts';
 import type { TokenStore } from './auth/tokens.ts';
 import type { Config } from './config.ts';
-import type { Db } from './db/schema.ts';
+import type { Db } from './db/database.ts';
 import type { ReplyCache } from './http/cache.ts';
 import type { OtpService } from './otp/codes.ts';
 import type { DevOutboxSender } from './otp/sender.ts';

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { DatabaseError } from './db/schema.ts';
+import { DatabaseError } from './db/database.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env, process.argv.slice(2));

@@ -1,5 +1,6 @@
-import type { Db } from './db/schema.ts';
-import { statement } from './db/statements.ts';
+import { sql, type Expression, type SqlBool } from 'kysely';
+import type { Db } from './db/database.ts';
+import type { SaleKind } from './db/tables.ts';
 
 // The rows behind every list, in paise and ISO days, and the dashboard's totals of them. Each total
 // reads the same table with the same conditions as the list behind its tile, which is what keeps the
@@ -24,12 +25,12 @@ export interface StaffRow {
   picture: string | null;
 }
 
-export function findStaffById(db: Db, id: number): StaffRow | undefined {
-  return statement(db, 'SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+export function findStaffById(db: Db, id: number): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findStaffByMobile(db: Db, mobile: string): StaffRow | undefined {
-  return statement(db, 'SELECT * FROM staff WHERE mobile = ?').get(mobile) as StaffRow | undefined;
+export function findStaffByMobile(db: Db, mobile: string): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
 export interface AppointmentService {
@@ -47,39 +48,35 @@ export interface Appointment {
   services: AppointmentService[];
 }
 
-// Shared by the two queries of the appointment list, so that services come for exactly the listed appointments.
-const APPOINTMENTS_IN_RANGE = `a.staff_id = @staff
-  AND (@from IS NULL OR a.booking_date >= @from)
-  AND (@to IS NULL OR a.booking_date <= @to)`;
+/** The conditions that keep a day column within the range; none for an open side. */
+function dayWithin(column: string, range: Range): Expression<SqlBool>[] {
+  const day = sql.ref(column);
+  return [
+    ...(range.from !== null ? [sql<SqlBool>`${day} >= ${range.from}`] : []),
+    ...(range.to !== null ? [sql<SqlBool>`${day} <= ${range.to}`] : []),
+  ];
+}
 
 /** The appointments, then all their services in one more query (not one per appointment). */
-export function appointments(db: Db, staffId: number, range: Range): Appointment[] {
-  const params = { staff: staffId, ...range };
-  const rows = statement(
-    db,
-    `SELECT a.id, a.booking_no, c.name AS customer, a.booking_date, a.booking_time
-     FROM appointments a JOIN customers c ON c.id = a.customer_id
-     WHERE ${APPOINTMENTS_IN_RANGE}
-     ORDER BY a.booking_date DESC, a.booking_time ASC, a.id ASC`,
-  ).all(params) as {
-    id: number;
-    booking_no: string;
-    customer: string;
-    booking_date: string;
-    booking_time: string;
-  }[];
-  const services = statement(
-    db,
-    `SELECT s.appointment_id, s.service_name, s.price_paise, s.duration_min
-     FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id
-     WHERE ${APPOINTMENTS_IN_RANGE}
-     ORDER BY s.id`,
-  ).all(params) as {
-    appointment_id: number;
-    service_name: string;
-    price_paise: number;
-    duration_min: number;
-  }[];
+export async function appointments(db: Db, staffId: number, range: Range): Promise<Appointment[]> {
+  // Shared by the two queries, so that services come for exactly the listed appointments.
+  const listed = [sql<SqlBool>`a.staff_id = ${staffId}`, ...dayWithin('a.booking_date', range)];
+  const rows = await db
+    .selectFrom('appointments as a')
+    .innerJoin('customers as c', 'c.id', 'a.customer_id')
+    .select(['a.id', 'a.booking_no', 'c.name as customer', 'a.booking_date', 'a.booking_time'])
+    .where((eb) => eb.and(listed))
+    .orderBy('a.booking_date', 'desc')
+    .orderBy('a.booking_time', 'asc')
+    .orderBy('a.id', 'asc')
+    .execute();
+  const services = await db
+    .selectFrom('appointment_services as s')
+    .innerJoin('appointments as a', 'a.id', 's.appointment_id')
+    .select(['s.appointment_id', 's.service_name', 's.price_paise', 's.duration_min'])
+    .where((eb) => eb.and(listed))
+    .orderBy('s.id')
+    .execute();
   const servicesOf = new Map<number, AppointmentService[]>();
   for (const s of services) {
     let list = servicesOf.get(s.appointment_id);
@@ -109,17 +106,35 @@ export interface Sale {
   invoice: string;
 }
 
-export function sales(db: Db, staffId: number, kind: ListedSaleKind, range: Range): Sale[] {
-  return statement(
-    db,
-    `SELECT s.id, s.item_name AS item, s.quantity, s.gross_paise AS grossPaise, s.net_paise AS netPaise,
-            st.firstname || ' ' || st.lastname AS seller, s.sale_date AS day, s.invoice_number AS invoice
-     FROM sales s JOIN staff st ON st.id = s.staff_id
-     WHERE s.staff_id = @staff AND s.kind = @kind
-       AND (@from IS NULL OR s.sale_date >= @from)
-       AND (@to IS NULL OR s.sale_date <= @to)
-     ORDER BY s.sale_date DESC, s.id DESC`,
-  ).all({ staff: staffId, kind, ...range }) as Sale[];
+export function sales(
+  db: Db,
+  staffId: number,
+  kind: ListedSaleKind,
+  range: Range,
+): Promise<Sale[]> {
+  return db
+    .selectFrom('sales as s')
+    .innerJoin('staff as st', 'st.id', 's.staff_id')
+    .select([
+      's.id',
+      's.item_name as item',
+      's.quantity',
+      's.gross_paise as grossPaise',
+      's.net_paise as netPaise',
+      sql<string>`st.firstname || ' ' || st.lastname`.as('seller'),
+      's.sale_date as day',
+      's.invoice_number as invoice',
+    ])
+    .where((eb) =>
+      eb.and([
+        eb('s.staff_id', '=', staffId),
+        eb('s.kind', '=', kind),
+        ...dayWithin('s.sale_date', range),
+      ]),
+    )
+    .orderBy('s.sale_date', 'desc')
+    .orderBy('s.id', 'desc')
+    .execute();
 }
 
 export interface PrepaidPayment {
@@ -129,16 +144,20 @@ export interface PrepaidPayment {
   type: string;
 }
 
-export function prepaidPayments(db: Db, staffId: number, range: Range): PrepaidPayment[] {
-  return statement(
-    db,
-    `SELECT p.payment_date AS day, c.name AS customer, p.amount_paise AS amountPaise, p.payment_type AS type
-     FROM prepaid_payments p JOIN customers c ON c.id = p.customer_id
-     WHERE p.staff_id = @staff
-       AND (@from IS NULL OR p.payment_date >= @from)
-       AND (@to IS NULL OR p.payment_date <= @to)
-     ORDER BY p.payment_date DESC, p.id DESC`,
-  ).all({ staff: staffId, ...range }) as PrepaidPayment[];
+export function prepaidPayments(db: Db, staffId: number, range: Range): Promise<PrepaidPayment[]> {
+  return db
+    .selectFrom('prepaid_payments as p')
+    .innerJoin('customers as c', 'c.id', 'p.customer_id')
+    .select([
+      'p.payment_date as day',
+      'c.name as customer',
+      'p.amount_paise as amountPaise',
+      'p.payment_type as type',
+    ])
+    .where((eb) => eb.and([eb('p.staff_id', '=', staffId), ...dayWithin('p.payment_date', range)]))
+    .orderBy('p.payment_date', 'desc')
+    .orderBy('p.id', 'desc')
+    .execute();
 }
 
 export interface BusinessDay {
@@ -154,32 +173,66 @@ export interface BusinessDay {
   totalWithoutTax: number;
 }
 
-export function businessDays(db: Db, staffId: number, range: Range): BusinessDay[] {
-  return statement(
-    db,
-    `WITH per_day AS (
-       SELECT sale_date AS day,
-              SUM(CASE WHEN kind = 'service' THEN gross_paise ELSE 0 END) AS service,
-              SUM(CASE WHEN kind = 'package' THEN gross_paise ELSE 0 END) AS package,
-              SUM(CASE WHEN kind = 'product' THEN gross_paise ELSE 0 END) AS product,
-              SUM(CASE WHEN kind = 'membership' THEN gross_paise ELSE 0 END) AS membership,
-              SUM(net_paise) AS net,
-              0 AS advance
-       FROM sales
-       WHERE staff_id = @staff AND (@from IS NULL OR sale_date >= @from) AND (@to IS NULL OR sale_date <= @to)
-       GROUP BY sale_date
-       UNION ALL
-       SELECT payment_date, 0, 0, 0, 0, 0, SUM(amount_paise)
-       FROM prepaid_payments
-       WHERE staff_id = @staff AND (@from IS NULL OR payment_date >= @from) AND (@to IS NULL OR payment_date <= @to)
-       GROUP BY payment_date
-     )
-     SELECT day, SUM(service) AS service, SUM(package) AS package, SUM(product) AS product,
-            SUM(membership) AS membership, SUM(advance) AS advance,
-            SUM(service + package + product + membership + advance) AS total,
-            SUM(net + advance) AS totalWithoutTax
-     FROM per_day GROUP BY day ORDER BY day DESC`,
-  ).all({ staff: staffId, ...range }) as BusinessDay[];
+/** The sum of a sales column over the rows of one kind. */
+function sumOfKind(kind: SaleKind, column: 'gross_paise' | 'net_paise' | 'commission_paise') {
+  return sql<number>`SUM(CASE WHEN kind = ${sql.lit(kind)} THEN ${sql.ref(column)} ELSE 0 END)`;
+}
+
+const NONE = sql<number>`0`;
+
+/** The first seven characters of an ISO day: its month, "2024-03". */
+function monthOf(column: string) {
+  return sql<string>`substr(${sql.ref(column)}, 1, 7)`;
+}
+
+export function businessDays(db: Db, staffId: number, range: Range): Promise<BusinessDay[]> {
+  return db
+    .with('per_day', (q) =>
+      q
+        .selectFrom('sales')
+        .select((eb) => [
+          'sale_date as day',
+          sumOfKind('service', 'gross_paise').as('service'),
+          sumOfKind('package', 'gross_paise').as('package'),
+          sumOfKind('product', 'gross_paise').as('product'),
+          sumOfKind('membership', 'gross_paise').as('membership'),
+          eb.fn.sum<number>('net_paise').as('net'),
+          NONE.as('advance'),
+        ])
+        .where((eb) => eb.and([eb('staff_id', '=', staffId), ...dayWithin('sale_date', range)]))
+        .groupBy('sale_date')
+        .unionAll(
+          q
+            .selectFrom('prepaid_payments')
+            .select((eb) => [
+              'payment_date as day',
+              NONE.as('service'),
+              NONE.as('package'),
+              NONE.as('product'),
+              NONE.as('membership'),
+              NONE.as('net'),
+              eb.fn.sum<number>('amount_paise').as('advance'),
+            ])
+            .where((eb) =>
+              eb.and([eb('staff_id', '=', staffId), ...dayWithin('payment_date', range)]),
+            )
+            .groupBy('payment_date'),
+        ),
+    )
+    .selectFrom('per_day')
+    .select((eb) => [
+      'day',
+      eb.fn.sum<number>('service').as('service'),
+      eb.fn.sum<number>('package').as('package'),
+      eb.fn.sum<number>('product').as('product'),
+      eb.fn.sum<number>('membership').as('membership'),
+      eb.fn.sum<number>('advance').as('advance'),
+      sql<number>`SUM(service + package + product + membership + advance)`.as('total'),
+      sql<number>`SUM(net + advance)`.as('totalWithoutTax'),
+    ])
+    .groupBy('day')
+    .orderBy('day', 'desc')
+    .execute();
 }
 
 /** One of the four kinds of sale, each with an amount. */
@@ -210,60 +263,92 @@ export function stillToAchieve(target: KindAmounts, achieved: KindAmounts): Kind
   };
 }
 
-type DayAmounts = KindAmounts & { day: string };
+const toTargetRows = (rows: (KindAmounts & { day: string })[]): TargetRow[] =>
+  rows.map(({ day, ...amounts }) => withTotal(day, amounts));
 
 /** The daily targets up to and including today, newest first. */
-export function dailyTargets(db: Db, staffId: number, today: string): TargetRow[] {
-  const rows = statement(
-    db,
-    `SELECT target_date AS day, service_paise AS service, product_paise AS product, package_paise AS package,
-            membership_paise AS membership
-     FROM daily_targets WHERE staff_id = ? AND target_date <= ? ORDER BY target_date DESC`,
-  ).all(staffId, today) as DayAmounts[];
-  return rows.map(({ day, ...amounts }) => withTotal(day, amounts));
+export async function dailyTargets(db: Db, staffId: number, today: string): Promise<TargetRow[]> {
+  const rows = await db
+    .selectFrom('daily_targets')
+    .select([
+      'target_date as day',
+      'service_paise as service',
+      'product_paise as product',
+      'package_paise as package',
+      'membership_paise as membership',
+    ])
+    .where('staff_id', '=', staffId)
+    .where('target_date', '<=', today)
+    .orderBy('target_date', 'desc')
+    .execute();
+  return toTargetRows(rows);
 }
 
 /** Each month's target (the sum of its daily targets, the whole month), dated the 1st, newest first. */
-export function monthlyTargets(db: Db, staffId: number): TargetRow[] {
-  const rows = statement(
-    db,
-    `SELECT substr(target_date, 1, 7) || '-01' AS day, SUM(service_paise) AS service, SUM(product_paise) AS product,
-            SUM(package_paise) AS package, SUM(membership_paise) AS membership
-     FROM daily_targets WHERE staff_id = ? GROUP BY substr(target_date, 1, 7) ORDER BY day DESC`,
-  ).all(staffId) as DayAmounts[];
-  return rows.map(({ day, ...amounts }) => withTotal(day, amounts));
+export async function monthlyTargets(db: Db, staffId: number): Promise<TargetRow[]> {
+  const rows = await db
+    .selectFrom('daily_targets')
+    .select((eb) => [
+      sql<string>`${monthOf('target_date')} || '-01'`.as('day'),
+      eb.fn.sum<number>('service_paise').as('service'),
+      eb.fn.sum<number>('product_paise').as('product'),
+      eb.fn.sum<number>('package_paise').as('package'),
+      eb.fn.sum<number>('membership_paise').as('membership'),
+    ])
+    .where('staff_id', '=', staffId)
+    .groupBy(monthOf('target_date'))
+    .orderBy('day', 'desc')
+    .execute();
+  return toTargetRows(rows);
 }
 
 /**
  * Per month and kind, what is still missing to reach the target (never below zero). One query puts
  * each month's targets beside that month's sales without tax.
  */
-export function targetsToAchieve(db: Db, staffId: number): TargetRow[] {
-  const rows = statement(
-    db,
-    `WITH targets AS (
-       SELECT substr(target_date, 1, 7) AS month, SUM(service_paise) AS service, SUM(product_paise) AS product,
-              SUM(package_paise) AS package, SUM(membership_paise) AS membership
-       FROM daily_targets WHERE staff_id = @staff GROUP BY month
-     ), achieved AS (
-       SELECT substr(sale_date, 1, 7) AS month,
-              SUM(CASE WHEN kind = 'service' THEN net_paise ELSE 0 END) AS service,
-              SUM(CASE WHEN kind = 'product' THEN net_paise ELSE 0 END) AS product,
-              SUM(CASE WHEN kind = 'package' THEN net_paise ELSE 0 END) AS package,
-              SUM(CASE WHEN kind = 'membership' THEN net_paise ELSE 0 END) AS membership
-       FROM sales WHERE staff_id = @staff GROUP BY month
-     )
-     SELECT t.month || '-01' AS day, t.service, t.product, t.package, t.membership,
-            COALESCE(a.service, 0) AS achievedService, COALESCE(a.product, 0) AS achievedProduct,
-            COALESCE(a.package, 0) AS achievedPackage, COALESCE(a.membership, 0) AS achievedMembership
-     FROM targets t LEFT JOIN achieved a ON a.month = t.month
-     ORDER BY t.month DESC`,
-  ).all({ staff: staffId }) as (DayAmounts & {
-    achievedService: number;
-    achievedProduct: number;
-    achievedPackage: number;
-    achievedMembership: number;
-  })[];
+export async function targetsToAchieve(db: Db, staffId: number): Promise<TargetRow[]> {
+  const rows = await db
+    .with('targets', (q) =>
+      q
+        .selectFrom('daily_targets')
+        .select((eb) => [
+          monthOf('target_date').as('month'),
+          eb.fn.sum<number>('service_paise').as('service'),
+          eb.fn.sum<number>('product_paise').as('product'),
+          eb.fn.sum<number>('package_paise').as('package'),
+          eb.fn.sum<number>('membership_paise').as('membership'),
+        ])
+        .where('staff_id', '=', staffId)
+        .groupBy(monthOf('target_date')),
+    )
+    .with('achieved', (q) =>
+      q
+        .selectFrom('sales')
+        .select([
+          monthOf('sale_date').as('month'),
+          sumOfKind('service', 'net_paise').as('service'),
+          sumOfKind('product', 'net_paise').as('product'),
+          sumOfKind('package', 'net_paise').as('package'),
+          sumOfKind('membership', 'net_paise').as('membership'),
+        ])
+        .where('staff_id', '=', staffId)
+        .groupBy(monthOf('sale_date')),
+    )
+    .selectFrom('targets as t')
+    .leftJoin('achieved as a', 'a.month', 't.month')
+    .select((eb) => [
+      sql<string>`t.month || '-01'`.as('day'),
+      't.service',
+      't.product',
+      't.package',
+      't.membership',
+      eb.fn.coalesce('a.service', NONE).as('achievedService'),
+      eb.fn.coalesce('a.product', NONE).as('achievedProduct'),
+      eb.fn.coalesce('a.package', NONE).as('achievedPackage'),
+      eb.fn.coalesce('a.membership', NONE).as('achievedMembership'),
+    ])
+    .orderBy('t.month', 'desc')
+    .execute();
   return rows.map((r) =>
     withTotal(
       r.day,
@@ -278,20 +363,22 @@ export function targetsToAchieve(db: Db, staffId: number): TargetRow[] {
 }
 
 /** Commission earned per day, by kind of sale, newest first. */
-export function commissionDays(db: Db, staffId: number): TargetRow[] {
-  const rows = statement(
-    db,
-    `SELECT sale_date AS day,
-            SUM(CASE WHEN kind = 'service' THEN commission_paise ELSE 0 END) AS service,
-            SUM(CASE WHEN kind = 'product' THEN commission_paise ELSE 0 END) AS product,
-            SUM(CASE WHEN kind = 'package' THEN commission_paise ELSE 0 END) AS package,
-            SUM(CASE WHEN kind = 'membership' THEN commission_paise ELSE 0 END) AS membership
-     FROM sales WHERE staff_id = ? GROUP BY sale_date ORDER BY sale_date DESC`,
-  ).all(staffId) as DayAmounts[];
-  return rows.map(({ day, ...amounts }) => withTotal(day, amounts));
+export async function commissionDays(db: Db, staffId: number): Promise<TargetRow[]> {
+  const rows = await db
+    .selectFrom('sales')
+    .select([
+      'sale_date as day',
+      sumOfKind('service', 'commission_paise').as('service'),
+      sumOfKind('product', 'commission_paise').as('product'),
+      sumOfKind('package', 'commission_paise').as('package'),
+      sumOfKind('membership', 'commission_paise').as('membership'),
+    ])
+    .where('staff_id', '=', staffId)
+    .groupBy('sale_date')
+    .orderBy('sale_date', 'desc')
+    .execute();
+  return toTargetRows(rows);
 }
-
-type SaleKind = keyof KindAmounts;
 
 /** The totals behind the dashboard's tiles, each over the rows of its list with the range left open. */
 export interface DashboardTotals {
@@ -316,42 +403,71 @@ export interface DashboardTotals {
 
 const noAmounts = (): KindAmounts => ({ service: 0, product: 0, package: 0, membership: 0 });
 
-export function dashboardTotals(db: Db, staffId: number, today: string): DashboardTotals {
+export async function dashboardTotals(
+  db: Db,
+  staffId: number,
+  today: string,
+): Promise<DashboardTotals> {
   const month = today.slice(0, 7);
-  const targets = statement(
-    db,
-    `SELECT COALESCE(SUM(service_paise + product_paise + package_paise + membership_paise)
-                     FILTER (WHERE target_date = @today), 0) AS today,
-            COALESCE(SUM(service_paise), 0) AS service, COALESCE(SUM(product_paise), 0) AS product,
-            COALESCE(SUM(package_paise), 0) AS package, COALESCE(SUM(membership_paise), 0) AS membership
-     FROM daily_targets WHERE staff_id = @staff AND substr(target_date, 1, 7) = @month`,
-  ).get({ staff: staffId, today, month }) as KindAmounts & { today: number };
+  const targets = await db
+    .selectFrom('daily_targets')
+    .select((eb) => [
+      eb.fn
+        .coalesce(
+          eb.fn
+            .sum<number>(sql`service_paise + product_paise + package_paise + membership_paise`)
+            .filterWhere('target_date', '=', today),
+          NONE,
+        )
+        .as('today'),
+      eb.fn.coalesce(eb.fn.sum<number>('service_paise'), NONE).as('service'),
+      eb.fn.coalesce(eb.fn.sum<number>('product_paise'), NONE).as('product'),
+      eb.fn.coalesce(eb.fn.sum<number>('package_paise'), NONE).as('package'),
+      eb.fn.coalesce(eb.fn.sum<number>('membership_paise'), NONE).as('membership'),
+    ])
+    .where('staff_id', '=', staffId)
+    .where(monthOf('target_date'), '=', month)
+    .executeTakeFirstOrThrow();
 
-  const byKind = statement(
-    db,
-    `SELECT kind, SUM(gross_paise) AS gross, SUM(net_paise) AS net, SUM(commission_paise) AS commission,
-            COALESCE(SUM(net_paise) FILTER (WHERE substr(sale_date, 1, 7) = @month), 0) AS netThisMonth
-     FROM sales WHERE staff_id = @staff GROUP BY kind`,
-  ).all({ staff: staffId, month }) as {
-    kind: SaleKind;
-    gross: number;
-    net: number;
-    commission: number;
-    netThisMonth: number;
-  }[];
+  const byKind = await db
+    .selectFrom('sales')
+    .select((eb) => [
+      'kind',
+      eb.fn.sum<number>('gross_paise').as('gross'),
+      eb.fn.sum<number>('net_paise').as('net'),
+      eb.fn.sum<number>('commission_paise').as('commission'),
+      eb.fn
+        .coalesce(
+          eb.fn.sum<number>('net_paise').filterWhere(monthOf('sale_date'), '=', month),
+          NONE,
+        )
+        .as('netThisMonth'),
+    ])
+    .where('staff_id', '=', staffId)
+    .groupBy('kind')
+    .execute();
 
-  const prepaid = statement(
-    db,
-    'SELECT COALESCE(SUM(amount_paise), 0) AS total FROM prepaid_payments WHERE staff_id = ?',
-  ).get(staffId) as { total: number };
+  const prepaid = await db
+    .selectFrom('prepaid_payments')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_paise'), NONE).as('total'))
+    .where('staff_id', '=', staffId)
+    .executeTakeFirstOrThrow();
 
-  const visits = statement(
-    db,
-    `SELECT COUNT(*) AS appointments, COUNT(*) FILTER (WHERE booking_date = @today) AS today,
-            (SELECT COUNT(*) FROM appointment_services s JOIN appointments a ON a.id = s.appointment_id
-             WHERE a.staff_id = @staff) AS services
-     FROM appointments WHERE staff_id = @staff`,
-  ).get({ staff: staffId, today }) as { appointments: number; today: number; services: number };
+  const visits = await db
+    .selectFrom('appointments')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('appointments'),
+      eb.fn.countAll<number>().filterWhere('booking_date', '=', today).as('today'),
+      eb
+        .selectFrom('appointment_services as s')
+        .innerJoin('appointments as a', 'a.id', 's.appointment_id')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .where('a.staff_id', '=', staffId)
+        .$asScalar()
+        .as('services'),
+    ])
+    .where('staff_id', '=', staffId)
+    .executeTakeFirstOrThrow();
 
   const totals: DashboardTotals = {
     todayTarget: targets.today,
@@ -368,7 +484,7 @@ export function dashboardTotals(db: Db, staffId: number, today: string): Dashboa
     prepaid: prepaid.total,
     appointments: visits.appointments,
     appointmentsToday: visits.today,
-    services: visits.services,
+    services: visits.services ?? 0,
   };
   for (const k of byKind) {
     totals.achievedThisMonth[k.kind] = k.netThisMonth;

@@ -1,31 +1,39 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_DATABASE } from './config.ts';
+import { databaseTarget, loadDatabaseSettings } from './config.ts';
 import { localIsoDay } from './dates.ts';
-import { openDatabase, uploadsDirFor } from './db/schema.ts';
+import { openDatabase } from './db/database.ts';
+import { dropAll } from './db/migrations.ts';
 import { seed } from './db/seed.ts';
 import { PICTURE_NAME } from './routes/uploads.ts';
 
-/** Recreates the database from scratch: the demo salon dated around today. */
-function reseed(): void {
-  const file = process.env.DATABASE?.trim()
-    ? path.resolve(process.env.DATABASE.trim())
-    : DEFAULT_DATABASE;
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-  const uploads = uploadsDirFor(file);
-  if (fs.existsSync(uploads)) {
+/** Recreates the database from scratch, SQLite or PostgreSQL as the settings say: the demo salon dated around today. */
+async function reseed(): Promise<void> {
+  const config = loadDatabaseSettings(process.env);
+  const target = databaseTarget(config);
+  if (target.file !== undefined) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(target.file + suffix, { force: true });
+  } else {
+    const old = await openDatabase(target);
+    await dropAll(old.db);
+    await old.db.destroy();
+  }
+  if (fs.existsSync(config.uploadsDir)) {
     // Only pictures this server stored: anything else in that folder was put there by a person.
-    for (const name of fs.readdirSync(uploads))
-      if (PICTURE_NAME.test(name)) fs.rmSync(path.join(uploads, name));
+    for (const name of fs.readdirSync(config.uploadsDir))
+      if (PICTURE_NAME.test(name)) fs.rmSync(path.join(config.uploadsDir, name));
   }
   const today = localIsoDay(new Date());
-  const db = openDatabase(file);
+  const { db, label } = await openDatabase(target);
   try {
-    seed(db, { today, uploadsDir: uploads });
+    await seed(db, { today, uploadsDir: config.uploadsDir });
   } finally {
-    db.close();
+    await db.destroy();
   }
-  process.stdout.write(`seeded ${file} around ${today}\n`);
+  process.stdout.write(`seeded ${label} around ${today}\n`);
 }
 
-reseed();
+reseed().catch((err: unknown) => {
+  process.stderr.write(`cannot seed: ${(err as Error).message}\n`);
+  process.exit(1);
+});

@@ -32,6 +32,8 @@ describe('settings', () => {
     assert.deepEqual(c.credentials, DEV_CREDENTIALS);
     assert.equal(c.databasePath, DEFAULT_DATABASE);
     assert.equal(c.databasePath, path.join(SERVER_DIR, 'data', 'salon.sqlite'));
+    assert.equal(c.databaseUrl, null);
+    assert.equal(c.uploadsDir, path.join(SERVER_DIR, 'data', 'uploads'));
     assert.equal(c.publicUrl, null);
     assert.deepEqual(c.corsOrigins, []);
     assert.equal(c.otpKey, null);
@@ -55,6 +57,8 @@ describe('settings', () => {
         PORT: '0',
         HOST: '::1',
         DATABASE: 'some/where.sqlite',
+        DATABASE_URL: 'postgres://salon:pw@db.example:5432/salon',
+        UPLOADS_DIR: 'some/uploads',
         PUBLIC_URL: 'https://salon.example.com/',
         CORS_ORIGINS: 'http://a.example:8081, https://b.example',
         OTP_WEBHOOK_URL: 'https://sms.example/send',
@@ -75,6 +79,8 @@ describe('settings', () => {
     assert.equal(c.port, 0);
     assert.equal(c.host, '::1');
     assert.equal(c.databasePath, path.resolve('some/where.sqlite'));
+    assert.equal(c.uploadsDir, path.resolve('some/uploads'));
+    assert.equal(c.databaseUrl, 'postgres://salon:pw@db.example:5432/salon');
     assert.equal(c.publicUrl, 'https://salon.example.com');
     assert.deepEqual(c.corsOrigins, ['http://a.example:8081', 'https://b.example']);
     assert.equal(c.otpWebhookUrl, 'https://sms.example/send');
@@ -155,6 +161,23 @@ describe('settings', () => {
       { STAFF_SESSIONS: 'off' },
       ['--dev'],
       /STAFF_SESSIONS/,
+    ],
+    [
+      // Not echoed back, as it may hold the database password.
+      'a DATABASE_URL of another kind',
+      { DATABASE_URL: 'mysql://salon:s3cret@db.example/salon' },
+      ['--dev'],
+      /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL$/,
+    ],
+    [
+      'PostgreSQL in production without a shared OTP_KEY',
+      {
+        DATABASE_URL: 'postgres://salon@db.example/salon',
+        OTP_WEBHOOK_URL: 'https://sms.example/send',
+        ...EXPLICIT,
+      },
+      [],
+      /OTP_KEY/,
     ],
     [
       'a CORS origin with a path',

@@ -29,7 +29,7 @@ const COUNTS = ['total_services', 'total_appointments', 'todayappointments'];
 let s: TestServer;
 before(async () => {
   s = await startServer({ now: FIXTURE_NOW });
-  addFixture(s.db());
+  await addFixture(s.db());
 });
 after(() => s.close());
 
@@ -155,12 +155,13 @@ describe('dashboard', () => {
       assert.equal(r.json.data.todayappointments, todays.length);
 
       // Target achieved has no list of its own: this month's sales without tax, all four kinds.
-      const achieved = s
+      const achieved = (await s
         .db()
-        .prepare(
+        .get<{ n: number }>(
           'SELECT COALESCE(SUM(net_paise), 0) AS n FROM sales WHERE staff_id = ? AND sale_date >= ?',
-        )
-        .get(Number(staff), `${today.slice(0, 7)}-01`) as { n: number };
+          Number(staff),
+          `${today.slice(0, 7)}-01`,
+        ))!;
       assert.equal(fig('target_achieved'), achieved.n);
     });
   }

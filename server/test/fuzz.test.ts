@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 import { SESSION_DAYS } from '../src/auth/sessions.ts';
 import { ACCESS_TOKEN_SECONDS, REFRESH_TOKEN_SECONDS } from '../src/auth/tokens.ts';
 import { CODE_TTL_MS } from '../src/otp/codes.ts';
 import type { OtpMessage } from '../src/otp/sender.ts';
+import type { TestDb } from './db.ts';
 import {
   DEMO_MOBILE,
   DEV_CREDENTIALS_BODY,
@@ -438,19 +438,14 @@ interface Snapshot {
   tables: Map<string, { count: number; checksum: string; rows: Record<string, unknown>[] }>;
 }
 
-function snapshot(db: Database.Database): Snapshot {
-  const schema = db
-    .prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name')
-    .all() as { type: string; name: string }[];
+async function snapshot(db: TestDb): Promise<Snapshot> {
+  const schema = await db.schema();
   const tables = new Map<
     string,
     { count: number; checksum: string; rows: Record<string, unknown>[] }
   >();
-  for (const { name } of schema.filter((t) => t.type === 'table')) {
-    const rows = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as Record<
-      string,
-      unknown
-    >[];
+  for (const name of await db.tables()) {
+    const rows = await db.rows(name);
     tables.set(name, { count: rows.length, checksum: sha256(JSON.stringify(rows)), rows });
   }
   return { schema, tables };
@@ -487,11 +482,11 @@ describe('generated bodies on every POST route', () => {
         },
       },
     });
-    before_ = snapshot(s.db());
+    before_ = await snapshot(s.db());
     staffByMobile = new Map(
-      (
-        s.db().prepare('SELECT id, mobile FROM staff').all() as { id: number; mobile: string }[]
-      ).map((r) => [r.mobile, r.id]),
+      (await s.db().all<{ id: number; mobile: string }>('SELECT id, mobile FROM staff')).map(
+        (r) => [r.mobile, r.id],
+      ),
     );
   });
   after(() => s.close());
@@ -574,8 +569,8 @@ describe('generated bodies on every POST route', () => {
     );
   });
 
-  test('no text ran as SQL: every table and row is as before', () => {
-    const now = snapshot(s.db());
+  test('no text ran as SQL: every table and row is as before', async () => {
+    const now = await snapshot(s.db());
     assert.deepEqual(now.schema, before_.schema, 'the tables and indexes');
     for (const [name, was] of before_.tables) {
       const is = now.tables.get(name);
@@ -668,10 +663,11 @@ describe('generated bodies on every POST route', () => {
       assert.equal(is.count, was.count, `${name} rows`);
       assert.equal(is.checksum, was.checksum, `${name} contents`);
     }
-    const codes = s
+    const codes = (await s
       .db()
-      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id NOT IN (SELECT id FROM staff)')
-      .get() as { n: number };
+      .get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id NOT IN (SELECT id FROM staff)',
+      ))!;
     assert.equal(codes.n, 0);
     console.log(
       `fuzz: ${before_.tables.size} tables intact after the run; ` +
@@ -687,10 +683,9 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
   before(async () => {
     s = await startServer();
     const db = s.db();
-    const staff = db.prepare('SELECT id, mobile FROM staff ORDER BY id').all() as {
-      id: number;
-      mobile: string;
-    }[];
+    const staff = await db.all<{ id: number; mobile: string }>(
+      'SELECT id, mobile FROM staff ORDER BY id',
+    );
     staffIds = staff.map((r) => String(r.id));
     mobiles = new Map(staff.map((r) => [String(r.id), r.mobile]));
   });
@@ -828,7 +823,7 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
       ? `${v.trim().slice(6, 10)}-${v.trim().slice(3, 5)}-${v.trim().slice(0, 2)}`
       : null;
   const inRange = (column: string) =>
-    `(@from IS NULL OR ${column} >= @from) AND (@to IS NULL OR ${column} <= @to)`;
+    `(CAST(@from AS TEXT) IS NULL OR ${column} >= @from) AND (CAST(@to AS TEXT) IS NULL OR ${column} <= @to)`;
   const money = (v: unknown) => toPaise(String(v));
 
   /**
@@ -867,7 +862,7 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
       sql: () =>
         `SELECT day, SUM(paise) AS paise FROM (
            SELECT sale_date AS day, gross_paise AS paise FROM sales WHERE staff_id = @staff
-           UNION ALL SELECT payment_date, amount_paise FROM prepaid_payments WHERE staff_id = @staff)
+           UNION ALL SELECT payment_date, amount_paise FROM prepaid_payments WHERE staff_id = @staff) AS own
          WHERE ${inRange('day')} GROUP BY day`,
       db: (r) => `${isoToApi(r.day)}|${r.paise}`,
       reply: (r) => `${r.date}|${money(r.total_amount)}`,
@@ -893,18 +888,20 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
   };
 
   /** The reply's rows against the database's rows of the named staff member. */
-  function assertOwnRows(route: string, body: Record<string, unknown>, named: string, j: any) {
+  async function assertOwnRows(
+    route: string,
+    body: Record<string, unknown>,
+    named: string,
+    j: any,
+  ) {
     const own = OWN_ROWS[route]!;
     const flag = String(body.flag ?? '');
-    const rows = s
-      .db()
-      .prepare(own.sql(flag))
-      .all({
-        staff: Number(named),
-        from: bound(body.from_date),
-        to: bound(body.to_date),
-        today: s.today(),
-      });
+    const rows = await s.db().all(own.sql(flag), {
+      staff: Number(named),
+      from: bound(body.from_date),
+      to: bound(body.to_date),
+      today: s.today(),
+    });
     assert.deepEqual(
       (j.data as unknown[]).map((r) => own.reply(r, flag)).sort(),
       rows.map(own.db).sort(),
@@ -955,19 +952,17 @@ describe('a "staff_id" opens only that staff member\'s rows', () => {
           if (j.success !== 1) return;
           if (route === DASHBOARD) {
             assert.equal(j.profile_details.mobile, mobiles.get(named), what);
-            const own = s
-              .db()
-              .prepare(
-                `SELECT (SELECT COUNT(*) FROM appointments WHERE staff_id = @staff) AS appointments,
+            const own = (await s.db().get<{ appointments: number; prepaid: number }>(
+              `SELECT (SELECT COUNT(*) FROM appointments WHERE staff_id = @staff) AS appointments,
                         (SELECT COALESCE(SUM(amount_paise), 0) FROM prepaid_payments WHERE staff_id = @staff) AS prepaid`,
-              )
-              .get({ staff: Number(named) }) as { appointments: number; prepaid: number };
+              { staff: Number(named) },
+            ))!;
             assert.equal(j.data.total_appointments, own.appointments, what);
             assert.equal(money(rawMember(r.text, 'total_prepaid')), own.prepaid, what);
             namedWithRows++;
             return;
           }
-          assertOwnRows(route, body, named, j);
+          await assertOwnRows(route, body, named, j);
           if (j.data.length > 0) namedWithRows++;
         }),
         { numRuns: 400, includeErrorInReport: true },

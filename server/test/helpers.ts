@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
+import { databaseTarget, loadConfig } from '../src/config.ts';
 import { localIsoDay } from '../src/dates.ts';
 import type { OtpSender } from '../src/otp/sender.ts';
+import { createPostgresDatabase, onPostgres, openTestDb, type TestDb } from './db.ts';
 
 export const DEMO_MOBILE = '9876543210';
 export const DEMO_STAFF = '101';
@@ -29,6 +29,8 @@ export const PRODUCTION_CREDENTIALS = {
   API_CLIENT_ID: 'phone',
   API_CLIENT_SECRET: 'a-long-secret',
 };
+
+const PRODUCTION_OTP_KEY = 'the production test servers share this key';
 
 /** For suites that sign in far more often from one address than any salon does, on purpose. */
 export const NO_RATE_LIMITS = {
@@ -57,7 +59,10 @@ export interface TestServer {
   app: FastifyInstance;
   origin: string;
   dir: string;
+  /** The SQLite file; on PostgreSQL a file that is never made. */
   databasePath: string;
+  /** The settings that name this server's database and pictures, for a second server on them. */
+  databaseEnv: Record<string, string>;
   /** The server's clock; tests move it forward. */
   clock: { now: number; advance(ms: number): void };
   today(): string;
@@ -70,8 +75,8 @@ export interface TestServer {
   /** Signs the demo staff member in and returns the verify reply. */
   signIn(mobile?: string): Promise<Reply>;
   outboxCode(mobile?: string): Promise<string>;
-  /** A second connection to the server's database, for fixtures and checks. */
-  db(): Database.Database;
+  /** A second connection to the server's database, for fixtures and checks (the same one each time). */
+  db(): TestDb;
   close(): Promise<void>;
 }
 
@@ -95,18 +100,30 @@ async function toReply(res: Response): Promise<Reply> {
   return { status: res.status, headers: res.headers, text, json };
 }
 
-/** A server on a free loopback port with its own fresh, seeded database. */
+/**
+ * A server on a free loopback port with its own fresh, seeded database: an SQLite file, or in the
+ * PostgreSQL run a database of its own on the run's server. Given DATABASE or DATABASE_URL, it uses
+ * that one instead (and leaves it in place).
+ */
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'salon-server-test-'));
   const databasePath = path.join(dir, 'salon.sqlite');
+  const shared = opts.env?.DATABASE !== undefined || opts.env?.DATABASE_URL !== undefined;
+  const own = onPostgres && !shared ? await createPostgresDatabase() : null;
+  const databaseEnv: Record<string, string> = {
+    ...(own ? { DATABASE_URL: own.url } : { DATABASE: databasePath }),
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+  };
   // The suites that check what each call answers run without sessions; sessions.test.ts checks
   // them in the default, required mode.
   const config = loadConfig(
     {
-      DATABASE: databasePath,
+      ...databaseEnv,
       PORT: '0',
       STAFF_SESSIONS: 'optional',
       ...(opts.dev === false ? PRODUCTION_CREDENTIALS : {}),
+      // Which PostgreSQL asks of a production server (see config.ts).
+      ...(opts.dev === false && own ? { OTP_KEY: PRODUCTION_OTP_KEY } : {}),
       ...opts.env,
     },
     opts.dev === false ? [] : ['--dev'],
@@ -135,7 +152,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  const connections: Database.Database[] = [];
+  let connection: TestDb | null = null;
   let cachedToken: { value: string; until: number } | null = null;
 
   const server: TestServer = {
@@ -143,6 +160,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     origin,
     dir,
     databasePath,
+    databaseEnv: { ...databaseEnv, ...pick(opts.env, ['DATABASE', 'DATABASE_URL', 'UPLOADS_DIR']) },
     clock,
     logs,
     tokenRequest,
@@ -191,13 +209,13 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       });
     },
     db() {
-      const db = new Database(databasePath);
-      connections.push(db);
-      return db;
+      connection ??= openTestDb(databaseTarget(config));
+      return connection;
     },
     async close() {
-      for (const c of connections) c.close();
+      await connection?.close();
       await app.close();
+      await own?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -205,11 +223,18 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
 }
 
 /** A staff member with no seeded rows, for tests that need exact figures. */
-export function addStaff(db: Database.Database, id: number, mobile: string): void {
-  db.prepare(
+export async function addStaff(db: TestDb, id: number, mobile: string): Promise<void> {
+  await db.run(
     `INSERT INTO staff (id, mobile, user_name, firstname, lastname, email, address, gender, dob, picture)
      VALUES (?, ?, ?, 'Test', 'Person', 'test@example.com', '1 Test Street', 'Female', NULL, NULL)`,
-  ).run(id, mobile, `test.${id}`);
+    id,
+    mobile,
+    `test.${id}`,
+  );
+}
+
+function pick(from: Record<string, string> | undefined, names: string[]): Record<string, string> {
+  return Object.fromEntries(names.flatMap((n) => (from?.[n] !== undefined ? [[n, from[n]]] : [])));
 }
 
 /** Money in the raw reply text: the JSON number exactly as written, e.g. "2450.50". */

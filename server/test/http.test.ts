@@ -236,12 +236,11 @@ describe('kept replies', () => {
 
   test("show another connection's write at once", async () => {
     const before = (await s.post(PREPAID, { staff_id: DEMO_STAFF })).json.data.length;
-    s.db()
-      .prepare(
-        `INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date)
-         VALUES (?, (SELECT MIN(id) FROM customers), 12345, 'UPI', '2020-01-01')`,
-      )
-      .run(Number(DEMO_STAFF));
+    await s.db().run(
+      `INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date)
+       VALUES (?, (SELECT MIN(id) FROM customers), 12345, 'UPI', '2020-01-01')`,
+      Number(DEMO_STAFF),
+    );
     const after = await s.post(PREPAID, { staff_id: DEMO_STAFF });
     assert.equal(after.json.data.length, before + 1);
     assert.equal(after.json.data.at(-1).amount, '123.45');
@@ -274,23 +273,25 @@ describe('kept replies', () => {
         (await day.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF })).json.data
           .todayappointments;
       const db = day.db();
-      const counted = (iso: string) =>
-        (
-          db
-            .prepare(
-              'SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?',
-            )
-            .get(Number(DEMO_STAFF), iso) as { n: number }
-        ).n;
+      const counted = async (iso: string) =>
+        (await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM appointments WHERE staff_id = ? AND booking_date = ?',
+          Number(DEMO_STAFF),
+          iso,
+        ))!.n;
       // The next day gets more appointments than this one has, so the two days' figures differ.
-      const book = db.prepare(
-        `INSERT INTO appointments (staff_id, customer_id, booking_no, booking_date, booking_time)
-         VALUES (?, (SELECT MIN(id) FROM customers), ?, '2024-03-16', '10:00')`,
-      );
-      for (let i = 0; i <= counted('2024-03-15'); i++) book.run(Number(DEMO_STAFF), `DAY-${i}`);
-      assert.equal(await today(), counted('2024-03-15'));
+      const book = (no: string) =>
+        db.run(
+          `INSERT INTO appointments (staff_id, customer_id, booking_no, booking_date, booking_time)
+           VALUES (?, (SELECT MIN(id) FROM customers), ?, '2024-03-16', '10:00')`,
+          Number(DEMO_STAFF),
+          no,
+        );
+      const booked = await counted('2024-03-15');
+      for (let i = 0; i <= booked; i++) await book(`DAY-${i}`);
+      assert.equal(await today(), booked);
       day.clock.advance(60_000);
-      assert.equal(await today(), counted('2024-03-16'));
+      assert.equal(await today(), await counted('2024-03-16'));
     } finally {
       await day.close();
     }

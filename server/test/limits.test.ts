@@ -73,10 +73,10 @@ describe('the default limits', () => {
     s = await startServer();
     const db = s.db();
     for (let i = 1; i <= STAFF - 4; i++)
-      addStaff(db, 200 + i, `90000002${String(i).padStart(2, '0')}`);
-    mobiles = (
-      db.prepare('SELECT mobile FROM staff ORDER BY id').all() as { mobile: string }[]
-    ).map((r) => r.mobile);
+      await addStaff(db, 200 + i, `90000002${String(i).padStart(2, '0')}`);
+    mobiles = (await db.all<{ mobile: string }>('SELECT mobile FROM staff ORDER BY id')).map(
+      (r) => r.mobile,
+    );
   });
   after(() => s.close());
 

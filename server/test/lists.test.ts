@@ -6,7 +6,7 @@ import { DEMO_STAFF, startServer, type TestServer } from './helpers.ts';
 let s: TestServer;
 before(async () => {
   s = await startServer({ now: FIXTURE_NOW });
-  addFixture(s.db());
+  await addFixture(s.db());
 });
 after(() => s.close());
 
@@ -471,7 +471,7 @@ describe('bad input on the list routes', () => {
 
   test('SQL text did nothing: the tables are all still there and unchanged', async () => {
     const db = s.db();
-    const staff = db.prepare('SELECT COUNT(*) AS n FROM staff').get() as { n: number };
+    const staff = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM staff'))!;
     assert.equal(staff.n, 5);
   });
 });

@@ -30,7 +30,7 @@ const TARGET_FLAGS = ['daily_target', 'monthly_target', 'target_to_achieve', 'my
 let s: TestServer;
 before(async () => {
   s = await startServer({ now: FIXTURE_NOW });
-  addFixture(s.db());
+  await addFixture(s.db());
 });
 after(() => s.close());
 

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type Database from 'better-sqlite3';
 import { encodePng } from '../src/db/png.ts';
+import type { TestDb } from './db.ts';
 import {
   DEMO_MOBILE,
   DEMO_STAFF,
@@ -84,14 +83,9 @@ async function sessionOf(s: TestServer, mobile: string): Promise<string> {
 }
 
 /** Every row of every table, and the stored pictures: what a refused call must leave as it was. */
-function snapshot(db: Database.Database, uploadsDir: string): string {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  const rows = tables.map(({ name }) => [
-    name,
-    db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
-  ]);
+async function snapshot(db: TestDb, uploadsDir: string): Promise<string> {
+  const rows = [];
+  for (const name of await db.tables()) rows.push([name, await db.rows(name)]);
   const pictures = fs.existsSync(uploadsDir) ? fs.readdirSync(uploadsDir).sort() : [];
   return JSON.stringify({ rows, pictures });
 }
@@ -119,8 +113,8 @@ describe('staff sessions, required (the default)', () => {
         assert.equal((await call(s, route, DEMO_STAFF, priya)).json.success, 1);
       }
       const db = s.db();
-      const uploads = path.join(path.dirname(s.databasePath), 'uploads');
-      const before = snapshot(db, uploads);
+      const uploads = s.databaseEnv.UPLOADS_DIR!;
+      const before = await snapshot(db, uploads);
       for (const [session, staffId] of [
         [zoe, DEMO_STAFF],
         [priya, OTHER_STAFF],
@@ -130,7 +124,7 @@ describe('staff sessions, required (the default)', () => {
         const r = await call(s, route, staffId, session);
         assertRefused(r, 403, 'Not allowed for this staff member', route.list);
       }
-      assert.equal(snapshot(db, uploads), before);
+      assert.equal(await snapshot(db, uploads), before);
     });
   }
 
@@ -174,21 +168,29 @@ describe('staff sessions, required (the default)', () => {
   test('only the hash of a session is stored, with the staff member it belongs to', async () => {
     const session = await sessionOf(s, DEMO_MOBILE);
     const hash = crypto.createHash('sha256').update(session).digest('hex');
-    const rows = s.db().prepare('SELECT hash, staff_id FROM staff_sessions').all() as {
-      hash: string;
-      staff_id: number;
-    }[];
+    const rows = await s
+      .db()
+      .all<{ hash: string; staff_id: number }>('SELECT hash, staff_id FROM staff_sessions');
     assert.deepEqual(
       rows.filter((row) => row.hash === hash),
       [{ hash, staff_id: Number(DEMO_STAFF) }],
     );
-    assert.ok(!fs.readFileSync(s.databasePath).includes(session), 'the token itself is stored');
+    const db = s.db();
+    const everything = [];
+    for (const table of await db.tables()) everything.push(await db.rows(table));
+    assert.ok(!JSON.stringify(everything).includes(session), 'the token itself is stored');
+    // SQLite's file also holds pages no row uses any more.
+    if (db.dialect === 'sqlite')
+      assert.ok(
+        !fs.readFileSync(s.databasePath).includes(session),
+        'the token itself is in the file',
+      );
   });
 
   test('a session ended in the database by another connection is refused within a second', async () => {
     const session = await sessionOf(s, ZOE_MOBILE);
     assert.equal((await call(s, DASHBOARD, OTHER_STAFF, session)).json.success, 1);
-    s.db().prepare('DELETE FROM staff_sessions WHERE staff_id = ?').run(Number(OTHER_STAFF));
+    await s.db().run('DELETE FROM staff_sessions WHERE staff_id = ?', Number(OTHER_STAFF));
     s.clock.advance(1000);
     assertRefused(
       await call(s, DASHBOARD, OTHER_STAFF, session),
@@ -200,23 +202,23 @@ describe('staff sessions, required (the default)', () => {
 
   test('a session lasts 30 days from its last use, and its expiry is written at most hourly', async () => {
     const session = await sessionOf(s, DEMO_MOBILE);
-    const expiry = () =>
-      (
-        s
-          .db()
-          .prepare('SELECT expires_at FROM staff_sessions WHERE hash = ?')
-          .get(crypto.createHash('sha256').update(session).digest('hex')) as { expires_at: number }
-      ).expires_at;
-    const issued = expiry();
+    const expiry = async () =>
+      (await s
+        .db()
+        .get<{ expires_at: number }>(
+          'SELECT expires_at FROM staff_sessions WHERE hash = ?',
+          crypto.createHash('sha256').update(session).digest('hex'),
+        ))!.expires_at;
+    const issued = await expiry();
     assert.equal(issued, s.clock.now + 30 * DAY);
 
     s.clock.advance(59 * 60_000);
     assert.equal((await call(s, DASHBOARD, DEMO_STAFF, session)).json.success, 1);
-    assert.equal(expiry(), issued, 'written again within the hour');
+    assert.equal(await expiry(), issued, 'written again within the hour');
 
     s.clock.advance(29 * DAY);
     assert.equal((await call(s, DASHBOARD, DEMO_STAFF, session)).json.success, 1);
-    assert.equal(expiry(), s.clock.now + 30 * DAY);
+    assert.equal(await expiry(), s.clock.now + 30 * DAY);
 
     // Unused for 30 days from that last use: gone, as is a session nobody used since sign-in.
     s.clock.advance(30 * DAY);
@@ -288,8 +290,8 @@ describe('resend, only to the client that asked for the code', () => {
     );
     return r.json.access_token as string;
   }
-  const codes = () =>
-    (s.db().prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
+  const codes = async () =>
+    (await s.db().get<{ n: number }>('SELECT COUNT(*) AS n FROM otp_codes'))!.n;
 
   test('another client is refused, sends nothing and uses up none of the hourly codes', async () => {
     const stranger = await otherClient();
@@ -298,13 +300,13 @@ describe('resend, only to the client that asked for the code', () => {
     assert.deepEqual(early.json, { success: 0, message: 'Please start sign-in again' });
 
     await s.post('Operator_api/loginOperator', { mobile: DEMO_MOBILE, type: 'employee' });
-    const sent = codes();
+    const sent = await codes();
     for (let i = 0; i < 15; i++) {
       s.clock.advance(31_000);
       const r = await s.post(RESEND, resendBody, { token: stranger });
       assert.deepEqual(r.json, { success: 0, message: 'Please start sign-in again' });
     }
-    assert.equal(codes(), sent);
+    assert.equal(await codes(), sent);
 
     // Nor does the stranger's own login, reusing the fresh code, make it theirs.
     s.clock.advance(31_000);

@@ -315,10 +315,12 @@ describe('sign-in rules', () => {
     await login(s);
     s.clock.advance(3_600_000);
     await login(s, ZOE_MOBILE);
-    const stale = s
+    const stale = (await s
       .db()
-      .prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE sent_at <= ?')
-      .get(s.clock.now - 3_600_000) as { n: number };
+      .get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM otp_codes WHERE sent_at <= ?',
+        s.clock.now - 3_600_000,
+      ))!;
     assert.equal(stale.n, 0);
     assert.equal((await verify(s, sender.last().code, OTHER_STAFF)).json.success, 1);
   });
@@ -326,10 +328,9 @@ describe('sign-in rules', () => {
   test('codes are stored as keyed hashes, not as anything a copy of the database could be checked against', async () => {
     await login(s);
     const { code } = sender.last();
-    const row = s
+    const row = (await s
       .db()
-      .prepare('SELECT code_hash FROM otp_codes ORDER BY id DESC LIMIT 1')
-      .get() as { code_hash: string };
+      .get<{ code_hash: string }>('SELECT code_hash FROM otp_codes ORDER BY id DESC LIMIT 1'))!;
     assert.match(row.code_hash, /^[0-9a-f]{64}$/);
     const plain = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
     for (const guess of [code, `${DEMO_STAFF}:${code}`])
@@ -407,7 +408,7 @@ describe('a shared OTP_KEY', () => {
       // Starting the second instance must not retire the code the first one sent.
       const second = await startServer({
         sender,
-        env: { OTP_KEY, DATABASE: first.databasePath },
+        env: { OTP_KEY, ...first.databaseEnv },
       });
       try {
         assert.equal((await verify(second, sender.last().code)).json.success, 1);
@@ -424,7 +425,7 @@ describe('a shared OTP_KEY', () => {
     const first = await startServer({ sender });
     try {
       await login(first);
-      const second = await startServer({ sender, env: { DATABASE: first.databasePath } });
+      const second = await startServer({ sender, env: first.databaseEnv });
       try {
         assert.equal((await verify(second, sender.last().code)).json.success, 0);
       } finally {

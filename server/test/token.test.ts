@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import {
   DEMO_STAFF,
@@ -43,7 +44,7 @@ describe('token endpoint', () => {
   test('tokens are stored only as hashes', async () => {
     const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
     const db = s.db();
-    const rows = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const rows = await db.all<{ hash: string }>('SELECT hash FROM tokens');
     assert.ok(rows.length >= 2);
     for (const { hash } of rows) {
       assert.notEqual(hash, r.json.access_token);
@@ -105,7 +106,7 @@ describe('token endpoint', () => {
     s.clock.advance(14 * 24 * 3600_000 + 1_000);
     const fresh = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
     assert.equal(fresh.status, 200);
-    const rows = s.db().prepare('SELECT expires_at FROM tokens').all() as { expires_at: number }[];
+    const rows = await s.db().all<{ expires_at: number }>('SELECT expires_at FROM tokens');
     assert.equal(rows.length, 2, 'only the pair just issued is left');
     for (const { expires_at } of rows) assert.ok(expires_at > s.clock.now);
   });
@@ -122,6 +123,22 @@ describe('token endpoint', () => {
     const late = await s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token });
     assert.equal(late.status, 401);
     assert.equal(late.json.success, 0);
+  });
+
+  test('an access token deleted in the database by another connection is refused within a second', async () => {
+    const r = await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });
+    const token = r.json.access_token as string;
+    const dashboard = () =>
+      s.post('Employee_api/dashboardData', { staff_id: DEMO_STAFF }, { token });
+    assert.equal((await dashboard()).status, 200);
+    await s
+      .db()
+      .run(
+        'DELETE FROM tokens WHERE hash = ?',
+        crypto.createHash('sha256').update(token).digest('hex'),
+      );
+    s.clock.advance(1000);
+    assert.equal((await dashboard()).status, 401);
   });
 });
 

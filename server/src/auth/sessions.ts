@@ -1,5 +1,4 @@
-import type { Db } from '../db/schema.ts';
-import { statement } from '../db/statements.ts';
+import type { Db } from '../db/database.ts';
 import { randomToken, storedHash } from './tokens.ts';
 
 export const SESSION_DAYS = 30;
@@ -41,44 +40,46 @@ export class StaffSessionStore {
   }
 
   /** A new session for the staff member; only its hash is stored. */
-  issue(staffId: number): string {
+  async issue(staffId: number): Promise<string> {
     const now = this.clock();
     const token = randomToken();
-    this.db.transaction(() => {
-      statement(this.db, 'DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
-      statement(
-        this.db,
-        'INSERT INTO staff_sessions (hash, staff_id, expires_at) VALUES (?, ?, ?)',
-      ).run(storedHash(token), staffId, now + SESSION_MS);
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('staff_sessions').where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('staff_sessions')
+        .values({ hash: storedHash(token), staff_id: staffId, expires_at: now + SESSION_MS })
+        .execute();
+    });
     for (const [hash, session] of this.known) if (session.expiresAt <= now) this.known.delete(hash);
     return token;
   }
 
   /** The staff member of a live session, which this use keeps alive; null for any other token. */
-  staffOf(token: string): number | null {
+  async staffOf(token: string): Promise<number | null> {
     const now = this.clock();
     const hash = storedHash(token);
-    const session = this.lookUp(hash, now);
+    const session = await this.lookUp(hash, now);
     if (!session || session.expiresAt <= now) return null;
     const expiresAt = now + SESSION_MS;
     if (expiresAt - session.expiresAt >= SESSION_SLIDE_MS) {
-      statement(this.db, 'UPDATE staff_sessions SET expires_at = ? WHERE hash = ?').run(
-        expiresAt,
-        hash,
-      );
+      await this.db
+        .updateTable('staff_sessions')
+        .set({ expires_at: expiresAt })
+        .where('hash', '=', hash)
+        .execute();
       session.expiresAt = expiresAt;
     }
     return session.staffId;
   }
 
-  private lookUp(hash: string, now: number): LiveSession | undefined {
+  private async lookUp(hash: string, now: number): Promise<LiveSession | undefined> {
     const known = this.known.get(hash);
     if (known && now - known.readAt < SESSION_RECHECK_MS) return known;
-    const row = statement(
-      this.db,
-      'SELECT staff_id, expires_at FROM staff_sessions WHERE hash = ?',
-    ).get(hash) as { staff_id: number; expires_at: number } | undefined;
+    const row = await this.db
+      .selectFrom('staff_sessions')
+      .select(['staff_id', 'expires_at'])
+      .where('hash', '=', hash)
+      .executeTakeFirst();
     if (!row) {
       this.known.delete(hash);
       return undefined;

@@ -1,11 +1,17 @@
 import crypto from 'node:crypto';
 import type { ApiCredentials } from '../config.ts';
-import type { Db } from '../db/schema.ts';
-import { statement } from '../db/statements.ts';
+import type { Db } from '../db/database.ts';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const REFRESH_TOKEN_SECONDS = 14 * 24 * 3600;
 export const TOKEN_SCOPE = 'api';
+/**
+ * How long this process trusts what it last read of an access token. Every call checks one, and a
+ * lookup through the query builder costs a fifth of a dashboard answered from the reply cache (on
+ * PostgreSQL a round trip). Access tokens end only by expiring, which is checked every time; one
+ * deleted in the database by a person is refused this much later, as a session is.
+ */
+export const ACCESS_RECHECK_MS = 1000;
 
 function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
@@ -38,6 +44,8 @@ export interface IssuedTokens {
 export class TokenStore {
   private readonly db: Db;
   private readonly clock: () => number;
+  /** The access tokens found lately, by hash: when each expires and when it was read. */
+  private readonly known = new Map<string, { expiresAt: number; readAt: number }>();
 
   constructor(db: Db, clock: () => number) {
     this.db = db;
@@ -57,19 +65,31 @@ export class TokenStore {
     return user && pass;
   }
 
-  issue(clientId: string): IssuedTokens {
+  async issue(clientId: string): Promise<IssuedTokens> {
     const now = this.clock();
     const access = randomToken();
     const refresh = randomToken();
-    const insert = statement(
-      this.db,
-      'INSERT INTO tokens (hash, kind, client_id, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      statement(this.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
-      insert.run(storedHash(access), 'access', clientId, now + ACCESS_TOKEN_SECONDS * 1000);
-      insert.run(storedHash(refresh), 'refresh', clientId, now + REFRESH_TOKEN_SECONDS * 1000);
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('tokens')
+        .values([
+          {
+            hash: storedHash(access),
+            kind: 'access',
+            client_id: clientId,
+            expires_at: now + ACCESS_TOKEN_SECONDS * 1000,
+          },
+          {
+            hash: storedHash(refresh),
+            kind: 'refresh',
+            client_id: clientId,
+            expires_at: now + REFRESH_TOKEN_SECONDS * 1000,
+          },
+        ])
+        .execute();
+    });
+    for (const [hash, token] of this.known) if (token.expiresAt <= now) this.known.delete(hash);
     return {
       access_token: access,
       expires_in: ACCESS_TOKEN_SECONDS,
@@ -79,23 +99,37 @@ export class TokenStore {
     };
   }
 
-  isValidAccess(token: string): boolean {
-    const found = statement(
-      this.db,
-      "SELECT 1 FROM tokens WHERE hash = ? AND kind = 'access' AND expires_at > ?",
-    )
-      .pluck()
-      .get(storedHash(token), this.clock());
-    return found !== undefined;
+  async isValidAccess(token: string): Promise<boolean> {
+    const now = this.clock();
+    const hash = storedHash(token);
+    const known = this.known.get(hash);
+    if (known && now - known.readAt < ACCESS_RECHECK_MS) return known.expiresAt > now;
+    // Only tokens found are remembered: made-up ones cannot fill the map.
+    const found = await this.db
+      .selectFrom('tokens')
+      .select('expires_at')
+      .where('hash', '=', hash)
+      .where('kind', '=', 'access')
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (!found) {
+      this.known.delete(hash);
+      return false;
+    }
+    this.known.set(hash, { expiresAt: found.expires_at, readAt: now });
+    return true;
   }
 
   /** A refresh token works once: using it removes it, so a stolen copy stops working once either side uses it. */
-  consumeRefresh(token: string, clientId: string): boolean {
-    const result = statement(
-      this.db,
-      "DELETE FROM tokens WHERE hash = ? AND kind = 'refresh' AND client_id = ? AND expires_at > ?",
-    ).run(storedHash(token), clientId, this.clock());
-    return result.changes === 1;
+  async consumeRefresh(token: string, clientId: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('tokens')
+      .where('hash', '=', storedHash(token))
+      .where('kind', '=', 'refresh')
+      .where('client_id', '=', clientId)
+      .where('expires_at', '>', this.clock())
+      .executeTakeFirst();
+    return result.numDeletedRows === 1n;
   }
 }
 

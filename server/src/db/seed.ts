@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { addDays, monthEnd, monthStart } from '../dates.ts';
 import { goldAvatar } from './png.ts';
-import type { Db } from './schema.ts';
+import type { Insertable } from 'kysely';
+import type { Db } from './database.ts';
+import type { Tables } from './tables.ts';
 
 /** Same seed, same salon: tests and demos can name rows, and a re-seed on another day only shifts the dates. */
 const SEED = 20240501;
@@ -216,35 +218,31 @@ export interface SeedOptions {
   uploadsDir: string;
 }
 
+/** Rows are written this many at a time: far fewer round trips, well within either database's limit on parameters. */
+const ROWS_PER_INSERT = 500;
+
+async function insertAll<
+  T extends 'sales' | 'appointment_services' | 'prepaid_payments' | 'daily_targets',
+>(db: Db, table: T, rows: Insertable<Tables[T]>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT)
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + ROWS_PER_INSERT) as never)
+      .execute();
+}
+
 /** Fills an empty database with the demo salon. */
-export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
+export async function seed(db: Db, { today, uploadsDir }: SeedOptions): Promise<void> {
   const rng = new Rng(SEED);
   const salesFrom = addDays(today, -89);
   const appointmentsFrom = addDays(today, -60);
   const appointmentsTo = addDays(today, 21);
 
-  const insertStaff = db.prepare(
-    `INSERT INTO staff (id, mobile, user_name, firstname, lastname, email, address, gender, dob, picture)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertCustomer = db.prepare('INSERT INTO customers (id, name) VALUES (?, ?)');
-  const insertAppointment = db.prepare(
-    'INSERT INTO appointments (staff_id, customer_id, booking_no, booking_date, booking_time) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertService = db.prepare(
-    'INSERT INTO appointment_services (appointment_id, service_name, price_paise, duration_min) VALUES (?, ?, ?, ?)',
-  );
-  const insertSale = db.prepare(
-    `INSERT INTO sales (staff_id, customer_id, kind, item_name, quantity, net_paise, gross_paise, commission_paise, sale_date, invoice_number)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertPrepaid = db.prepare(
-    'INSERT INTO prepaid_payments (staff_id, customer_id, amount_paise, payment_type, payment_date) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertTarget = db.prepare(
-    `INSERT INTO daily_targets (staff_id, target_date, service_paise, product_paise, package_paise, membership_paise)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+  // In the order the random numbers were drawn, which is the order of their ids.
+  const sales: Insertable<Tables['sales']>[] = [];
+  const services: Insertable<Tables['appointment_services']>[] = [];
+  const prepaid: Insertable<Tables['prepaid_payments']>[] = [];
+  const targets: Insertable<Tables['daily_targets']>[] = [];
 
   let bookingSeq = 1000;
   let invoiceSeq = 0;
@@ -263,22 +261,26 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
     invoiceNo: string,
   ) => {
     const net = unitPaise * quantity;
-    insertSale.run(
-      staffId,
-      customer,
+    sales.push({
+      staff_id: staffId,
+      customer_id: customer,
       kind,
-      item,
+      item_name: item,
       quantity,
-      net,
-      net + percentOf(net, TAX_PERCENT),
-      percentOf(net, COMMISSION_PERCENT[kind]),
-      day,
-      invoiceNo,
-    );
+      net_paise: net,
+      gross_paise: net + percentOf(net, TAX_PERCENT),
+      commission_paise: percentOf(net, COMMISSION_PERCENT[kind]),
+      sale_date: day,
+      invoice_number: invoiceNo,
+    });
   };
 
-  db.transaction(() => {
-    CUSTOMERS.forEach((name, i) => insertCustomer.run(i + 1, name));
+  await db.transaction().execute(async (trx) => {
+    // Numbered 1, 2, … by the table, as customerId() expects of a fresh database.
+    await trx
+      .insertInto('customers')
+      .values(CUSTOMERS.map((name) => ({ name })))
+      .execute();
     for (const s of STAFF) {
       let picture: string | null = null;
       if (s.withPicture) {
@@ -286,18 +288,21 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
         picture = `${rng.hex(16)}.png`;
         fs.writeFileSync(path.join(uploadsDir, picture), goldAvatar());
       }
-      insertStaff.run(
-        s.id,
-        s.mobile,
-        s.userName,
-        s.firstname,
-        s.lastname,
-        s.email,
-        s.address,
-        s.gender,
-        s.dob,
-        picture,
-      );
+      await trx
+        .insertInto('staff')
+        .values({
+          id: s.id,
+          mobile: s.mobile,
+          user_name: s.userName,
+          firstname: s.firstname,
+          lastname: s.lastname,
+          email: s.email,
+          address: s.address,
+          gender: s.gender,
+          dob: s.dob,
+          picture,
+        })
+        .execute();
     }
 
     for (let day = appointmentsFrom; day <= appointmentsTo; day = addDays(day, 1)) {
@@ -309,20 +314,29 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
         while (slots.size < count) slots.add(rng.int(0, 19));
         for (const slot of [...slots].sort((a, b) => a - b)) {
           const customer = customerId();
-          const info = insertAppointment.run(
-            s.id,
-            customer,
-            `BK${++bookingSeq}`,
-            day,
-            slotTime(slot),
-          );
-          const services = new Set<number>();
+          const { id } = await trx
+            .insertInto('appointments')
+            .values({
+              staff_id: s.id,
+              customer_id: customer,
+              booking_no: `BK${++bookingSeq}`,
+              booking_date: day,
+              booking_time: slotTime(slot),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const chosen = new Set<number>();
           const wanted = rng.int(1, 3);
-          while (services.size < wanted) services.add(rng.int(0, SERVICES.length - 1));
+          while (chosen.size < wanted) chosen.add(rng.int(0, SERVICES.length - 1));
           const invoiceNo = day < today ? invoice(day) : null;
-          for (const idx of services) {
+          for (const idx of chosen) {
             const [name, price, minutes] = SERVICES[idx]!;
-            insertService.run(info.lastInsertRowid, name, price, minutes);
+            services.push({
+              appointment_id: id,
+              service_name: name,
+              price_paise: price,
+              duration_min: minutes,
+            });
             // A past appointment was served and billed: its services are that day's service sales.
             if (invoiceNo) sell(s.id, customer, 'service', name, price, 1, day, invoiceNo);
           }
@@ -349,13 +363,13 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
           sell(s.id, customerId(), 'membership', name, price, 1, day, invoice(day));
         }
         if (rng.chance(0.3 * s.load)) {
-          insertPrepaid.run(
-            s.id,
-            customerId(),
-            rng.pick(PREPAID_AMOUNTS),
-            rng.pick(PAYMENT_TYPES),
-            day,
-          );
+          prepaid.push({
+            staff_id: s.id,
+            customer_id: customerId(),
+            amount_paise: rng.pick(PREPAID_AMOUNTS),
+            payment_type: rng.pick(PAYMENT_TYPES),
+            payment_date: day,
+          });
         }
       }
     }
@@ -365,15 +379,20 @@ export function seed(db: Db, { today, uploadsDir }: SeedOptions): void {
       for (const s of STAFF) {
         const scale = (base: number, spread: number) =>
           Math.round(((base + rng.int(0, spread)) * s.load) / 50) * 50 * 100;
-        insertTarget.run(
-          s.id,
-          day,
-          scale(4000, 2000),
-          scale(800, 600),
-          scale(1500, 1000),
-          scale(1000, 1000),
-        );
+        targets.push({
+          staff_id: s.id,
+          target_date: day,
+          service_paise: scale(4000, 2000),
+          product_paise: scale(800, 600),
+          package_paise: scale(1500, 1000),
+          membership_paise: scale(1000, 1000),
+        });
       }
     }
-  })();
+
+    await insertAll(trx, 'appointment_services', services);
+    await insertAll(trx, 'sales', sales);
+    await insertAll(trx, 'prepaid_payments', prepaid);
+    await insertAll(trx, 'daily_targets', targets);
+  });
 }

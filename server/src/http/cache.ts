@@ -1,5 +1,3 @@
-import type { Db } from '../db/schema.ts';
-import { statement } from '../db/statements.ts';
 import { RawJson, stringify } from '../json.ts';
 
 /** Room for every staff member's lists many times over; past it the cache starts again rather than grow. */
@@ -8,31 +6,26 @@ const MAX_CACHED_CHARS = 8 * 1024 * 1024;
 /**
  * Replies of the read-only calls, serialised once and sent again while the database is as it was. A
  * list of three months of appointments costs a millisecond to read from SQLite and write as JSON, and
- * the app asks for the same lists over and over while they rarely change. Any write empties the cache:
- * total_changes() counts the rows this server's connection wrote (a profile update, a token, a code),
- * data_version moves when another connection to the file commits (the business's own tools, a test).
- * The key must name everything else a reply depends on (see RouteSpec.cacheKey). A reply that fails
- * is thrown, so it is never kept.
+ * the app asks for the same lists over and over while they rarely change. Any write anyone commits
+ * empties the cache, which the database's change stamp tells (see Database.changeStamp). Without one
+ * (PostgreSQL, where other instances write and nothing cheap tells of it) nothing is kept and every
+ * reply is made afresh. The key must name everything else a reply depends on (see RouteSpec.cacheKey).
+ * A reply that fails is thrown, so it is never kept.
  */
 export class ReplyCache {
-  private readonly db: Db;
+  private readonly changeStamp: (() => string) | null;
   private readonly entries = new Map<string, RawJson>();
   private chars = 0;
   private stamp = '';
 
-  constructor(db: Db) {
-    this.db = db;
-  }
-
-  private databaseStamp(): string {
-    const own = statement(this.db, 'SELECT total_changes()').pluck().get() as number;
-    const other = statement(this.db, 'PRAGMA data_version').pluck().get() as number;
-    return `${own}:${other}`;
+  constructor(changeStamp: (() => string) | null) {
+    this.changeStamp = changeStamp;
   }
 
   /** The JSON of make()'s value, made now unless it was made for this key since the last write. */
-  get(key: readonly unknown[], make: () => unknown): RawJson {
-    const stamp = this.databaseStamp();
+  async get(key: readonly unknown[], make: () => Promise<unknown>): Promise<RawJson> {
+    if (this.changeStamp === null) return new RawJson(stringify(await make()));
+    const stamp = this.changeStamp();
     if (stamp !== this.stamp || this.chars > MAX_CACHED_CHARS) {
       this.entries.clear();
       this.chars = 0;
@@ -41,11 +34,12 @@ export class ReplyCache {
     const text = JSON.stringify(key);
     let json = this.entries.get(text);
     if (!json) {
-      const value = make();
-      if (value instanceof Promise) throw new TypeError('only a reply made at once can be kept');
-      json = new RawJson(stringify(value));
-      this.entries.set(text, json);
-      this.chars += json.text.length;
+      json = new RawJson(stringify(await make()));
+      // Kept under the stamp read before make() read the rows: a write meanwhile empties it next time.
+      if (this.stamp === stamp) {
+        this.entries.set(text, json);
+        this.chars += json.text.length;
+      }
     }
     return json;
   }

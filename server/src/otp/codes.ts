@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/schema.ts';
-import { statement } from '../db/statements.ts';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { OtpCodeTable } from '../db/tables.ts';
 import type { OtpSender } from './sender.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
@@ -11,16 +12,7 @@ export const UNVERIFIED_CODES_PER_HOUR = 10;
 /** The hour those are counted over: older codes serve no rule any more, and are deleted. */
 const CODE_HISTORY_MS = 3_600_000;
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-  verified_at: number | null;
-  superseded: number;
-  client_hash: string | null;
-}
+type CodeRow = Selectable<OtpCodeTable>;
 
 export type IssueResult = { ok: true; reused: boolean } | { ok: false; message: string };
 
@@ -56,29 +48,44 @@ export class OtpService {
   private readonly clock: () => number;
   private readonly warn: (line: string) => void;
 
-  constructor(db: Db, sender: OtpSender, clock: () => number, options: OtpOptions) {
+  private constructor(db: Db, sender: OtpSender, clock: () => number, options: OtpOptions) {
     this.db = db;
     this.sender = sender;
     this.clock = clock;
     this.warn = options.warn;
     this.key = options.key ?? crypto.randomBytes(32);
+  }
+
+  static async start(
+    db: Db,
+    sender: OtpSender,
+    clock: () => number,
+    options: OtpOptions,
+  ): Promise<OtpService> {
     if (options.key === null) {
       // No code made under an earlier process's key can be checked any more.
-      this.db
-        .prepare('UPDATE otp_codes SET superseded = 1 WHERE verified_at IS NULL AND superseded = 0')
-        .run();
+      await db
+        .updateTable('otp_codes')
+        .set({ superseded: 1 })
+        .where('verified_at', 'is', null)
+        .where('superseded', '=', 0)
+        .execute();
     }
+    return new OtpService(db, sender, clock, options);
   }
 
   private hash(staffId: number, code: string): string {
     return crypto.createHmac('sha256', this.key).update(`${staffId}:${code}`).digest('hex');
   }
 
-  private latest(staffId: number): CodeRow | undefined {
-    return statement(
-      this.db,
-      'SELECT id, code_hash, sent_at, expires_at, attempts, verified_at, superseded, client_hash FROM otp_codes WHERE staff_id = ? ORDER BY id DESC LIMIT 1',
-    ).get(staffId) as CodeRow | undefined;
+  private latest(staffId: number): Promise<CodeRow | undefined> {
+    return this.db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('staff_id', '=', staffId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
   private isActive(row: CodeRow, now: number): boolean {
@@ -103,7 +110,7 @@ export class OtpService {
     client: string,
   ): Promise<IssueResult> {
     const now = this.clock();
-    const last = this.latest(staff.id);
+    const last = await this.latest(staff.id);
     if (reason === 'resend' && !(last && sameHash(last.client_hash, client))) {
       return { ok: false, message: 'Please start sign-in again' };
     }
@@ -115,10 +122,13 @@ export class OtpService {
         return { ok: false, message: `Please wait ${wait} seconds before requesting a new code` };
       }
     }
-    const recent = statement(
-      this.db,
-      'SELECT COUNT(*) AS n FROM otp_codes WHERE staff_id = ? AND sent_at > ? AND verified_at IS NULL',
-    ).get(staff.id, now - CODE_HISTORY_MS) as { n: number };
+    const recent = await this.db
+      .selectFrom('otp_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('staff_id', '=', staff.id)
+      .where('sent_at', '>', now - CODE_HISTORY_MS)
+      .where('verified_at', 'is', null)
+      .executeTakeFirstOrThrow();
     if (recent.n >= UNVERIFIED_CODES_PER_HOUR) {
       return {
         ok: false,
@@ -127,17 +137,29 @@ export class OtpService {
     }
 
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
-    const id = this.db.transaction(() => {
-      statement(this.db, 'DELETE FROM otp_codes WHERE sent_at <= ?').run(now - CODE_HISTORY_MS);
-      statement(
-        this.db,
-        'UPDATE otp_codes SET superseded = 1 WHERE staff_id = ? AND superseded = 0',
-      ).run(staff.id);
-      return statement(
-        this.db,
-        'INSERT INTO otp_codes (staff_id, code_hash, sent_at, expires_at, client_hash) VALUES (?, ?, ?, ?, ?)',
-      ).run(staff.id, this.hash(staff.id, code), now, now + CODE_TTL_MS, client).lastInsertRowid;
-    })();
+    const { id } = await this.db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('otp_codes')
+        .where('sent_at', '<=', now - CODE_HISTORY_MS)
+        .execute();
+      await trx
+        .updateTable('otp_codes')
+        .set({ superseded: 1 })
+        .where('staff_id', '=', staff.id)
+        .where('superseded', '=', 0)
+        .execute();
+      return trx
+        .insertInto('otp_codes')
+        .values({
+          staff_id: staff.id,
+          code_hash: this.hash(staff.id, code),
+          sent_at: now,
+          expires_at: now + CODE_TTL_MS,
+          client_hash: client,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    });
     try {
       await this.sender.send({
         mobile: staff.mobile,
@@ -147,15 +169,15 @@ export class OtpService {
     } catch (err) {
       this.warn(`sign-in code for staff ${staff.id} not sent: ${(err as Error).message}`);
       // An unsent code must not count against the resend limit.
-      statement(this.db, 'DELETE FROM otp_codes WHERE id = ?').run(id);
+      await this.db.deleteFrom('otp_codes').where('id', '=', id).execute();
       return { ok: false, message: 'The code could not be sent. Please try again in a moment.' };
     }
     return { ok: true, reused: false };
   }
 
-  verify(staffId: number, code: string): VerifyResult {
+  async verify(staffId: number, code: string): Promise<VerifyResult> {
     const now = this.clock();
-    const row = this.latest(staffId);
+    const row = await this.latest(staffId);
     if (!row || row.verified_at !== null || row.superseded !== 0) {
       return {
         ok: false,
@@ -170,11 +192,15 @@ export class OtpService {
     const given = Buffer.from(this.hash(staffId, code), 'hex');
     const expected = Buffer.from(row.code_hash, 'hex');
     if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
-      statement(this.db, 'UPDATE otp_codes SET verified_at = ? WHERE id = ?').run(now, row.id);
+      await this.db
+        .updateTable('otp_codes')
+        .set({ verified_at: now })
+        .where('id', '=', row.id)
+        .execute();
       return { ok: true };
     }
     const attempts = row.attempts + 1;
-    statement(this.db, 'UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+    await this.db.updateTable('otp_codes').set({ attempts }).where('id', '=', row.id).execute();
     const left = MAX_ATTEMPTS - attempts;
     return {
       ok: false,

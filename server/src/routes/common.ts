@@ -28,25 +28,25 @@ export interface RouteSpec {
   cacheKey?: readonly string[];
 }
 
-export type Handler = (body: Body, request: FastifyRequest) => unknown | Promise<unknown>;
+export type Handler = (body: Body, request: FastifyRequest) => Promise<unknown>;
 export type StaffHandler = (
   body: Body,
   staff: StaffRow,
   request: FastifyRequest,
-) => unknown | Promise<unknown>;
+) => Promise<unknown>;
 
 /** The staff member whose session came with a staff call; a call served without one has none. */
 const sessionStaff = new WeakMap<FastifyRequest, number>();
 
 type Session = { kind: 'none' } | { kind: 'staff'; staffId: number } | { kind: 'refused' };
 
-function sessionOf(ctx: AppContext, request: FastifyRequest): Session {
+async function sessionOf(ctx: AppContext, request: FastifyRequest): Promise<Session> {
   const header = request.headers[STAFF_SESSION_HEADER.toLowerCase()];
   if (header === undefined) {
     return ctx.config.staffSessions === 'optional' ? { kind: 'none' } : { kind: 'refused' };
   }
   // A header sent twice arrives as a list, or joined into one text: neither names one session.
-  const staffId = typeof header === 'string' ? ctx.sessions.staffOf(header.trim()) : null;
+  const staffId = typeof header === 'string' ? await ctx.sessions.staffOf(header.trim()) : null;
   return staffId === null ? { kind: 'refused' } : { kind: 'staff', staffId };
 }
 
@@ -82,7 +82,7 @@ function postRoute(
       },
       onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
         const token = bearerToken(request.headers.authorization);
-        if (token === null || !ctx.tokens.isValidAccess(token)) {
+        if (token === null || !(await ctx.tokens.isValidAccess(token))) {
           reply.header('www-authenticate', 'Bearer realm="app_api"');
           return sendJson(
             reply,
@@ -91,7 +91,7 @@ function postRoute(
           );
         }
         if (!staffCall) return;
-        const session = sessionOf(ctx, request);
+        const session = await sessionOf(ctx, request);
         if (session.kind === 'refused') {
           reply.header('www-authenticate', 'StaffSession realm="app_api"');
           return sendJson(reply, 401, failureBody(SIGN_IN_AGAIN, spec.list));
@@ -108,7 +108,7 @@ function postRoute(
         // Before the reply cache, which keys a reply by "staff_id" and not by whose session asks.
         if (staffCall) refuseAnotherStaffMember(body, request);
         const result = spec.cacheKey
-          ? ctx.replies.get(
+          ? await ctx.replies.get(
               [path, ...spec.cacheKey.map((m) => body[m]), ctx.today(), ctx.pictureOrigin(request)],
               () => handler(body, request),
             )
@@ -146,8 +146,8 @@ export function staffRoute(
   spec: RouteSpec,
   handler: StaffHandler,
 ): void {
-  postRoute(app, ctx, path, spec, true, (body, request) =>
-    handler(body, staffOf(ctx, body), request),
+  postRoute(app, ctx, path, spec, true, async (body, request) =>
+    handler(body, await staffOf(ctx, body), request),
   );
 }
 
@@ -157,9 +157,9 @@ export function clientOf(request: FastifyRequest): string {
 }
 
 /** The staff member that "staff_id" names; every data call reads only that person's rows. */
-export function staffOf(ctx: AppContext, body: Body): StaffRow {
+export async function staffOf(ctx: AppContext, body: Body): Promise<StaffRow> {
   const raw = requiredText(body, 'staff_id').trim();
-  const staff = /^[1-9]\d{0,11}$/.test(raw) ? findStaffById(ctx.db, Number(raw)) : undefined;
+  const staff = /^[1-9]\d{0,11}$/.test(raw) ? await findStaffById(ctx.db, Number(raw)) : undefined;
   if (!staff) throw new Rejection('Unknown staff member');
   return staff;
 }

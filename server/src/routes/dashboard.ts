@@ -11,8 +11,11 @@ const allKinds = (a: KindAmounts) => a.service + a.product + a.package + a.membe
  * The figures of the dashboard, each the total of the list behind its tile (see the README for what
  * each one means). Money is written as two-decimal JSON numbers, counts as whole numbers.
  */
-export function dashboardFigures(ctx: AppContext, staffId: number): Record<string, unknown> {
-  const t = dashboardTotals(ctx.db, staffId, ctx.today());
+export async function dashboardFigures(
+  ctx: AppContext,
+  staffId: number,
+): Promise<Record<string, unknown>> {
+  const t = await dashboardTotals(ctx.db, staffId, ctx.today());
   return {
     daily_target: paiseNumber(t.todayTarget),
     monthly_target: paiseNumber(allKinds(t.monthTarget)),
@@ -37,11 +40,11 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     ctx,
     'Employee_api/dashboardData',
     { list: false, cacheKey: ['staff_id'] },
-    (body, staff, request) => {
+    async (body, staff, request) => {
       return {
         success: 1,
         message: 'Dashboard data',
-        data: dashboardFigures(ctx, staff.id),
+        data: await dashboardFigures(ctx, staff.id),
         profile_details: profileSummary(ctx, request, staff),
       };
     },

@@ -74,8 +74,8 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx,
     'Employee_api/getAppointmentList',
     { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
-    (body, staff) => {
-      const rows = appointments(ctx.db, staff.id, rangeOf(body)).map((a) => ({
+    async (body, staff) => {
+      const rows = (await appointments(ctx.db, staff.id, rangeOf(body))).map((a) => ({
         id: String(a.id),
         booking_id: a.bookingNo,
         cust_name: a.customer,
@@ -96,9 +96,9 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx,
     'Employee_api/getProduct_package_SaleList',
     { list: true, cacheKey: ['staff_id', 'flag', 'from_date', 'to_date'] },
-    (body, staff) => {
+    async (body, staff) => {
       const kind = SALE_FLAGS[flagOf(body, Object.keys(SALE_FLAGS))]!;
-      const rows = sales(ctx.db, staff.id, kind, rangeOf(body)).map((s) => ({
+      const rows = (await sales(ctx.db, staff.id, kind, rangeOf(body))).map((s) => ({
         id: String(s.id),
         service_name: s.item,
         quantity: s.quantity,
@@ -117,15 +117,16 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx,
     'Employee_api/getDailytargetList',
     { list: true, cacheKey: ['staff_id', 'flag'] },
-    (body, staff) => {
+    async (body, staff) => {
       const flag = flagOf(body, TARGET_FLAGS);
-      const rowsByFlag: Record<TargetFlag, () => TargetRow[]> = {
+      const rowsByFlag: Record<TargetFlag, () => Promise<TargetRow[]>> = {
         daily_target: () => dailyTargets(ctx.db, staff.id, ctx.today()),
         monthly_target: () => monthlyTargets(ctx.db, staff.id),
         target_to_achieve: () => targetsToAchieve(ctx.db, staff.id),
         my_commission: () => commissionDays(ctx.db, staff.id),
       };
-      return listReply(rowsByFlag[flag]().map(targetRowJson), 'Target list', 'No targets found');
+      const rows = await rowsByFlag[flag]();
+      return listReply(rows.map(targetRowJson), 'Target list', 'No targets found');
     },
   );
 
@@ -134,8 +135,8 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx,
     'Employee_api/Getbusinessdetails',
     { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
-    (body, staff) => {
-      const rows = businessDays(ctx.db, staff.id, rangeOf(body)).map((d) => ({
+    async (body, staff) => {
+      const rows = (await businessDays(ctx.db, staff.id, rangeOf(body))).map((d) => ({
         date: isoToApiDate(d.day),
         service_sale: paiseText(d.service),
         package_sale: paiseText(d.package),
@@ -154,8 +155,8 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx,
     'Employee_api/getprepaidList',
     { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
-    (body, staff) => {
-      const rows = prepaidPayments(ctx.db, staff.id, rangeOf(body)).map((p) => ({
+    async (body, staff) => {
+      const rows = (await prepaidPayments(ctx.db, staff.id, rangeOf(body))).map((p) => ({
         payment_date: isoToApiDate(p.day),
         cust_name: p.customer,
         amount: paiseText(p.amountPaise),

@@ -5,8 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_PICTURE_BYTES, PROFILE_BODY_LIMIT, type AppContext } from '../context.ts';
 import { optionalText, requiredText, type Body } from '../http/body.ts';
 import { badRequest, Rejection } from '../http/reply.ts';
-import { statement } from '../db/statements.ts';
-import { findStaffById } from '../reports.ts';
+import { findStaffById, type StaffRow } from '../reports.ts';
 import { staffRoute } from './common.ts';
 import { PICTURE_NAME } from './uploads.ts';
 
@@ -95,7 +94,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       tooLarge: 'The picture is too large: at most 5 MB',
       longMember: 'profile_image',
     },
-    (body, staff, request) => {
+    async (body, staff, request) => {
       const firstname = cleanText(body, 'firstname', 'first name', 50, false);
       const lastname = cleanText(body, 'lastname', 'last name', 50, false);
       const email = cleanText(body, 'email', 'email address', 254, false);
@@ -114,11 +113,17 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
         fs.writeFileSync(path.join(ctx.uploadsDir, written), bytes, { flag: 'wx' });
         picture = written;
       }
+      let updated: StaffRow;
       try {
-        statement(
-          ctx.db,
-          'UPDATE staff SET firstname = ?, lastname = ?, email = ?, address = ?, picture = ? WHERE id = ?',
-        ).run(firstname, lastname, email, address, picture, staff.id);
+        // The reply shows the row as this update left it, not as a later one by another instance did.
+        updated = await ctx.db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('staff')
+            .set({ firstname, lastname, email, address, picture })
+            .where('id', '=', staff.id)
+            .execute();
+          return (await findStaffById(trx, staff.id))!;
+        });
       } catch (err) {
         if (written) fs.rmSync(path.join(ctx.uploadsDir, written), { force: true });
         throw err;
@@ -126,8 +131,6 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (written && staff.picture && PICTURE_NAME.test(staff.picture)) {
         fs.rmSync(path.join(ctx.uploadsDir, staff.picture), { force: true });
       }
-
-      const updated = findStaffById(ctx.db, staff.id)!;
       return {
         success: 1,
         message: 'Profile updated successfully',

@@ -57,7 +57,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
       const mobile = normaliseMobile(requiredText(body, 'mobile'));
       requireEmployee(body);
       if (mobile === null) throw badRequest('Enter a valid 10-digit mobile number');
-      const staff = findStaffByMobile(ctx.db, mobile);
+      const staff = await findStaffByMobile(ctx.db, mobile);
       if (!staff) throw new Rejection('This mobile number is not registered with us');
       const sent = await ctx.otp.issue(staff, 'login', clientOf(request));
       if (!sent.ok) throw new Rejection(sent.message);
@@ -74,18 +74,21 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     ctx,
     'Operator_api/verifyOtp',
     { list: false, rateLimit: 'code' },
-    (body, request) => {
+    async (body, request) => {
       const code = requiredText(body, 'otp').trim();
       requireEmployee(body);
-      const staff = staffOf(ctx, body);
+      const staff = await staffOf(ctx, body);
       if (!/^\d{4}$/.test(code))
         throw badRequest('The OTP is the 4-digit code sent to your mobile number');
-      const result = ctx.otp.verify(staff.id, code);
+      const result = await ctx.otp.verify(staff.id, code);
       if (!result.ok) throw new Rejection(result.message);
       return {
         success: 1,
         message: 'OTP verified successfully',
-        data: { ...staffRecord(ctx, request, staff), session_token: ctx.sessions.issue(staff.id) },
+        data: {
+          ...staffRecord(ctx, request, staff),
+          session_token: await ctx.sessions.issue(staff.id),
+        },
       };
     },
   );
@@ -97,7 +100,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     { list: false, rateLimit: 'resend' },
     async (body, request) => {
       requireEmployee(body);
-      const staff = staffOf(ctx, body);
+      const staff = await staffOf(ctx, body);
       const sent = await ctx.otp.issue(staff, 'resend', clientOf(request));
       if (!sent.ok) throw new Rejection(sent.message);
       return { success: 1, message: 'A new OTP has been sent to your mobile number' };

@@ -57,7 +57,7 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void
           return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
         if (!userOk)
           return oauthError(reply, 401, 'invalid_grant', 'The user name or password is not valid');
-        return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
+        return sendJson(reply, 200, await ctx.tokens.issue(m.client_id!));
       }
       if (grant === 'refresh_token') {
         const m = texts(body, ['refresh_token', 'client_id', 'client_secret']);
@@ -71,7 +71,7 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void
         if (!ctx.tokens.checkClient(m.client_id!, m.client_secret!, creds)) {
           return oauthError(reply, 401, 'invalid_client', 'The client credentials are not valid');
         }
-        if (!ctx.tokens.consumeRefresh(m.refresh_token!, m.client_id!)) {
+        if (!(await ctx.tokens.consumeRefresh(m.refresh_token!, m.client_id!))) {
           return oauthError(
             reply,
             401,
@@ -79,7 +79,7 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void
             'The refresh token is not valid or has expired',
           );
         }
-        return sendJson(reply, 200, ctx.tokens.issue(m.client_id!));
+        return sendJson(reply, 200, await ctx.tokens.issue(m.client_id!));
       }
       return oauthError(
         reply,

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+import {
+  DEMO_MOBILE,
+  DEMO_STAFF,
+  DEV_CREDENTIALS_BODY,
+  startServer,
+  TOKEN_PATH,
+  type TestServer,
+} from './helpers.ts';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OTP_KEY = 'the instances of this test share this key';
+const API = '/app_api/index.php/';
+
+interface Instance {
+  child: ChildProcess;
+  origin: string;
+}
+
+/** The server as a process of its own, as a load balancer would have it, on the given database. */
+function startInstance(env: Record<string, string>): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--dev'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      ...env,
+      OTP_KEY,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      STAFF_SESSIONS: 'required',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no listening line:\n${out}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, origin: m[1]! });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
+  });
+}
+
+function stopInstance({ child }: Instance): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  return exited;
+}
+
+async function post(
+  origin: string,
+  apiPath: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  const res = await fetch(`${origin}${API}${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+describe('two server processes on one database', () => {
+  // The first server makes and seeds the database and stays up, so that the two processes meet a
+  // database that is already there, as instances behind a load balancer do.
+  let owner: TestServer;
+  let one: Instance;
+  let two: Instance;
+  before(async () => {
+    owner = await startServer();
+    [one, two] = await Promise.all([
+      startInstance(owner.databaseEnv),
+      startInstance(owner.databaseEnv),
+    ]);
+  });
+  after(async () => {
+    await Promise.all([one, two].filter(Boolean).map(stopInstance));
+    await owner.close();
+  });
+
+  test('a staff member signed in through one is served through the other, with the same bytes', async () => {
+    const token = JSON.parse((await post(one.origin, TOKEN_PATH, DEV_CREDENTIALS_BODY)).text)
+      .access_token as string;
+    const bearer = { authorization: `Bearer ${token}` };
+    const login = await post(
+      one.origin,
+      'Operator_api/loginOperator',
+      { mobile: DEMO_MOBILE, type: 'employee' },
+      bearer,
+    );
+    assert.equal(JSON.parse(login.text).success, 1, login.text);
+    const code = JSON.parse(
+      await (await fetch(`${one.origin}/dev/outbox?mobile=${DEMO_MOBILE}`)).text(),
+    ).code;
+
+    // The code the first sent is checked by the second, and its session is good on the first.
+    const verify = await post(
+      two.origin,
+      'Operator_api/verifyOtp',
+      { otp: code, staff_id: DEMO_STAFF, type: 'employee' },
+      bearer,
+    );
+    const session = JSON.parse(verify.text).data?.session_token as string;
+    assert.ok(session, verify.text);
+
+    const signedIn = { ...bearer, 'x-staff-session': session };
+    for (const [apiPath, body] of [
+      ['Employee_api/dashboardData', { staff_id: DEMO_STAFF }],
+      [
+        'Employee_api/getAppointmentList',
+        { staff_id: DEMO_STAFF, filter: '', from_date: '', to_date: '' },
+      ],
+    ] as const) {
+      const [first, second] = [
+        await post(one.origin, apiPath, body, signedIn),
+        await post(two.origin, apiPath, body, signedIn),
+      ];
+      assert.equal(first.status, 200, first.text);
+      assert.equal(second.status, 200, second.text);
+      // Picture URLs name the origin a request came to; everything else is the same.
+      assert.equal(
+        second.text.replaceAll(two.origin, 'ORIGIN'),
+        first.text.replaceAll(one.origin, 'ORIGIN'),
+        apiPath,
+      );
+    }
+  });
+
+  test("a profile update through one shows at once in the other's replies", async () => {
+    const token = JSON.parse((await post(two.origin, TOKEN_PATH, DEV_CREDENTIALS_BODY)).text)
+      .access_token as string;
+    // This suite's sessions are required; the test server that owns the database serves as a third
+    // instance to sign in through.
+    const verify = await owner.signIn();
+    const signedIn = {
+      authorization: `Bearer ${token}`,
+      'x-staff-session': verify.json.data.session_token,
+    };
+    const name = async (origin: string) =>
+      JSON.parse(
+        (await post(origin, 'Employee_api/dashboardData', { staff_id: DEMO_STAFF }, signedIn)).text,
+      ).profile_details.name as string;
+    assert.equal(await name(two.origin), 'Priya Sharma');
+    const update = await post(
+      one.origin,
+      'Employee_api/updateProfile',
+      {
+        staff_id: DEMO_STAFF,
+        firstname: 'Priyanka',
+        lastname: 'Sharma',
+        email: 'priya.sharma@example.com',
+        address: '',
+        profile_image: '',
+      },
+      signedIn,
+    );
+    assert.equal(JSON.parse(update.text).success, 1, update.text);
+    assert.equal(await name(two.origin), 'Priyanka Sharma');
+  });
+});

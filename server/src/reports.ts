@@ -1,6 +1,6 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Db } from './db/database.ts';
-import type { SaleKind } from './db/tables.ts';
+import type { SaleKind, StaffTable } from './db/tables.ts';
 
 // The rows behind every list, in paise and ISO days, and the dashboard's totals of them. Each total
 // reads the same table with the same conditions as the list behind its tile, which is what keeps the
@@ -12,18 +12,8 @@ export interface Range {
   to: string | null;
 }
 
-export interface StaffRow {
-  id: number;
-  mobile: string;
-  user_name: string;
-  firstname: string;
-  lastname: string;
-  email: string;
-  address: string;
-  gender: string;
-  dob: string | null;
-  picture: string | null;
-}
+/** A staff member as stored: the row the staff table holds. */
+export type StaffRow = StaffTable;
 
 export function findStaffById(db: Db, id: number): Promise<StaffRow | undefined> {
   return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();

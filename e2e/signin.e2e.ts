@@ -26,11 +26,13 @@ test('a new staff member signs in with the texted code, and a restart opens the 
 });
 
 test('the login screen checks the number before anything is sent', async ({ page }) => {
+  // After the rest of the app has arrived: a tap that lands while the first copy of the screen is
+  // handed over to the page stack can be lost, a known fault that this test is not about.
+  const restOfApp = page.waitForResponse((reply) => reply.url().includes('/app_shell-'));
   await page.goto('/');
+  await restOfApp;
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  // Tapped at once, on the first copy of the screen: the toast layer comes with the rest of the
-  // app, fetched once the page is idle, which a machine busy with other runs can hold up for long.
-  await expect(page.getByText('Please enter mobile number')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Please enter mobile number')).toBeVisible();
   const field = page.getByPlaceholder('Mobile');
   await field.fill('98765');
   await page.getByRole('button', { name: 'LOGIN' }).click();

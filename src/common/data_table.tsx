@@ -34,6 +34,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { NOT_AVAILABLE, NOT_AVAILABLE_SPOKEN } from './money';
+import { usePullControl } from './pull_to_refresh';
 import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 export type ReportTableProps = {
@@ -107,6 +108,7 @@ function useMeasuredWidths(columns: readonly Drawn[][]) {
 }
 
 export function ReportTable({ headings, rows }: ReportTableProps) {
+  const refreshControl = usePullControl();
   const columns = useMemo(() => columnTexts(headings, rows), [headings, rows]);
   const { measured, batch, onBatch } = useMeasuredWidths(columns);
 
@@ -175,6 +177,7 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
             renderItem={renderRow}
             keyExtractor={rowKey}
             getItemLayout={rowLayout}
+            refreshControl={refreshControl}
             style={styles.fill}
             initialNumToRender={20}
             windowSize={7}

@@ -1,7 +1,15 @@
-import { act, renderHook } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { asObject } from '../model/decoding';
+import { NoConnectionError } from '../network/errors';
+import { parseJson, textForm, type JsonValue } from '../network/json';
+import { decodeReply } from '../network/reply_source';
 import { deferred } from '../testing/report_screen';
-import { useReport, type ReportSource, type ReportState } from './report_data';
+import { keepReply, readKept } from './kept_replies';
+import { useReport, type ReportSource, type ReportState, type RequestKind } from './report_data';
+import { writeStaffId } from './session';
 
 /** A reply: the rows it brings, or none (a refusal, the unreachable-server record). */
 type Reply = { readonly rows?: readonly string[] };
@@ -104,3 +112,214 @@ it('changes nothing for a reply that arrives after the screen has gone', async (
   await answer(0, { rows: ['late'] });
   expect(state()).toEqual({ kind: 'loading' });
 });
+
+describe('pull to refresh', () => {
+  it('asks once more with the query on view, and says it is busy until the reply is in', async () => {
+    const { hook, answer, state, sent, queries } = await openRecorded(LISTS);
+    await answer(0, { rows: ['all'] });
+    await act(async () => void hook.result.current.refetch('December'));
+    await answer(1, { rows: ['december'] });
+    await act(async () => hook.result.current.pull.onRefresh());
+    // A second pull while the first is out sends nothing more.
+    await act(async () => hook.result.current.pull.onRefresh());
+    expect(hook.result.current.pull.refreshing).toBe(true);
+    expect(sent()).toBe(3);
+    expect(queries()[2]).toBe('December');
+    await answer(2, { rows: ['december, fresh'] });
+    expect(hook.result.current.pull.refreshing).toBe(false);
+    expect(state()).toEqual(shown('december, fresh'));
+  });
+
+  it('after a failed first load, asks as the first load did', async () => {
+    const { hook, answer, state, queries } = await openRecorded(LISTS);
+    await answer(0, new NoConnectionError('down'));
+    expect(state()).toEqual({ kind: 'unreachable' });
+    await act(async () => hook.result.current.pull.onRefresh());
+    await answer(1, { rows: ['back'] });
+    expect(queries()).toEqual(['all', 'all']);
+    expect(state()).toEqual(shown('back'));
+  });
+
+  it('sends nothing while the first load is still out', async () => {
+    const { hook, sent } = await openRecorded(LISTS);
+    await act(async () => hook.result.current.pull.onRefresh());
+    expect(sent()).toBe(1);
+  });
+});
+
+describe('coming back to the app', () => {
+  let listeners: ((state: AppStateStatus) => void)[];
+  let now: number;
+  beforeEach(() => {
+    listeners = [];
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+  });
+  const away = (ms: number) =>
+    act(async () => {
+      listeners.forEach((listener) => listener('inactive'));
+      listeners.forEach((listener) => listener('background'));
+      now += ms;
+      listeners.forEach((listener) => listener('active'));
+    });
+
+  it.each([
+    ['rows on view, back within the minute', { rows: ['a'] }, 30_000, 1],
+    ['rows on view, back after more than a minute', { rows: ['a'] }, 61_000, 2],
+    ['a failure on view, back at once', new NoConnectionError('down'), 1_000, 2],
+    ['the no-data view, back within the minute', {}, 30_000, 1],
+  ] as const)('with %s', async (_, firstOutcome, ms, requests) => {
+    const { answer, sent } = await openRecorded(LISTS);
+    await answer(0, firstOutcome);
+    await away(ms);
+    expect(sent()).toBe(requests);
+  });
+
+  it('asks again for the range on view, and stops listening once the screen has gone', async () => {
+    const { hook, answer, queries } = await openRecorded(LISTS);
+    await answer(0, { rows: ['all'] });
+    await act(async () => void hook.result.current.refetch('December'));
+    await answer(1, { rows: ['december'] });
+    await away(5 * 60_000);
+    expect(queries()).toEqual(['all', 'December', 'December']);
+    await hook.unmount();
+    expect(listeners).toEqual([]);
+  });
+});
+
+describe('a reply kept on the phone', () => {
+  const KEPT_AT = new Date('2026-12-20T10:31:00');
+  const rowsOf = (json: JsonValue): Reply => {
+    const rows = asObject(json, 'test reply').rows;
+    if (!Array.isArray(rows)) throw new TypeError('no rows');
+    return { rows: rows.map((row) => textForm(row)) };
+  };
+  const replyText = (...rows: string[]) => JSON.stringify({ rows });
+
+  /** A screen that keeps its replies; each request is answered with a reply's JSON text or an error. */
+  async function openKeeping(within: 'ever' | 'today' = 'ever') {
+    const pending: ReturnType<typeof deferred<string>>[] = [];
+    const source: ReportSource<string, Reply, readonly string[]> = {
+      what: 'kept list',
+      load: () => {
+        const reply = deferred<string>();
+        pending.push(reply);
+        return reply.promise.then((text) => decodeReply(parseJson(text), rowsOf));
+      },
+      contentOf: (reply) => reply.rows,
+      keep: { tileKey: 'total_prepaid', decode: rowsOf, within },
+    };
+    const hook = await renderHook(() => useReport(source, 'all'));
+    // Let the kept reply be read, as it is on a phone before any network reply.
+    await act(async () => {});
+    const answer = (request: number, outcome: string | Error) =>
+      act(async () => {
+        if (outcome instanceof Error) pending[request]!.reject(outcome);
+        else pending[request]!.resolve(outcome);
+      });
+    return { hook, answer, state: () => hook.result.current.state, sent: () => pending.length };
+  }
+  const keptRows = async () =>
+    (await readKept('total_prepaid', '101', rowsOf))?.reply.rows ?? 'nothing kept';
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await writeStaffId('101');
+  });
+
+  it('is drawn at once, marked as updating, and gives way to the fresh reply, which is kept', async () => {
+    await keepReply('total_prepaid', '101', parseJson(replyText('old')), KEPT_AT);
+    const { answer, state } = await openKeeping();
+    expect(state()).toEqual({
+      kind: 'shown',
+      content: ['old'],
+      kept: { from: KEPT_AT, updating: true },
+    });
+    await answer(0, replyText('fresh'));
+    expect(state()).toEqual(shown('fresh'));
+    await waitFor(async () => expect(await keptRows()).toEqual(['fresh']));
+  });
+
+  it('is marked offline when the server cannot be reached, and Retry brings the fresh one', async () => {
+    await keepReply('total_prepaid', '101', parseJson(replyText('old')), KEPT_AT);
+    const { hook, answer, state } = await openKeeping();
+    await answer(0, new NoConnectionError('down'));
+    expect(state()).toEqual({
+      kind: 'shown',
+      content: ['old'],
+      kept: { from: KEPT_AT, updating: false },
+    });
+    await act(async () => void hook.result.current.retry());
+    expect(state()).toMatchObject({ kept: { updating: true } });
+    await answer(1, replyText('fresh'));
+    expect(state()).toEqual(shown('fresh'));
+  });
+
+  it('is drawn offline when it is read only after the first load has failed', async () => {
+    await keepReply('total_prepaid', '101', parseJson(replyText('old')), KEPT_AT);
+    const getItem = AsyncStorage.getItem;
+    const slowStore = deferred<void>();
+    AsyncStorage.getItem = async (key) => {
+      await slowStore.promise;
+      return getItem(key);
+    };
+    try {
+      const { answer, state } = await openKeeping();
+      await answer(0, new NoConnectionError('down'));
+      expect(state()).toEqual({ kind: 'unreachable' });
+      await act(async () => slowStore.resolve());
+      await waitFor(() => expect(state()).toMatchObject({ kept: { updating: false } }));
+    } finally {
+      AsyncStorage.getItem = getItem;
+    }
+  });
+
+  it.each([
+    ['nothing is kept', undefined],
+    ['what is kept is another staff member’s', '102'],
+  ])('leaves the can’t-reach view when %s', async (_, keptFor) => {
+    if (keptFor) await keepReply('total_prepaid', keptFor, parseJson(replyText('theirs')), KEPT_AT);
+    const { answer, state } = await openKeeping();
+    expect(state()).toEqual({ kind: 'loading' });
+    await answer(0, new NoConnectionError('down'));
+    expect(state()).toEqual({ kind: 'unreachable' });
+  });
+
+  it('is not drawn for a list of today when it was kept on an earlier day', async () => {
+    const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+    await keepReply('total_prepaid', '101', parseJson(replyText('yesterday')), yesterday);
+    const { state } = await openKeeping('today');
+    expect(state()).toEqual({ kind: 'loading' });
+  });
+
+  it('is replaced only by the reply to the first load, never by a picked range', async () => {
+    const { hook, answer } = await openKeeping();
+    await answer(0, replyText('all'));
+    await waitFor(async () => expect(await keptRows()).toEqual(['all']));
+    await act(async () => void hook.result.current.refetch('December'));
+    await answer(1, replyText('december'));
+    await act(async () => void hook.result.current.refetch());
+    await answer(2, replyText('all, again'));
+    await waitFor(async () => expect(await keptRows()).toEqual(['all, again']));
+  });
+});
+
+/** `open`, with the queries the requests were sent with. */
+async function openRecorded(rules: typeof LISTS | typeof TABLES) {
+  const server = scripted(rules);
+  const asked: string[] = [];
+  const load = server.source.load;
+  const source = {
+    ...server.source,
+    load: (query: string, kind: RequestKind) => {
+      asked.push(query);
+      return load(query, kind);
+    },
+  };
+  const hook = await renderHook(() => useReport(source, 'all'));
+  return { ...server, hook, state: () => hook.result.current.state, queries: () => asked };
+}

@@ -1,8 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
+import type { JsonValue } from '../network/json';
 import { meansNoConnection } from '../network/no_connection';
+import { replySource } from '../network/reply_source';
+import { startDetached } from './detached';
+import { keepReply, readKept } from './kept_replies';
 import { debugLog } from './log';
+import { readStaffId } from './session';
 import { showToast } from './toast';
+
+/**
+ * Content drawn from a reply kept on the phone rather than a fresh one: when that reply was fetched,
+ * and whether a fresh request is under way ("Updating") or could not reach the server ("Offline").
+ */
+export type KeptMark = { readonly from: Date; readonly updating: boolean };
 
 /** What the body of a screen that fetches shows. */
 export type ReportState<Content> =
@@ -11,12 +23,24 @@ export type ReportState<Content> =
   | { readonly kind: 'failed' }
   /** The server could not be reached: nothing is known of the data, and Retry may bring it. */
   | { readonly kind: 'unreachable' }
-  | { readonly kind: 'shown'; readonly content: Content };
+  /** `kept` is absent for the content of a fresh reply. */
+  | { readonly kind: 'shown'; readonly content: Content; readonly kept?: KeptMark };
 
 export const LOADING: ReportState<never> = { kind: 'loading' };
 
 /** The first load of a screen, or one of the requests after it. */
 export type RequestKind = 'first' | 'later';
+
+/**
+ * How a screen keeps the reply to its first load's query (the unfiltered list) for offline use: under
+ * the key of the tile that opened it, read back with the reply's own decoder. `within: 'today'` is
+ * for a list of one day's own, where a reply kept on an earlier day is not shown.
+ */
+export type KeepRule<Reply> = {
+  readonly tileKey: string;
+  readonly decode: (json: JsonValue) => Reply;
+  readonly within?: 'ever' | 'today';
+};
 
 /** What a screen declares about its data; everything else is the same on every screen. */
 export type ReportSource<Query, Reply, Content> = {
@@ -33,7 +57,12 @@ export type ReportSource<Query, Reply, Content> = {
   readonly laterWithoutContent?: 'keep' | 'show';
   /** The view of a request that failed without a reply; "failed" unless given. */
   readonly failedView?: 'failed' | 'noData';
+  /** Given, the first load's reply is kept on the phone and drawn at once on the next opening. */
+  readonly keep?: KeepRule<Reply>;
 };
+
+/** The two props a pull-to-refresh control takes. */
+export type PullToRefresh = { readonly refreshing: boolean; readonly onRefresh: () => void };
 
 export type Report<Query, Reply, Content> = {
   readonly state: ReportState<Content>;
@@ -42,9 +71,22 @@ export type Report<Query, Reply, Content> = {
    * the screen has taken it, or with undefined when the request failed (already logged).
    */
   readonly refetch: (query?: Query) => Promise<Reply | undefined>;
-  /** Repeats the first load as a first load: the busy view, then whatever it brings. */
+  /** Repeats the first load as a first load: the busy view (or the kept content), then its outcome. */
   readonly retry: () => Promise<Reply | undefined>;
+  /** Pulling the screen down asks once more for what is on view, its range kept. */
+  readonly pull: PullToRefresh;
 };
+
+/** After this long in the background, what a screen shows is asked for again on the way back. */
+export const STALE_AFTER_MS = 60_000;
+
+/** What is on view, as far as the next request is concerned. */
+type View = ReportState<unknown>['kind'] | 'updating' | 'offline';
+
+const viewOf = (state: ReportState<unknown>): View =>
+  state.kind === 'shown' && state.kept ? (state.kept.updating ? 'updating' : 'offline') : state.kind;
+
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
 /**
  * The data of a screen that fetches: its first load when it opens, then the requests its events ask
@@ -52,15 +94,42 @@ export type Report<Query, Reply, Content> = {
  * shown only when no newer request's reply is on view, so a late one never puts stale rows back (nor
  * hides the rows a filter brought). The source is taken as the screen opens: what it reads, such as
  * the route's parameters, does not change while the screen lives.
+ *
+ * A screen whose source keeps its replies draws the one kept from its last opening while the first
+ * load runs, and goes on showing it, marked offline, when that load cannot reach the server.
  */
 export function useReport<Query, Reply, Content>(
   source: ReportSource<Query, Reply, Content>,
   firstQuery: NoInfer<Query>,
 ): Report<Query, Reply, Content> {
   const [{ opened, first }] = useState(() => ({ opened: source, first: firstQuery }));
-  const [state, setState] = useState<ReportState<Content>>(LOADING);
-  // Requests are numbered as they are sent; `onView` is the number of the reply on view.
-  const requests = useRef({ sent: 0, onView: 0, screenOpen: true });
+  const [state, setViewState] = useState<ReportState<Content>>(LOADING);
+  const [refreshing, setRefreshing] = useState(false);
+  // Requests are numbered as they are sent; `onView` is the number of the reply on view, `view` and
+  // `query` say what that is and what it was asked with.
+  const requests = useRef({
+    sent: 0,
+    onView: 0,
+    view: 'loading' as View,
+    query: first,
+    screenOpen: true,
+    pulling: false,
+  });
+  const kept = useRef<{ readonly content: Content; readonly from: Date }>(undefined);
+  // A fresh reply to the first load's query, to be kept once it is on view.
+  const toKeep = useRef<Reply>(undefined);
+
+  const setState = useCallback((next: ReportState<Content>) => {
+    requests.current.view = viewOf(next);
+    setViewState(next);
+  }, []);
+  const showKept = useCallback(
+    (updating: boolean) => {
+      const { content, from } = kept.current!;
+      setState({ kind: 'shown', content, kept: { from, updating } });
+    },
+    [setState],
+  );
 
   const request = useCallback(
     (query: Query, kind: RequestKind): Promise<Reply | undefined> => {
@@ -69,19 +138,27 @@ export function useReport<Query, Reply, Content>(
       const show = (next: ReportState<Content>) => {
         if (!isCurrent()) return;
         requests.current.onView = number;
+        requests.current.query = query;
         setState(next);
       };
       const showsNothing = kind === 'first' || opened.laterWithoutContent === 'show';
-      // A later request that could not reach the server leaves what is on view, and says so.
+      // A later request that could not reach the server leaves what is on view, and says so; a first
+      // load falls back on the kept content.
       const noConnection = () => {
-        if (kind === 'first') show({ kind: 'unreachable' });
-        else if (isCurrent()) showToast('Network error', 'failure');
+        if (kind === 'later') {
+          if (isCurrent()) showToast('Network error', 'failure');
+        } else if (kept.current && isCurrent()) {
+          requests.current.onView = number;
+          showKept(false);
+        } else show({ kind: 'unreachable' });
       };
       return opened.load(query, kind).then(
         (reply) => {
           const content = opened.contentOf(reply, kind, query);
-          if (content !== undefined) show({ kind: 'shown', content });
-          else if (meansNoConnection(reply)) noConnection();
+          if (content !== undefined) {
+            if (isCurrent() && query === first) toKeep.current = reply;
+            show({ kind: 'shown', content });
+          } else if (meansNoConnection(reply)) noConnection();
           else if (showsNothing) show({ kind: 'noData' });
           return reply;
         },
@@ -93,23 +170,98 @@ export function useReport<Query, Reply, Content>(
         },
       );
     },
-    [opened],
+    [opened, first, setState, showKept],
+  );
+
+  // The kept reply is read beside the first load, which is never held up for it; it is drawn only
+  // while nothing fresher is on view.
+  const drawKept = useCallback(
+    async (rule: KeepRule<Reply>) => {
+      const found = await readKept(rule.tileKey, await readStaffId(), rule.decode);
+      if (!found || (rule.within === 'today' && !sameDay(found.from, new Date()))) return;
+      const content = opened.contentOf(found.reply, 'first', first);
+      const { view, screenOpen } = requests.current;
+      if (content === undefined || !screenOpen) return;
+      kept.current = { content, from: found.from };
+      if (view === 'loading') showKept(true);
+      else if (view === 'unreachable') showKept(false);
+    },
+    [opened, first, showKept],
   );
 
   useEffect(() => {
     const current = requests.current;
     current.screenOpen = true;
     void request(first, 'first');
+    if (opened.keep) startDetached('Reading the kept reply', drawKept(opened.keep));
     // Replies that arrive after the screen has gone change nothing.
     return () => {
       current.screenOpen = false;
     };
-  }, [request, first]);
+  }, [request, first, opened, drawKept]);
+
+  // Written once the reply is on view, so keeping it never delays the drawing.
+  useEffect(() => {
+    const reply = toKeep.current;
+    const rule = opened.keep;
+    if (reply === undefined || rule === undefined || state.kind !== 'shown') return;
+    toKeep.current = undefined;
+    const json = replySource(reply as object);
+    if (json === undefined) return;
+    startDetached(
+      'Keeping the reply',
+      readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, json)),
+    );
+  }, [state, opened]);
 
   const refetch = useCallback((query: Query = first) => request(query, 'later'), [request, first]);
   const retry = useCallback(() => {
-    setState(LOADING);
+    if (kept.current && requests.current.view === 'offline') showKept(true);
+    else setState(LOADING);
     return request(first, 'first');
-  }, [request, first]);
-  return { state, refetch, retry };
+  }, [request, first, setState, showKept]);
+
+  const refresh = useCallback(async () => {
+    const current = requests.current;
+    if (current.pulling || current.view === 'loading' || current.view === 'updating') return;
+    if (current.view === 'offline') {
+      await retry();
+      return;
+    }
+    current.pulling = true;
+    setRefreshing(true);
+    await request(current.query, current.view === 'shown' ? 'later' : 'first');
+    current.pulling = false;
+    if (current.screenOpen) setRefreshing(false);
+  }, [request, retry]);
+
+  useRefreshOnReturn(refresh, requests);
+
+  return { state, refetch, retry, pull: { refreshing, onRefresh: () => void refresh() } };
+}
+
+/**
+ * Coming back to the app (on the web: to its page) asks again after a failure, since the signal lost
+ * in the back room is likely back and nobody should have to find Retry, and after more than a minute
+ * away, since the day has moved on.
+ */
+function useRefreshOnReturn(
+  refresh: () => Promise<void>,
+  requests: { readonly current: { readonly view: View } },
+): void {
+  useEffect(() => {
+    let leftAt: number | undefined;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        leftAt ??= Date.now();
+        return;
+      }
+      const away = leftAt === undefined ? 0 : Date.now() - leftAt;
+      leftAt = undefined;
+      const { view } = requests.current;
+      const failed = view === 'failed' || view === 'unreachable' || view === 'offline';
+      if (failed || away > STALE_AFTER_MS) void refresh();
+    });
+    return () => subscription.remove();
+  }, [refresh, requests]);
 }

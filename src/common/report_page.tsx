@@ -7,19 +7,24 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { JsonValue } from '../network/json';
 import { PaperScope } from './paper';
-import { LOADING, type ReportState } from './report_data';
+import { PullScope, usePullControl } from './pull_to_refresh';
+import { LOADING, type PullToRefresh, type ReportState } from './report_data';
 import { useRobotoSlab } from './report_rows';
 import { StateView } from './state_view';
 import { Summary, type RangeRows } from './summary';
 import { colors, spacing } from './theme';
 
-/** The screen's bar, then the body filling the rest of the page. */
-export function ReportPage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+type PageProps = { bar: ReactNode; children: ReactNode; pull: PullToRefresh };
+
+/** The screen's bar, then the body filling the rest of the page, whose list or table pulls to refresh. */
+export function ReportPage({ bar, children, pull }: PageProps) {
   return (
     <PaperScope>
       <View style={styles.page}>
         {bar}
-        <View style={styles.body}>{children}</View>
+        <View style={styles.body}>
+          <PullScope pull={pull}>{children}</PullScope>
+        </View>
       </View>
     </PaperScope>
   );
@@ -74,6 +79,7 @@ function CardsSummary<T>({ rows, range, amountsOf, onShowAll }: SummaryProps<T>)
 
 /** Cards in reply order; only a window of a long list is drawn. */
 function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
+  const refreshControl = usePullControl();
   // New rows (another range) are read from their first card, wherever the old ones were scrolled.
   const list = useRef<FlatList<T>>(null);
   const shown = useRef(items);
@@ -92,6 +98,7 @@ function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
       keyExtractor={indexKey}
       contentContainerStyle={dragWhenShort ? styles.stretchedEnd : styles.end}
       {...(dragWhenShort ? DRAG_WHEN_SHORT : undefined)}
+      refreshControl={refreshControl}
       initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}

@@ -1,4 +1,5 @@
 import { isJsonObject, textForm, type JsonValue } from '../network/json';
+import { forgetKeptReplies } from './kept_replies';
 import { readValue, storedText, writeValue } from './store';
 import { forgetStaffSession, writeStaffSession } from './token_store';
 
@@ -65,11 +66,12 @@ export async function setSessionUserData(
 /**
  * The sign-out reset: names and address stay, so the next sign-in greets the same person. The staff
  * session token is forgotten straight after the flag, before the other keys, as it is the one that
- * opens this person's data.
+ * opens this person's data; the replies kept for offline use go next, as they are that data.
  */
 export async function clearSession(): Promise<void> {
   await writeValue(SessionDataKey.isLogin, false);
   await forgetStaffSession();
+  await forgetKeptReplies();
   for (const key of [
     SessionDataKey.staffId,
     SessionDataKey.mobile,

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { KeptBanner } from './kept_banner';
 import { useAnnouncedOnShow } from './loading_dialog';
 import type { ReportState } from './report_data';
 import { GoldButton } from './gold_button';
@@ -87,11 +88,14 @@ export function DataException({ kind, onRetry }: ExceptionProps) {
 type Props<Content> = {
   state: ReportState<Content>;
   children: (content: Content) => ReactNode;
-  /** Given, the failure views offer "Retry". */
+  /** Given, the failure views and the offline banner offer "Retry". */
   onRetry?: () => unknown;
 };
 
-/** Draws the state a screen's data is in: the busy view, a picture, or the content. */
+/**
+ * Draws the state a screen's data is in: the busy view, a picture, or the content, under a banner
+ * when the content is a kept one.
+ */
 export function StateView<Content>({ state, children, onRetry }: Props<Content>) {
   switch (state.kind) {
     case 'loading':
@@ -101,7 +105,14 @@ export function StateView<Content>({ state, children, onRetry }: Props<Content>)
     case 'unreachable':
       return <DataException kind={state.kind} onRetry={onRetry} />;
     case 'shown':
-      return children(state.content);
+      return state.kept ? (
+        <>
+          <KeptBanner mark={state.kept} onRetry={onRetry} />
+          {children(state.content)}
+        </>
+      ) : (
+        children(state.content)
+      );
   }
 }
 

@@ -47,3 +47,9 @@ export function storedText(value: StoredValue | undefined): string {
   if (Array.isArray(value)) return `[${value.join(', ')}]`;
   return String(value);
 }
+
+/** Removes every value whose key starts with `prefix`. */
+export async function removeValuesUnder(prefix: string): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX + prefix));
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}

@@ -24,6 +24,7 @@ import { apiBaseUrl, generateTokenApi, requestAccessToken } from './access_token
 import { toastFailure } from './errors';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
 import { callApi, orNetworkError, type ApiCall } from './request';
+import { decodeReply } from './reply_source';
 
 const EMPLOYEE = 'employee';
 
@@ -211,7 +212,7 @@ export class EndPoints {
       body: (staffId) => ({ staff_id: staffId }),
       log: ['url', 'body', { reply: DASHBOARD_LOG }],
     });
-    return DashboardModel.fromJson(json);
+    return decodeReply(json, DashboardModel.fromJson);
   }
 
   /** Sends the edited profile; on success the session is rewritten from the reply and a new Dashboard opens. */
@@ -259,7 +260,7 @@ export class EndPoints {
         path: EndPoints.getItemList,
         body: (staffId) => ({ staff_id: staffId, flag, filter }),
         log: ['url', 'headers', 'body', { reply: TARGET_LOG }],
-      }).then(({ json }) => TargetModel.fromJson(json)),
+      }).then(({ json }) => decodeReply(json, TargetModel.fromJson)),
       TargetModel.networkError,
     );
   }
@@ -292,7 +293,7 @@ export class EndPoints {
       body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
       log: ['body', 'url', { reply: BUSINESS_LOG }],
     });
-    return BussinessDetails.fromJson(json);
+    return decodeReply(json, BussinessDetails.fromJson);
   }
 
   // The appointment, sales and prepaid lists. Dates are "dd-MM-yyyy" texts, empty for the first,
@@ -310,7 +311,7 @@ export class EndPoints {
       log: ['body', { reply: APPOINTMENT_LOG }, 'url'],
     });
     return orNetworkError(
-      call.then(({ json }) => AppointmentModel.fromJson(json)),
+      call.then(({ json }) => decodeReply(json, AppointmentModel.fromJson)),
       AppointmentModel.networkError,
     );
   }
@@ -337,7 +338,7 @@ export class EndPoints {
       call.then(({ json }) => {
         const reply = asObject(json, 'The sales reply');
         return isSuccess(member(reply, 'success'))
-          ? PackageModel.fromJson(reply)
+          ? decodeReply(reply, PackageModel.fromJson)
           : PackageModel.fromJsonNull(reply);
       }),
       PackageModel.networkError,
@@ -351,7 +352,7 @@ export class EndPoints {
       log: ['url', 'headers', 'body', { reply: PREPAID_LOG }],
     });
     return orNetworkError(
-      call.then(({ json }) => TotalPrepaid.fromJson(json)),
+      call.then(({ json }) => decodeReply(json, TotalPrepaid.fromJson)),
       TotalPrepaid.networkError,
     );
   }

@@ -373,3 +373,19 @@ function hexValue(c: number): number {
   if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
   return -1;
 }
+
+/**
+ * The JSON text of a decoded value, every number written exactly as it was sent, so that parsing it
+ * again gives back the same value ("1500.00" stays "1500.00", not 1500).
+ */
+export function jsonText(v: JsonValue): string {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return JSON.stringify(v);
+  if (v instanceof JsonNumber) return v.source;
+  if (Array.isArray(v)) return '[' + v.map(jsonText).join(',') + ']';
+  const members: string[] = [];
+  for (const key of Object.keys(v)) {
+    const member = v[key];
+    if (member !== undefined) members.push(JSON.stringify(key) + ':' + jsonText(member));
+  }
+  return '{' + members.join(',') + '}';
+}

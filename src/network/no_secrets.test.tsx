@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import Toast from 'react-native-toast-message';
@@ -275,13 +276,24 @@ it('no log or console line of a whole session carries a token, code, header or c
     // The last Dashboard finds the server gone.
     outage.dashboard = true;
   });
-  await screen.findAllByText("Can't reach the server");
+  // It falls back on the figures kept from the last good reply, which, like every reply kept for
+  // offline use, holds no secret.
+  await screen.findByText(/^Offline · from /);
+  const keptKeys = (await AsyncStorage.getAllKeys()).filter((key) => key.includes('kept.'));
+  expect(keptKeys.length).toBeGreaterThan(5);
+  const keptLeaks = (await AsyncStorage.multiGet(keptKeys)).flatMap(([key, value]) =>
+    secrets()
+      .filter(([, pattern]) => pattern.test(value ?? ''))
+      .map(([what]) => `${what} in ${key}`),
+  );
+  expect(keptLeaks).toEqual([]);
 
   // Sign-out.
   await press('Profile');
   await press('Logout');
   await arrivedAt('Login');
   await sleep(20);
+  expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('kept.'))).toEqual([]);
 
   // Each call above went out, and wrote its lines: logging was on, so the check below means
   // something. The sign-in call logs only its decoded reply, the resend nothing at all.

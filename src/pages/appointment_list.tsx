@@ -11,7 +11,7 @@ import { CardListBody, ReportPage } from '../common/report_page';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../common/report_rows';
 import type { RangeRows } from '../common/summary';
 import { colors, fontSizes, spacing } from '../common/theme';
-import type { AppointmentModel } from '../model/AppointmentModel';
+import { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
 import { textForm, type JsonValue } from '../network/json';
@@ -47,7 +47,13 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const { menuKey, title } = route.params;
   // Today's tile asks for today alone; the fields still start empty, and the filter works as usual.
   const day = menuKey === 'todayappointments' ? todayText() : '';
-  const report = useReport(appointments, {
+  const keep = {
+    tileKey: menuKey,
+    decode: AppointmentModel.fromJson,
+    // Today's list kept yesterday would pass yesterday's clients off as today's.
+    within: menuKey === 'todayappointments' ? 'today' : 'ever',
+  } as const;
+  const report = useReport({ ...appointments, keep }, {
     lastClosing: undefined,
     fromDate: day,
     toDate: day,
@@ -75,7 +81,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   );
 
   return (
-    <ReportPage bar={customFilterAppBar(title)}>
+    <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
       <CardListBody
         state={report.state}
         onRetry={report.retry}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   DASHBOARD_TILES,
@@ -8,12 +8,13 @@ import {
   figureText,
   HeaderFigures,
 } from '../common/dashboard_widgets';
+import { pullControl } from '../common/pull_to_refresh';
 import { ProfileDlg } from '../common/profile_dialog';
 import { useReport, type ReportSource } from '../common/report_data';
 import { useSessionTexts } from '../common/session_texts';
 import { StateView } from '../common/state_view';
 import { colors, spacing } from '../common/theme';
-import type { DashboardModel } from '../model/DashboardModel';
+import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
 
 const GREETING_FIELDS = ['profileImage', 'firstName', 'lastName'] as const;
@@ -22,14 +23,14 @@ const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
   what: 'dashboard',
   load: () => EndPoints.dashboardCount(),
   contentOf: (model) => model,
+  keep: { tileKey: 'dashboard', decode: DashboardModel.fromJson },
 };
 
 export function EmployeeDashboard() {
   // Session values each arrive on their own and redraw only the bar; the figures are asked for
   // once per opening of the screen.
   const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
-  const { state, retry } = useReport(figures, undefined);
-  useRetryOnReturn(state.kind === 'failed' || state.kind === 'unreachable', retry);
+  const { state, retry, pull } = useReport(figures, undefined);
   const [profileOpen, setProfileOpen] = useState(false);
   const { width } = useWindowDimensions();
   const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
@@ -41,7 +42,10 @@ export function EmployeeDashboard() {
         pictureUrl={profileImage}
         onOpenProfile={() => setProfileOpen(true)}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={pullControl(pull)}
+      >
         <StateView state={state} onRetry={retry}>
           {(model) => (
             <>
@@ -64,20 +68,6 @@ export function EmployeeDashboard() {
       {profileOpen && <ProfileDlg onClose={() => setProfileOpen(false)} />}
     </View>
   );
-}
-
-/**
- * After a failure, coming back to the app (on the web: to its page) asks again: the signal that
- * was lost in the back room is likely back, and nobody should have to find the Retry button.
- */
-function useRetryOnReturn(failed: boolean, retry: () => unknown): void {
-  useEffect(() => {
-    if (!failed) return;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void retry();
-    });
-    return () => subscription.remove();
-  }, [failed, retry]);
 }
 
 const styles = StyleSheet.create({

@@ -24,6 +24,8 @@ type Props<Row> = {
   menuKey: string;
   /** The screen's request, given how the filter dialog last closed (nothing before it has). */
   load: (lastClosing: RangeResult | undefined) => Promise<Reply<Row>>;
+  /** Reads back the first load's reply, kept on the phone for offline use. */
+  decode: (json: JsonValue) => Reply<Row>;
   table: (rows: readonly Row[]) => ReactNode;
   /** The figures the summary adds up. */
   amountsOf: (rows: readonly Row[]) => readonly (JsonValue | undefined)[];
@@ -44,6 +46,7 @@ export function FilteredTablePage<Row>({
   title,
   menuKey,
   load,
+  decode,
   table,
   amountsOf,
   narrow,
@@ -58,6 +61,7 @@ export function FilteredTablePage<Row>({
       contentOf: (reply) => (reply.data && reply.data.length > 0 ? reply.data : undefined),
       laterWithoutContent: 'show',
       failedView: 'noData',
+      keep: { tileKey: menuKey, decode },
     },
     undefined,
   );
@@ -95,7 +99,7 @@ export function FilteredTablePage<Row>({
     />
   );
   return (
-    <ReportPage bar={bar}>
+    <ReportPage bar={bar} pull={report.pull}>
       <StateView state={report.state} onRetry={report.retry}>
         {body}
       </StateView>

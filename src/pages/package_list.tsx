@@ -12,7 +12,7 @@ import { cardStyles, listData } from '../common/report_rows';
 import type { RangeRows } from '../common/summary';
 import { showToast } from '../common/toast';
 import { isSuccess } from '../model/decoding';
-import type { ListModel, PackageModel } from '../model/PackageModel';
+import { PackageModel, type ListModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
 import { meansNoConnection } from '../network/no_connection';
@@ -47,7 +47,10 @@ const ITEM_LABELS: Readonly<Record<string, string>> = {
 /** The package, product and membership sales behind the Dashboard's three sale tiles. */
 export function PackageList({ route }: PageProps<'PackageList'>) {
   const { menuKey, title } = route.params;
-  const report = useReport(sales, { flag: menuKey, fromDate: '', toDate: '', picked: false });
+  const report = useReport(
+    { ...sales, keep: { tileKey: menuKey, decode: PackageModel.fromJson } },
+    { flag: menuKey, fromDate: '', toDate: '', picked: false },
+  );
   const [dates, setDates] = useState(NO_DATES);
   const itemLabel = ITEM_LABELS[menuKey] ?? 'Services Name:';
 
@@ -79,7 +82,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
   );
 
   return (
-    <ReportPage bar={customFilterAppBar(title)}>
+    <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
       <CardListBody
         state={report.state}
         onRetry={report.retry}

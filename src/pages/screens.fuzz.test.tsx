@@ -11,6 +11,7 @@ import Toast from 'react-native-toast-message';
 
 import { isLoadingDialogOpen } from '../common/loading_dialog';
 import { navigationRef, type PageName } from '../common/navigation';
+import { forgetKeptReplies } from '../common/kept_replies';
 import { setSessionUserData } from '../common/session';
 import { isSuccess } from '../model/decoding';
 import { resetTokenStateForTests } from '../network/access_token';
@@ -296,11 +297,20 @@ function expectRowsDrawn(rows: number) {
   expect(cards + tableRows).toBeLessThanOrEqual(rows);
 }
 
+/**
+ * Every generated reply meets the screen as on its first opening: a reply an earlier run kept on the
+ * phone would be drawn in place of the views under test.
+ */
+async function openWithNothingKept(page: PageName, params: object | undefined) {
+  await forgetKeptReplies();
+  await openApp(page, params, [page]);
+}
+
 async function firstLoad(report: Report, reply: HostileReply) {
   count(report.page);
   const outcomes = watch(report.call);
   serve(report.path, reply, unanswered);
-  await openApp(report.page, report.params, [report.page]);
+  await openWithNothingKept(report.page, report.params);
   const [outcome] = await repliesArrive(outcomes, 1);
   expect({ view: view(), reply: reply.family }).toEqual({
     view: report.expected(outcome!),
@@ -380,7 +390,7 @@ async function listFilter(listed: Listed, first: HostileReply, filtered: Hostile
   beginRun();
   let sent = 0;
   server.answer = () => (sent++ === 0 ? first : filtered).served;
-  await openApp(listed.page, listed.params, [listed.page]);
+  await openWithNothingKept(listed.page, listed.params);
   const [firstOutcome] = await repliesArrive(outcomes, 1);
   const before = view();
 
@@ -428,6 +438,7 @@ async function businessFilter(reply: HostileReply) {
   // The first load sends empty dates; the dated request the ones picked.
   server.answer = ({ body }) =>
     JSON.parse(body).from_date === '' ? wellFormed(BUSINESS_ROWS) : reply.served;
+  await forgetKeptReplies();
   await openApp(
     'TotalBussiness',
     { menuKey: 'total_business_without_tax', title: 'Total Business \nWithout Tax' },

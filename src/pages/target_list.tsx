@@ -1,7 +1,7 @@
 import { filterWord, inRange, type DateRange } from '../common/date_range';
 import type { PageProps } from '../common/navigation';
 import { getDataColumn, targetAmount } from '../common/report_tables';
-import type { ListModel } from '../model/TargetModel';
+import { TargetModel, type ListModel } from '../model/TargetModel';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';
 
@@ -21,6 +21,7 @@ export function TargetList({ route }: PageProps<'TargetList'>) {
       title={title}
       menuKey={menuKey}
       load={(lastClosing) => EndPoints.getNewItemLists(menuKey, filterWord(lastClosing))}
+      decode={TargetModel.fromJson}
       table={getDataColumn}
       amountsOf={amounts}
       narrow={narrow}

@@ -1,6 +1,6 @@
 import type { PageProps } from '../common/navigation';
 import { businessAmount, businessTotalOf, getDataNewColumn } from '../common/report_tables';
-import type { Data } from '../model/BussinessDetails';
+import { BussinessDetails, type Data } from '../model/BussinessDetails';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';
 
@@ -13,6 +13,7 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
       menuKey={menuKey}
       // The dated business of a range opens on a screen of its own; this one always asks for all.
       load={() => EndPoints.getBussinessDetailsApi()}
+      decode={BussinessDetails.fromJson}
       table={(rows: readonly Data[]) => getDataNewColumn(rows, businessTotalOf(menuKey, rows))}
       amountsOf={(rows) => rows.map(businessAmount(businessTotalOf(menuKey, rows)))}
     />

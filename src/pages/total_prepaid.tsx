@@ -10,7 +10,7 @@ import { ReportPage } from '../common/report_page';
 import { StateView } from '../common/state_view';
 import { Summary, type RangeRows } from '../common/summary';
 import { isSuccess } from '../model/decoding';
-import type { Data, TotalPrepaid } from '../model/TotalPrepaid';
+import { TotalPrepaid, type Data } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
 
@@ -45,6 +45,7 @@ const payments: ReportSource<Query, TotalPrepaid, RangeRows<Data>> = {
     isSuccess(model.success)
       ? { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked }
       : undefined,
+  keep: { tileKey: 'total_prepaid', decode: TotalPrepaid.fromJson },
 };
 
 export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
@@ -71,7 +72,7 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
   );
 
   return (
-    <ReportPage bar={customFilterAppBar(title)}>
+    <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
       <StateView state={report.state} onRetry={report.retry}>
         {({ rows, range, narrowed }) => (
           <>

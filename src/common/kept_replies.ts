@@ -1,0 +1,63 @@
+/**
+ * The last good reply of a screen, kept on the phone for the staff member it was fetched for, so the
+ * screen has something to show at once and something to show without signal. Only reply JSON is
+ * kept: never the access token nor the staff session token.
+ */
+import { asObject, member } from '../model/decoding';
+import { jsonText, parseJson, type JsonValue } from '../network/json';
+import { readValue, removeValue, removeValuesUnder, writeValue } from './store';
+
+export type Kept<Reply> = { readonly reply: Reply; readonly from: Date };
+
+const KEPT = 'kept.';
+
+// Tile keys are fixed words without dots, so the staff id after the last one cannot blur the pair.
+const keyOf = (tileKey: string, staffId: string) => `${KEPT}${tileKey}.${staffId}`;
+
+/** Whether a stored staff id names somebody (`readStaffId` gives "" after sign-out, "null" before any). */
+export function isStaffId(staffId: string): boolean {
+  return staffId !== '' && staffId !== 'null';
+}
+
+export async function keepReply(
+  tileKey: string,
+  staffId: string,
+  json: JsonValue,
+  now: Date = new Date(),
+): Promise<void> {
+  if (!isStaffId(staffId)) return;
+  const record = `{"from":${JSON.stringify(now.toISOString())},"reply":${jsonText(json)}}`;
+  await writeValue(keyOf(tileKey, staffId), record);
+}
+
+/**
+ * The kept reply of a screen for this staff member, read back with the screen's own decoder. One that
+ * cannot be read (damaged, or written in a form this version does not know) is dropped without a word:
+ * the screen simply waits for the network.
+ */
+export async function readKept<Reply>(
+  tileKey: string,
+  staffId: string,
+  decode: (json: JsonValue) => Reply,
+): Promise<Kept<Reply> | undefined> {
+  if (!isStaffId(staffId)) return undefined;
+  const key = keyOf(tileKey, staffId);
+  const stored = await readValue(key);
+  if (stored === undefined) return undefined;
+  try {
+    if (typeof stored !== 'string') throw new TypeError('not a kept record');
+    const record = asObject(parseJson(stored), 'The kept reply');
+    const from = new Date(String(member(record, 'from')));
+    const reply = member(record, 'reply');
+    if (Number.isNaN(from.getTime()) || reply === undefined) throw new TypeError('not a kept record');
+    return { reply: decode(reply), from };
+  } catch {
+    await removeValue(key);
+    return undefined;
+  }
+}
+
+/** Forgets every kept reply of everyone: part of signing out. */
+export function forgetKeptReplies(): Promise<void> {
+  return removeValuesUnder(KEPT);
+}

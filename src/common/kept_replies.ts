@@ -49,7 +49,8 @@ export async function readKept<Reply>(
     const record = asObject(parseJson(stored), 'The kept reply');
     const from = new Date(String(member(record, 'from')));
     const reply = member(record, 'reply');
-    if (Number.isNaN(from.getTime()) || reply === undefined) throw new TypeError('not a kept record');
+    if (Number.isNaN(from.getTime()) || reply === undefined)
+      throw new TypeError('not a kept record');
     return { reply: decode(reply), from };
   } catch {
     await removeValue(key);

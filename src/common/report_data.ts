@@ -84,7 +84,11 @@ export const STALE_AFTER_MS = 60_000;
 type View = ReportState<unknown>['kind'] | 'updating' | 'offline';
 
 const viewOf = (state: ReportState<unknown>): View =>
-  state.kind === 'shown' && state.kept ? (state.kept.updating ? 'updating' : 'offline') : state.kind;
+  state.kind === 'shown' && state.kept
+    ? state.kept.updating
+      ? 'updating'
+      : 'offline'
+    : state.kind;
 
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 

@@ -53,12 +53,15 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
     // Today's list kept yesterday would pass yesterday's clients off as today's.
     within: menuKey === 'todayappointments' ? 'today' : 'ever',
   } as const;
-  const report = useReport({ ...appointments, keep }, {
-    lastClosing: undefined,
-    fromDate: day,
-    toDate: day,
-    picked: false,
-  });
+  const report = useReport(
+    { ...appointments, keep },
+    {
+      lastClosing: undefined,
+      fromDate: day,
+      toDate: day,
+      picked: false,
+    },
+  );
   const [lastClosing, setLastClosing] = useState<RangeResult>();
   const [dates, setDates] = useState(NO_DATES);
 

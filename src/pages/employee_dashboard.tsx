@@ -42,10 +42,7 @@ export function EmployeeDashboard() {
         pictureUrl={profileImage}
         onOpenProfile={() => setProfileOpen(true)}
       />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={pullControl(pull)}
-      >
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pullControl(pull)}>
         <StateView state={state} onRetry={retry}>
           {(model) => (
             <>

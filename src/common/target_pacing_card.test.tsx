@@ -19,7 +19,7 @@ it('is read as one sentence, and shows what is to go, the share of each day and 
     'Target pacing',
     'Behind by ₹1,000.00',
     '₹16,000.00 to go',
-    '44%',
+    '44% done',
     '₹1,067.00 a day for the 15 days left',
   ]) {
     expect(screen.getByText(text)).toBeTruthy();
@@ -40,7 +40,7 @@ it.each([
     '{"monthly_target": 31000, "target_to_achieve": -12.5}',
     new Date(2027, 0, 10),
     'Target pacing: monthly target reached.',
-    ['Monthly target reached', '100%'],
+    ['Monthly target reached', '100% done'],
     /to go$|left$|^On pace|^Behind/,
   ],
 ])('%s', async (_, data, today, sentence, texts, absent) => {

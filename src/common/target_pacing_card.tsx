@@ -66,7 +66,7 @@ export function TargetPacingCard({ figures, figuresFrom, today }: Props) {
           <Text style={styles.lead}>
             {pacing.kind === 'reached' ? REACHED : `${formatMoney(pacing.toGo)} to go`}
           </Text>
-          <Text style={styles.percent}>{percent}%</Text>
+          <Text style={styles.percent}>{percent}% done</Text>
         </View>
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${percent}%` }]} />

@@ -37,6 +37,60 @@ test("the Dashboard shows the signed-in staff member's figures, amounts as money
   await snap(page, 'dashboard');
 });
 
+test("the Target pacing card works out the month from the staff member's own figures", async ({
+  page,
+  request,
+}) => {
+  // A narrow phone: the card must still read at a glance above the tiles.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, request, DEMO_MOBILE);
+  const card = page.getByLabel(/^Target pacing: /);
+  await expect(card).toBeVisible();
+
+  const reply = await apiCall(request, 'Employee_api/dashboardData', { staff_id: '101' });
+  const sent = (member: string) => BigInt(paise(rawMember(reply, member)));
+  const [target, toGo] = [sent('monthly_target'), sent('target_to_achieve')];
+  // The server, the browser and this test read the same clock in the same time zone.
+  const today = new Date();
+  const days = BigInt(new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate());
+  const left = days - BigInt(today.getDate()) + 1n;
+  const rupeesUp = (p: bigint, q: bigint) => (p + q - 1n) / q;
+
+  const sentence = (await card.getAttribute('aria-label'))!;
+  if (toGo <= 0n) {
+    expect(sentence).toBe('Target pacing: monthly target reached.');
+    await expect(page.getByText('Monthly target reached')).toBeVisible();
+  } else {
+    const match =
+      /^Target pacing: (\d+)% of the monthly target done, (\S+) to go, (\S+) (?:a day for the (\d+) days|for the 1 day) left, (?:on pace|behind by (\S+))\.$/.exec(
+        sentence,
+      );
+    expect(match, sentence).not.toBeNull();
+    const [, percent, shownToGo, perDay, shownLeft = '1', behindBy] = match!;
+    expect(BigInt(percent!)).toBe(((target - toGo) * 100n) / target);
+    expect(BigInt(paise(shownToGo!))).toBe(toGo);
+    expect(BigInt(shownLeft)).toBe(left);
+    expect(perDay).toMatch(MONEY);
+    expect(BigInt(paise(perDay!))).toBe(rupeesUp(toGo, left * 100n) * 100n);
+    const shortfall = toGo * days - target * left;
+    if (shortfall > 0n) {
+      expect(behindBy).toMatch(MONEY);
+      expect(BigInt(paise(behindBy!))).toBe(rupeesUp(shortfall, days * 100n) * 100n);
+      await expect(page.getByText(`Behind by ${behindBy}`, { exact: true })).toBeVisible();
+    } else {
+      expect(behindBy).toBeUndefined();
+      await expect(page.getByText('On pace', { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText(`${shownToGo} to go`, { exact: true })).toBeVisible();
+  }
+  // Under the header figures, above the tiles.
+  const top = async (element: import('@playwright/test').Locator) =>
+    (await element.boundingBox())!.y;
+  expect(await top(card)).toBeGreaterThan(await top(page.getByLabel(/^Target Achieved /)));
+  expect(await top(card)).toBeLessThan(await top(tile(page, /^Daily Target /)));
+  await snap(page, 'dashboard-pacing-360');
+});
+
 test('a staff member edits their name and picture, sees them on a new Dashboard, and signs out', async ({
   page,
   request,

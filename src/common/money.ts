@@ -62,10 +62,19 @@ export function decimalOf(value: JsonValue | undefined): Decimal | undefined {
   return parts && decimalFrom(parts);
 }
 
-function add(a: Decimal, b: Decimal): Decimal {
+/** The units of each amount at the finer of their scales, so that they can be compared and combined. */
+export function onCommonScale(
+  a: Decimal,
+  b: Decimal,
+): { readonly a: bigint; readonly b: bigint; readonly scale: number } {
   const scale = Math.max(a.scale, b.scale);
   const widen = (d: Decimal) => d.units * 10n ** BigInt(scale - d.scale);
-  return { units: widen(a) + widen(b), scale };
+  return { a: widen(a), b: widen(b), scale };
+}
+
+function add(a: Decimal, b: Decimal): Decimal {
+  const common = onCommonScale(a, b);
+  return { units: common.a + common.b, scale: common.scale };
 }
 
 /**

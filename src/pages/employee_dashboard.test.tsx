@@ -119,6 +119,22 @@ it('writes the amounts as money and the counts as whole numbers, by label', asyn
   expect(screen.getByText('Total Membership\nSale')).toBeTruthy();
 });
 
+it("puts the month's target pacing between the header figures and the tiles", async () => {
+  jest
+    .spyOn(EndPoints, 'dashboardCount')
+    .mockResolvedValue(model('{"data": {"monthly_target": 50000.00, "target_to_achieve": 0.00}}'));
+  await render(<EmployeeDashboard />);
+  await screen.findByText('Monthly target reached');
+  const inOrder = screen
+    .getAllByLabelText(/^(Target Achieved |Target pacing:|Daily Target )/)
+    .map((element) => element.props.accessibilityLabel);
+  expect(inOrder).toEqual([
+    'Target Achieved not available',
+    'Target pacing: monthly target reached.',
+    'Daily Target not available',
+  ]);
+});
+
 it('shows "—" for every figure, read as "not available", when the reply has no figures', async () => {
   jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{"success": 1}'));
   await render(<EmployeeDashboard />);

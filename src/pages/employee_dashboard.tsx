@@ -13,6 +13,7 @@ import { ProfileDlg } from '../common/profile_dialog';
 import { useReport, type ReportSource } from '../common/report_data';
 import { useSessionTexts } from '../common/session_texts';
 import { StateView } from '../common/state_view';
+import { TargetPacingCard } from '../common/target_pacing_card';
 import { colors, spacing } from '../common/theme';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
@@ -34,6 +35,8 @@ export function EmployeeDashboard() {
   const [profileOpen, setProfileOpen] = useState(false);
   const { width } = useWindowDimensions();
   const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
+  // The figures on view are always this opening's own, fetched just now.
+  const now = new Date();
 
   return (
     <View style={styles.page}>
@@ -47,6 +50,7 @@ export function EmployeeDashboard() {
           {(model) => (
             <>
               <HeaderFigures figures={model.data} />
+              <TargetPacingCard figures={model.data} figuresFrom={now} today={now} />
               <View style={[styles.grid, { width: cell * 3 }]}>
                 {DASHBOARD_TILES.map(({ label, key }) => (
                   <DashboardTile

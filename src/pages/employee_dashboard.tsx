@@ -35,8 +35,9 @@ export function EmployeeDashboard() {
   const [profileOpen, setProfileOpen] = useState(false);
   const { width } = useWindowDimensions();
   const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
-  // The figures on view are always this opening's own, fetched just now.
   const now = new Date();
+  // Kept figures are as old as their reply; fresh ones were fetched just now.
+  const figuresFrom = (state.kind === 'shown' && state.kept?.from) || now;
 
   return (
     <View style={styles.page}>
@@ -50,7 +51,7 @@ export function EmployeeDashboard() {
           {(model) => (
             <>
               <HeaderFigures figures={model.data} />
-              <TargetPacingCard figures={model.data} figuresFrom={now} today={now} />
+              <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
               <View style={[styles.grid, { width: cell * 3 }]}>
                 {DASHBOARD_TILES.map(({ label, key }) => (
                   <DashboardTile

@@ -1,7 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import type { ReactElement } from 'react';
+import { AppState, type AppStateStatus, type RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
+import { keepReply } from '../common/kept_replies';
 import { pushPage } from '../common/navigation';
 import { setSessionUserData } from '../common/session';
 import { DashboardModel } from '../model/DashboardModel';
@@ -9,6 +11,7 @@ import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, NoConnectionError } from '../network/errors';
 import { parseJson } from '../network/json';
 import { freshApp } from '../testing/app_state';
+import { deferred } from '../testing/report_screen';
 import { EmployeeDashboard } from './employee_dashboard';
 
 jest.mock('../common/navigation', () => ({
@@ -17,6 +20,12 @@ jest.mock('../common/navigation', () => ({
 }));
 
 const model = (reply: string) => DashboardModel.fromJson(parseJson(reply));
+/** The props of the pull-to-refresh control, as the scrolling element is handed it. */
+const pullControl = () =>
+  (
+    screen.container.queryAll((el) => el.props.refreshControl !== undefined)[0]!.props
+      .refreshControl as ReactElement<RefreshControlProps>
+  ).props;
 const tileNames = () =>
   screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 
@@ -190,5 +199,42 @@ describe('tiles', () => {
       ['PackageList', { menuKey: 'total_membership_sale', title: 'Total Membership\nSale' }],
       ['TargetList', { menuKey: 'my_commission', title: 'My Commission' }],
     ]);
+  });
+});
+
+describe('figures kept from an earlier opening', () => {
+  const FIGURES =
+    '{"data": {"monthly_target": 30000, "target_to_achieve": 12000, "daily_target": 900}}';
+  const now = new Date();
+  it.each([
+    ['earlier this month', new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 1), true],
+    ['last month', new Date(now.getFullYear(), now.getMonth(), 0, 23, 59), false],
+  ])(
+    'are drawn at once when kept %s, the pacing card only for this month',
+    async (_, from, paced) => {
+      await setSessionUserData(parseJson('{"staff_id": "101"}'));
+      await keepReply('dashboard', '101', parseJson(FIGURES), from);
+      jest.spyOn(EndPoints, 'dashboardCount').mockReturnValue(new Promise<never>(() => undefined));
+      await render(<EmployeeDashboard />);
+      expect(await screen.findByText(/^Updating · from /)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Daily Target ₹900.00' })).toBeTruthy();
+      expect(screen.queryByLabelText(/^Target pacing/) !== null).toBe(paced);
+    },
+  );
+
+  it('pull to refresh asks once, and the spinner turns until the reply is in', async () => {
+    const second = deferred<DashboardModel>();
+    const call = jest
+      .spyOn(EndPoints, 'dashboardCount')
+      .mockResolvedValueOnce(model(FIGURES))
+      .mockReturnValueOnce(second.promise);
+    await render(<EmployeeDashboard />);
+    await screen.findByRole('button', { name: 'Daily Target ₹900.00' });
+    await act(async () => pullControl().onRefresh?.());
+    expect(pullControl().refreshing).toBe(true);
+    await act(async () => second.resolve(model('{"data": {"daily_target": 950}}')));
+    expect(pullControl().refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Daily Target ₹950.00' })).toBeTruthy();
+    expect(call).toHaveBeenCalledTimes(2);
   });
 });

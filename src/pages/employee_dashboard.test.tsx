@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import { AppState, type AppStateStatus, type RefreshControlProps } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
@@ -11,7 +10,7 @@ import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, NoConnectionError } from '../network/errors';
 import { parseJson } from '../network/json';
 import { freshApp } from '../testing/app_state';
-import { deferred } from '../testing/report_screen';
+import { deferred, pullControl, pullDown } from '../testing/report_screen';
 import { EmployeeDashboard } from './employee_dashboard';
 
 jest.mock('../common/navigation', () => ({
@@ -20,12 +19,6 @@ jest.mock('../common/navigation', () => ({
 }));
 
 const model = (reply: string) => DashboardModel.fromJson(parseJson(reply));
-/** The props of the pull-to-refresh control, as the scrolling element is handed it. */
-const pullControl = () =>
-  (
-    screen.container.queryAll((el) => el.props.refreshControl !== undefined)[0]!.props
-      .refreshControl as ReactElement<RefreshControlProps>
-  ).props;
 const tileNames = () =>
   screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 
@@ -230,7 +223,7 @@ describe('figures kept from an earlier opening', () => {
       .mockReturnValueOnce(second.promise);
     await render(<EmployeeDashboard />);
     await screen.findByRole('button', { name: 'Daily Target ₹900.00' });
-    await act(async () => pullControl().onRefresh?.());
+    await pullDown();
     expect(pullControl().refreshing).toBe(true);
     await act(async () => second.resolve(model('{"data": {"daily_target": 950}}')));
     expect(pullControl().refreshing).toBe(false);

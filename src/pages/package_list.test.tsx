@@ -6,6 +6,7 @@ import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, parseJson } from '../network/json';
 import { toasts } from '../testing/app_state';
 import {
+  pullDown,
   deferred,
   dialogClosed,
   isDialogOpen,
@@ -203,5 +204,19 @@ describe('filter', () => {
     await settle();
     expect(isDialogOpen()).toBe(true);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks once more, with the tile and range on view, and shows the fresh cards', async () => {
+    replyWith(listOf(line('INV-1')), listOf(line('INV-1'), line('INV-2')));
+    await renderReport(PackageList, 'PackageList', MEMBERSHIP);
+    await settle();
+    await pullDown();
+    expect(call().mock.calls).toEqual([
+      ['total_membership_sale', '', ''],
+      ['total_membership_sale', '', ''],
+    ]);
+    expect(invoices()).toEqual(['INV-1', 'INV-2']);
   });
 });

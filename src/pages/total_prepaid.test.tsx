@@ -12,6 +12,7 @@ import {
   openFilter,
   pickDate,
   pressOk,
+  pullDown,
   renderReport,
   repliesInOrder,
   settle,
@@ -197,5 +198,26 @@ describe('summary', () => {
     expect(showAll()).toBeNull();
     await openFilter();
     expect(screen.getByRole('button', { name: 'To Date' }).props.accessibilityValue.text).toBe('');
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks once more for the range on view, and keeps the table on view meanwhile', async () => {
+    await open(listOf(payment('Asha')));
+    replyWith(listOf(payment('Meera')));
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 1));
+    await pressOk();
+    await dialogClosed();
+    const fresh = deferred<TotalPrepaid>();
+    call().mockReturnValueOnce(fresh.promise);
+    await pullDown();
+    expect(call().mock.calls.slice(1)).toEqual([
+      ['01-07-2025', null],
+      ['01-07-2025', null],
+    ]);
+    expect(tableRows()).toEqual([['09-07-2025', 'Meera', '₹2,500.00', 'UPI']]);
+    await act(async () => fresh.resolve(listOf(payment('Meera'), payment('Ravi'))));
+    expect(tableRows()).toHaveLength(2);
   });
 });

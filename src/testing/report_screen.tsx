@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { BackHandler } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { BackHandler, type RefreshControlProps } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -118,4 +118,15 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Pulls the screen's scrolling body down, as a phone does: its pull-to-refresh control fires. */
+export async function pullDown(): Promise<void> {
+  await act(async () => pullControl().onRefresh?.());
+}
+
+/** The props of the screen's pull-to-refresh control, as its scrolling element is handed it. */
+export function pullControl(): RefreshControlProps {
+  const scrolling = screen.container.queryAll((el) => el.props.refreshControl !== undefined);
+  return (scrolling[0]!.props.refreshControl as ReactElement<RefreshControlProps>).props;
 }

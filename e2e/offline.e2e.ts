@@ -57,7 +57,12 @@ test('with the server gone each screen says it cannot reach it, and Retry brings
     await expect(tile(page, /^Total Prepaid/)).toBeVisible();
   }
 
-  // The Dashboard too: Back from a screen opens a new one, which finds the server gone.
+  // The Dashboard too, with nothing kept on the phone: the figures from the sign-in are forgotten.
+  await page.evaluate(() =>
+    localStorage.removeItem(
+      Object.keys(localStorage).find((key) => key.startsWith('salon.kept.dashboard.'))!,
+    ),
+  );
   await tile(page, /^Total Appointments/).click();
   await expect(page.getByRole('listitem').first()).toBeVisible();
   await server.stop();
@@ -67,6 +72,76 @@ test('with the server gone each screen says it cannot reach it, and Retry brings
   await server.start();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(tile(page, /^Total Prepaid/)).toBeVisible();
+});
+
+/** "Offline · from 20-12-2026 10:31": the kept figures' banner once the server could not be reached. */
+const banner = (page: Page, state: 'Updating' | 'Offline') =>
+  page.getByRole('status', {
+    name: new RegExp(`^${state} · from \\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}$`),
+  });
+const keptKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('salon.kept.')));
+
+test('the figures and lists last seen are kept for offline use, and forgotten at sign-out', async ({
+  page,
+  request,
+}) => {
+  const server = new Server(page);
+  await signIn(page, request);
+  const prepaidTile = tile(page, /^Total Prepaid/);
+  await expect(prepaidTile).toBeVisible();
+  const figures = await page.getByRole('button', { name: /₹|\d/ }).allTextContents();
+  await prepaidTile.click();
+  const firstPayment = page.getByRole('cell').first();
+  await expect(firstPayment).toBeVisible();
+  const payment = await firstPayment.textContent();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(prepaidTile).toBeVisible();
+
+  // The app opened again without signal draws what it kept, and says how old it is.
+  await server.stop();
+  await page.reload();
+  await expect(banner(page, 'Offline')).toBeVisible();
+  expect(await page.getByRole('button', { name: /₹|\d/ }).allTextContents()).toEqual(figures);
+  await expect(page.getByLabel(/^Target pacing/)).toBeVisible();
+  await snap(page, 'kept-dashboard-offline');
+  await prepaidTile.click();
+  await expect(banner(page, 'Offline')).toBeVisible();
+  await expect(page.getByRole('cell').first()).toHaveText(payment ?? '');
+  await snap(page, 'kept-table-offline');
+
+  // Back with signal, Retry brings the fresh rows and the banner goes.
+  await server.start();
+  await banner(page, 'Offline').getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('cell').first()).toHaveText(payment ?? '');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A slow server: the kept figures are on view, marked as updating, until it answers.
+  let answer: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/Employee_api/dashboardData', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(banner(page, 'Updating')).toBeVisible();
+  expect(await page.getByRole('button', { name: /₹|\d/ }).allTextContents()).toEqual(figures);
+  await snap(page, 'kept-dashboard-updating');
+  answer();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  // Signing out forgets it all; the next staff member on this phone keeps only their own.
+  expect((await keptKeys(page)).length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await expect.poll(() => keptKeys(page)).toEqual([]);
+  await signIn(page, request, '9123456780');
+  await expect(prepaidTile).toBeVisible();
+  const staffId = await page.evaluate(() => JSON.parse(localStorage.getItem('salon.staff_id')!));
+  await expect.poll(() => keptKeys(page)).toEqual([`salon.kept.dashboard.${staffId}`]);
 });
 
 test('a filter that cannot reach the server keeps the rows on view and says so', async ({

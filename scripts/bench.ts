@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { startBenchApi, type BenchApi } from './bench_api';
+import { DASHBOARD_REPLY, startBenchApi, type BenchApi } from './bench_api';
 import { benchDecoder } from './bench-decoder';
 import { exportNative } from './native_build';
 import { chromiumPath, freePort, root, run } from './processes';
@@ -48,9 +48,18 @@ async function launch(): Promise<Browser> {
   });
 }
 
-/** Milliseconds from navigation to the first frame that shows `ready`, on a throttled CPU. */
-async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
+/**
+ * Milliseconds from navigation to the first frame that shows `ready`, on a throttled CPU, in a
+ * browser context that `prepare` has set up (its storage, say) before the page opens.
+ */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -68,14 +77,70 @@ function entryScripts(dist: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => join(dist, match[1]!));
 }
 
-/** A browser context that starts signed in, as the sign-in flow leaves the browser's storage. */
-async function signedInPage(browser: Browser) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.addInitScript(() => {
+/** Sets the context's storage up as the sign-in flow leaves it. */
+function signIn(context: BrowserContext) {
+  return context.addInitScript(() => {
     localStorage.setItem('salon.isLogin', 'true');
     localStorage.setItem('salon.staff_id', JSON.stringify('101'));
   });
+}
+
+/** Signed in, with the Dashboard's figures kept from an earlier opening, as the app keeps them. */
+async function signInWithKeptFigures(context: BrowserContext) {
+  await signIn(context);
+  const record = `{"from":${JSON.stringify(new Date().toISOString())},"reply":${DASHBOARD_REPLY}}`;
+  await context.addInitScript(
+    (stored) => localStorage.setItem('salon.kept.dashboard.101', stored),
+    JSON.stringify(record),
+  );
+}
+
+/** A browser context that starts signed in. */
+async function signedInPage(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await signIn(context);
   return { context, page: await context.newPage() };
+}
+
+/**
+ * Reopening the app signed in, with its figures kept, against a Dashboard call held back far longer
+ * than the start takes: the median time to the kept figures on screen, beside the empty page's cold
+ * start in the same run, and how many of the starts drew them before any Dashboard reply came.
+ */
+async function warmStart(browser: Browser, api: BenchApi, appUrl: string, emptyUrl: string) {
+  const figureShown = (page: Page) =>
+    page.getByRole('button', { name: 'Daily Target ₹9,200.00' }).waitFor();
+  const emptyShown = (page: Page) => page.getByText('Ready').waitFor();
+  let repliesBeforeFigures = 0;
+  const warm = async () => {
+    let replied = false;
+    return coldStart(
+      browser,
+      appUrl,
+      async (page) => {
+        await figureShown(page);
+        if (replied) repliesBeforeFigures++;
+      },
+      async (context) => {
+        await signInWithKeptFigures(context);
+        context.on('response', (response) => {
+          if (response.url().endsWith('Employee_api/dashboardData')) replied = true;
+        });
+      },
+    );
+  };
+  api.setDashboardDelay(10_000);
+  const app: number[] = [];
+  const empty: number[] = [];
+  await warm();
+  await coldStart(browser, emptyUrl, emptyShown);
+  repliesBeforeFigures = 0;
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await warm());
+    empty.push(await coldStart(browser, emptyUrl, emptyShown));
+  }
+  api.setDashboardDelay(0);
+  return { app: median(app), empty: median(empty), repliesBeforeFigures };
 }
 
 /** Milliseconds from a tile's tap to its list's first row on screen, on a throttled CPU. */
@@ -190,6 +255,14 @@ async function main(): Promise<void> {
     console.log(
       `cold start (${CPU_SLOWDOWN}x CPU slowdown, median of ${COLD_RUNS}): Login ${ms(median(app))}, ` +
         `empty Expo page ${ms(median(empty))}, ratio ${(median(app) / median(empty)).toFixed(2)}`,
+    );
+
+    const warm = await warmStart(browser, api, appUrl, emptyUrl);
+    console.log(
+      `warm start to the Dashboard's figures (${CPU_SLOWDOWN}x CPU, kept figures, the Dashboard ` +
+        `call held back 10 s, median of ${RUNS}): ${ms(warm.app)}, empty Expo page ` +
+        `${ms(warm.empty)}, ratio ${(warm.app / warm.empty).toFixed(2)}; a Dashboard reply came ` +
+        `before the figures in ${warm.repliesBeforeFigures} of ${RUNS}`,
     );
 
     const decoder = benchDecoder();

@@ -2,7 +2,13 @@
 // benchmark can compare opening a list of 50 rows with opening one of thousands.
 import { createServer, type Server } from 'node:http';
 
-export type BenchApi = { origin: string; setRows: (rows: number) => void; close: () => void };
+export type BenchApi = {
+  origin: string;
+  setRows: (rows: number) => void;
+  /** Holds every Dashboard reply back this long, as a slow network would. */
+  setDashboardDelay: (ms: number) => void;
+  close: () => void;
+};
 
 function appointments(rows: number) {
   return Array.from({ length: rows }, (_, i) => ({
@@ -34,11 +40,13 @@ const FIGURES =
   '"todayappointments":4,"total_membership_sale":101480.00,"total_prepaid":73153.50,' +
   '"my_commission":60499.18,"total_business_without_tax":816526.00}';
 
+export const DASHBOARD_REPLY = `{"success":1,"message":"ok","data":${FIGURES}}`;
+
 function reply(path: string, rows: number): string {
   if (path.endsWith('getAccessToken')) {
     return JSON.stringify({ access_token: 'bench', expires_in: 3600, token_type: 'Bearer' });
   }
-  if (path.endsWith('dashboardData')) return `{"success":1,"message":"ok","data":${FIGURES}}`;
+  if (path.endsWith('dashboardData')) return DASHBOARD_REPLY;
   if (path.endsWith('getAppointmentList')) {
     return JSON.stringify({ success: 1, message: 'ok', data: appointments(rows) });
   }
@@ -50,6 +58,7 @@ function reply(path: string, rows: number): string {
 
 export function startBenchApi(port: number): Promise<BenchApi> {
   let rows = 50;
+  let dashboardDelay = 0;
   const server: Server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
@@ -59,8 +68,12 @@ export function startBenchApi(port: number): Promise<BenchApi> {
     }
     request.resume();
     request.on('end', () => {
-      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.end(reply(request.url ?? '', rows));
+      const path = request.url ?? '';
+      const delay = path.endsWith('dashboardData') ? dashboardDelay : 0;
+      setTimeout(() => {
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.end(reply(path, rows));
+      }, delay);
     });
   });
   return new Promise((resolve) =>
@@ -68,6 +81,7 @@ export function startBenchApi(port: number): Promise<BenchApi> {
       resolve({
         origin: `http://127.0.0.1:${port}`,
         setRows: (count) => (rows = count),
+        setDashboardDelay: (ms) => (dashboardDelay = ms),
         close: () => server.close(),
       }),
     ),

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
 import { headerBoxDecoration } from './custom_widgets';
 import { RingedAvatar } from './avatar';
 import { countText, moneyText, spokenFigure } from './money';
-import { FrostedGlassBox } from './frosted_glass_box';
+import { FrostedGlassBox, GLASS_PADDING } from './frosted_glass_box';
 import { pushPage, type PageName } from './navigation';
 import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
@@ -72,7 +72,12 @@ export function figureText(figures: DashboardFigures | undefined, key: FigureKey
   return COUNT_KEYS.has(key) ? countText(figure) : moneyText(figure);
 }
 
-type BadgeProps = { figure: string; scaleCap?: number };
+type BadgeProps = {
+  figure: string;
+  scaleCap?: number;
+  /** The width the badge may take; given, its text is sized so that every character fits. */
+  room?: number;
+};
 
 /**
  * How many characters a badge holds at its full size. Money with grouping and decimals runs to a
@@ -80,11 +85,25 @@ type BadgeProps = { figure: string; scaleCap?: number };
  * platform shrinks a text to fit: a longer figure starts smaller.
  */
 const BADGE_FULL_LENGTH = 10;
+const BADGE_PADDING = spacing.s + 2;
+/**
+ * The advance of a bold figure character, in ems, in the widest face a phone or browser may draw it
+ * in. A figure cut short by an ellipsis ("₹9,50,3…") says nothing, so its size comes from its room.
+ */
+const BOLD_FIGURE_EM = 0.68;
+
+function badgeFontSize(figure: string, room: number | undefined, scaleCap: number): number {
+  const length = Math.max(figure.length, 1);
+  const byLength = (fontSizes.tile * Math.min(length, BADGE_FULL_LENGTH)) / length;
+  if (room === undefined) return byLength;
+  // The phone's text size setting still enlarges the text, up to the cap, so the fit allows for it.
+  const scale = Math.max(1, Math.min(PixelRatio.getFontScale(), scaleCap));
+  return Math.min(byLength, (room - 2 * BADGE_PADDING) / (length * BOLD_FIGURE_EM * scale));
+}
 
 /** The pill that shows a figure; in a tile it scales no further than the tile's label. */
-export function FigureBadge({ figure, scaleCap = fontScaleCap.table }: BadgeProps) {
-  const fontSize =
-    (fontSizes.tile * Math.min(figure.length, BADGE_FULL_LENGTH)) / Math.max(figure.length, 1);
+export function FigureBadge({ figure, scaleCap = fontScaleCap.table, room }: BadgeProps) {
+  const fontSize = badgeFontSize(figure, room, scaleCap);
   return (
     <View style={styles.badge}>
       <Text
@@ -163,7 +182,11 @@ export const DashboardTile = memo(function DashboardTile({
         <Text style={styles.tileLabel} maxFontSizeMultiplier={fontScaleCap.tile}>
           {label}
         </Text>
-        <FigureBadge figure={figure} scaleCap={fontScaleCap.tile} />
+        <FigureBadge
+          figure={figure}
+          scaleCap={fontScaleCap.tile}
+          room={size - spacing.s - 2 * GLASS_PADDING}
+        />
       </FrostedGlassBox>
     </Pressable>
   );
@@ -209,7 +232,7 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: colors.darkGold,
     borderRadius: radii.pill,
-    paddingHorizontal: spacing.s + 2,
+    paddingHorizontal: BADGE_PADDING,
     paddingVertical: 3,
     marginTop: spacing.s,
     maxWidth: '100%',

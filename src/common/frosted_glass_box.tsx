@@ -8,6 +8,9 @@ import { colors, radii, shadows } from './theme';
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;
 
+/** The space between the box's edge and what it holds. */
+export const GLASS_PADDING = 6;
+
 type Props = { width: number; height: number; children: ReactNode };
 
 /** A pane of frosted glass: what lies behind, blurred, with grain and a faint white sheen. */
@@ -42,5 +45,5 @@ const styles = StyleSheet.create({
     boxShadow: shadows.tile,
   },
   noise: { width: '100%', height: '100%', opacity: 0.15 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GLASS_PADDING },
 });

@@ -40,6 +40,8 @@ export type KeepRule<Reply> = {
   readonly tileKey: string;
   readonly decode: (json: JsonValue) => Reply;
   readonly within?: 'ever' | 'today';
+  /** Whether a reply whose content is shown is good enough to replace the kept one; all are unless given. */
+  readonly worthKeeping?: (reply: Reply) => boolean;
 };
 
 /** What a screen declares about its data; everything else is the same on every screen. */
@@ -211,7 +213,7 @@ export function useReport<Query, Reply, Content>(
     if (reply === undefined || rule === undefined || state.kind !== 'shown') return;
     toKeep.current = undefined;
     const json = replySource(reply as object);
-    if (json === undefined) return;
+    if (json === undefined || rule.worthKeeping?.(reply) === false) return;
     startDetached(
       'Keeping the reply',
       readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, json)),

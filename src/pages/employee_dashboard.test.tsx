@@ -1,14 +1,15 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
-import { keepReply } from '../common/kept_replies';
+import { keepReply, readKept } from '../common/kept_replies';
 import { pushPage } from '../common/navigation';
 import { setSessionUserData } from '../common/session';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, NoConnectionError } from '../network/errors';
-import { parseJson } from '../network/json';
+import { parseJson, textForm } from '../network/json';
+import { decodeReply } from '../network/reply_source';
 import { freshApp } from '../testing/app_state';
 import { deferred, pullControl, pullDown } from '../testing/report_screen';
 import { EmployeeDashboard } from './employee_dashboard';
@@ -214,6 +215,23 @@ describe('figures kept from an earlier opening', () => {
       expect(screen.queryByLabelText(/^Target pacing/) !== null).toBe(paced);
     },
   );
+
+  it.each([
+    ['figures', '{"data": {"daily_target": 950}}', '950'],
+    ['no figures', '{"success": 0, "message": "Try later"}', '900'],
+  ])('are replaced by a fresh reply with %s only when it has some', async (_, fresh, kept) => {
+    await setSessionUserData(parseJson('{"staff_id": "101"}'));
+    await keepReply('dashboard', '101', parseJson(FIGURES), now);
+    jest
+      .spyOn(EndPoints, 'dashboardCount')
+      .mockResolvedValue(decodeReply(parseJson(fresh), DashboardModel.fromJson));
+    await render(<EmployeeDashboard />);
+    await waitFor(() => expect(screen.queryByText(/^Updating/)).toBeNull());
+    await waitFor(async () => {
+      const stored = await readKept('dashboard', '101', DashboardModel.fromJson);
+      expect(textForm(stored?.reply.data?.daily_target)).toBe(kept);
+    });
+  });
 
   it('pull to refresh asks once, and the spinner turns until the reply is in', async () => {
     const second = deferred<DashboardModel>();

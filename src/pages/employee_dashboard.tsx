@@ -24,7 +24,12 @@ const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
   what: 'dashboard',
   load: () => EndPoints.dashboardCount(),
   contentOf: (model) => model,
-  keep: { tileKey: 'dashboard', decode: DashboardModel.fromJson },
+  keep: {
+    tileKey: 'dashboard',
+    decode: DashboardModel.fromJson,
+    // A reply without figures is drawn (its tiles read "—") but never replaces figures kept.
+    worthKeeping: (model) => model.data !== undefined,
+  },
 };
 
 export function EmployeeDashboard() {

@@ -227,10 +227,10 @@ describe('figures kept from an earlier opening', () => {
       .mockResolvedValue(decodeReply(parseJson(fresh), DashboardModel.fromJson));
     await render(<EmployeeDashboard />);
     await waitFor(() => expect(screen.queryByText(/^Updating/)).toBeNull());
-    await waitFor(async () => {
-      const stored = await readKept('dashboard', '101', DashboardModel.fromJson);
-      expect(textForm(stored?.reply.data?.daily_target)).toBe(kept);
-    });
+    // Time enough for the write that follows a reply on view.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const stored = await readKept('dashboard', '101', DashboardModel.fromJson);
+    expect(textForm(stored?.reply.data?.daily_target)).toBe(kept);
   });
 
   it('pull to refresh asks once, and the spinner turns until the reply is in', async () => {

@@ -25,9 +25,11 @@ import { PaperScope } from './paper';
 const oks: { dates: DateRange; dialog: FilterDialog }[] = [];
 
 /** The bar with the dates kept by its screen, as every screen keeps them. */
-function ScreenBar(props: Omit<ComponentProps<typeof FilterBar>, 'dates' | 'onDatesChange'>) {
+function ScreenBar(
+  props: Omit<ComponentProps<typeof FilterBar>, 'dates' | 'onDatesChange' | 'sheet'>,
+) {
   const [dates, setDates] = useState(NO_DATES);
-  return <FilterBar {...props} dates={dates} onDatesChange={setDates} />;
+  return <FilterBar {...props} sheet={undefined} dates={dates} onDatesChange={setDates} />;
 }
 const onClosed = jest.fn();
 

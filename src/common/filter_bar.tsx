@@ -1,6 +1,6 @@
 /**
- * The top bar of the appointment, sales and prepaid lists: Back, the title, and a filter button that
- * opens the date-range dialog.
+ * The top bar of the appointment, sales and prepaid lists: Back, the title, "Share" for the rows on
+ * view, and a filter button that opens the date-range dialog.
  *
  * The screen keeps the picked dates for as long as it lives (so that "Show all" can clear them);
  * reopening the dialog shows them, and "Cancel" puts back those it was opened with. What "OK" does, and when the dialog closes, is the screen's own business: `onOk` gets the dates
@@ -11,9 +11,11 @@
  */
 import { useState } from 'react';
 
+import type { Sheet } from './csv_rows';
 import type { DateRange, RangeResult } from './date_range';
 import { DateRangeDialog } from './date_range_dialog';
 import { pushPage, useBackKeyOpensDashboard } from './navigation';
+import { ShareButton } from './share_button';
 import { BarButton, TopBar } from './top_bar';
 
 /** One opening of the filter dialog. */
@@ -51,8 +53,10 @@ class Opening {
   }
 }
 
-type Props = {
+type Props<Row> = {
   title: string;
+  /** What "Share" writes: the rows on view, or nothing while none are. */
+  sheet: Sheet<Row> | undefined;
   dates: DateRange;
   onDatesChange: (dates: DateRange) => void;
   /** May complete with the outcome of what it sent, for as long as "OK" should stay busy. */
@@ -61,7 +65,7 @@ type Props = {
   onClosed?: (result: RangeResult) => void;
 };
 
-export function FilterBar({ title, dates, onDatesChange, onOk, onClosed }: Props) {
+export function FilterBar<Row>({ title, sheet, dates, onDatesChange, onOk, onClosed }: Props<Row>) {
   useBackKeyOpensDashboard();
   const [opening, setOpening] = useState<Opening | null>(null);
 
@@ -80,7 +84,12 @@ export function FilterBar({ title, dates, onDatesChange, onOk, onClosed }: Props
       <TopBar
         title={title}
         onBack={() => pushPage('EmployeeDashboard')}
-        action={<BarButton icon="filter-alt" label="Filter" onPress={open} />}
+        action={
+          <>
+            <ShareButton sheet={sheet} />
+            <BarButton icon="filter-alt" label="Filter" onPress={open} />
+          </>
+        }
       />
       <DateRangeDialog
         visible={opening !== null}

@@ -111,13 +111,25 @@ function grouped(digits: string): string {
   return `${pairs.join(',')},${digits.slice(-3)}`;
 }
 
-/** "₹" and the amount, grouped, with at least two decimals and every decimal that was sent. */
-export function formatMoney({ units, scale }: Decimal): string {
+/** The sign, the whole digits and the decimals: at least two, and every decimal that was sent. */
+function splitAmount({ units, scale }: Decimal) {
   const negative = units < 0n;
   const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
   const whole = digits.slice(0, digits.length - scale);
   const fraction = digits.slice(digits.length - scale).padEnd(2, '0');
-  return `${negative ? '-' : ''}${RUPEE}${grouped(whole)}.${fraction}`;
+  return { sign: negative ? '-' : '', whole, fraction };
+}
+
+/** "₹" and the amount, grouped, with at least two decimals and every decimal that was sent. */
+export function formatMoney(amount: Decimal): string {
+  const { sign, whole, fraction } = splitAmount(amount);
+  return `${sign}${RUPEE}${grouped(whole)}.${fraction}`;
+}
+
+/** The amount as a spreadsheet reads a number: "-1200.00", "3825.055"; no "₹", no grouping. */
+export function plainAmount(amount: Decimal): string {
+  const { sign, whole, fraction } = splitAmount(amount);
+  return `${sign}${whole}.${fraction}`;
 }
 
 /**

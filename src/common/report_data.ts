@@ -271,3 +271,8 @@ function useRefreshOnReturn(
     return () => subscription.remove();
   }, [refresh, requests]);
 }
+
+/** The content on view, if any: what the screen's "Share" writes. */
+export function contentOnView<Content>(state: ReportState<Content>): Content | undefined {
+  return state.kind === 'shown' ? state.content : undefined;
+}

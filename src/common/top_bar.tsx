@@ -9,7 +9,7 @@ import { colors, fontScaleCap, fontSizes, minTouchSize, spacing } from './theme'
 type Props = {
   title: string;
   onBack: () => void;
-  /** A control at the right end, such as a filter button. */
+  /** The controls at the right end, such as Share and the filter button. */
   action?: ReactNode;
 };
 
@@ -35,17 +35,25 @@ type BarButtonProps = {
   icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   onPress: () => void;
+  /** Drawn dimmed, and a tap does nothing. */
+  disabled?: boolean;
 };
 
-export function BarButton({ icon, label, onPress }: BarButtonProps) {
+export function BarButton({ icon, label, onPress, disabled = false }: BarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
       // The web build shows the label as the pointer's tooltip.
       {...({ title: label } as object)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <MaterialIcons name={icon} size={22} color={colors.white} />
     </Pressable>
@@ -75,4 +83,5 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: minTouchSize },
   pressed: { backgroundColor: colors.pressedShade },
+  disabled: { opacity: 0.4 },
 });

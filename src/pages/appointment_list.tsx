@@ -1,12 +1,13 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../common/date_range';
+import type { Column } from '../common/csv_rows';
 import { todayText } from '../common/date_text';
 import { FilterBar } from '../common/filter_bar';
 import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
-import { useReport, type ReportSource } from '../common/report_data';
+import { contentOnView, useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../common/report_rows';
 import type { RangeRows } from '../common/summary';
@@ -43,6 +44,30 @@ const appointments: ReportSource<Query, AppointmentModel, RangeRows<AppointmentM
 const servicePrices = (rows: readonly AppointmentModel[]) =>
   rows.flatMap((appointment) => (appointment.serviceDetails ?? []).map((s) => s.servicePrice));
 
+/** A row of the shared sheet: one service of an appointment, or an appointment without services. */
+type ServiceLine = {
+  readonly appointment: AppointmentModel;
+  readonly service: AppointmentModel | undefined;
+};
+
+const serviceLines = (rows: readonly AppointmentModel[]): ServiceLine[] =>
+  rows.flatMap((appointment): ServiceLine[] =>
+    appointment.serviceDetails?.length
+      ? appointment.serviceDetails.map((service) => ({ appointment, service }))
+      : [{ appointment, service: undefined }],
+  );
+
+/** The card's values, each service on a row of its own with its appointment's values repeated. */
+const SERVICE_LINE_COLUMNS: readonly Column<ServiceLine>[] = [
+  { heading: 'Customer Name', form: 'text', value: (line) => line.appointment.custName },
+  { heading: 'Booking ID', form: 'text', value: (line) => line.appointment.bookingId },
+  { heading: 'Booking Date', form: 'date', value: (line) => line.appointment.bookingDate },
+  { heading: 'Booking Time', form: 'text', value: (line) => line.appointment.bookingTime },
+  { heading: 'Service Name', form: 'text', value: (line) => line.service?.serviceName },
+  { heading: 'Service Time', form: 'text', value: (line) => line.service?.serviceTime },
+  { heading: 'Service Price', form: 'amount', value: (line) => line.service?.servicePrice },
+];
+
 export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const { menuKey, title } = route.params;
   // Today's tile asks for today alone; the fields still start empty, and the filter works as usual.
@@ -64,6 +89,17 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   );
   const [lastClosing, setLastClosing] = useState<RangeResult>();
   const [dates, setDates] = useState(NO_DATES);
+  const shown = contentOnView(report.state);
+  const sheet = useMemo(
+    () =>
+      shown && {
+        tileKey: menuKey,
+        range: shown.range,
+        columns: SERVICE_LINE_COLUMNS,
+        rows: serviceLines(shown.rows),
+      },
+    [menuKey, shown],
+  );
 
   const showAll = () => {
     setDates(NO_DATES);
@@ -73,6 +109,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const customFilterAppBar = (barTitle: string) => (
     <FilterBar
       title={barTitle}
+      sheet={sheet}
       dates={dates}
       onDatesChange={setDates}
       onOk={(picked, dialog) => {

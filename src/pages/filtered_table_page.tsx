@@ -7,9 +7,11 @@ import {
   type DateRange,
   type RangeResult,
 } from '../common/date_range';
+import type { Column } from '../common/csv_rows';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
-import { useReport } from '../common/report_data';
+import { contentOnView, useReport } from '../common/report_data';
 import { ReportPage } from '../common/report_page';
+import { ShareButton } from '../common/share_button';
 import { StateView } from '../common/state_view';
 import { Summary } from '../common/summary';
 import { BarButton, TopBar } from '../common/top_bar';
@@ -27,6 +29,8 @@ type Props<Row> = {
   /** Reads back the first load's reply, kept on the phone for offline use. */
   decode: (json: JsonValue) => Reply<Row>;
   table: (rows: readonly Row[]) => ReactNode;
+  /** The table's columns, for "Share". */
+  columns: (rows: readonly Row[]) => readonly Column<Row>[];
   /** The figures the summary adds up. */
   amountsOf: (rows: readonly Row[]) => readonly (JsonValue | undefined)[];
   /**
@@ -48,6 +52,7 @@ export function FilteredTablePage<Row>({
   load,
   decode,
   table,
+  columns,
   amountsOf,
   narrow,
 }: Props<Row>) {
@@ -75,9 +80,19 @@ export function FilteredTablePage<Row>({
     if (result.kind === 'ok' && narrow) setNarrowing(result);
   };
 
+  const narrowed = narrow !== undefined && !isOpenRange(narrowing);
+  const shownOf = (rows: readonly Row[]) => (narrowed ? narrow(rows, narrowing) : rows);
+  const onView = contentOnView(report.state);
+  const sheetRows = onView && shownOf(onView);
+  const sheet = sheetRows && {
+    tileKey: menuKey,
+    range: narrowing,
+    columns: columns(sheetRows),
+    rows: sheetRows,
+  };
+
   const body = (rows: readonly Row[]) => {
-    const narrowed = narrow !== undefined && !isOpenRange(narrowing);
-    const shown = narrowed ? narrow(rows, narrowing) : rows;
+    const shown = shownOf(rows);
     return (
       <>
         <Summary
@@ -95,7 +110,12 @@ export function FilteredTablePage<Row>({
     <TopBar
       title={title}
       onBack={() => pushPage('EmployeeDashboard')}
-      action={<BarButton icon="filter-alt" label="Filter" onPress={() => setFilterOpen(true)} />}
+      action={
+        <>
+          <ShareButton sheet={sheet} />
+          <BarButton icon="filter-alt" label="Filter" onPress={() => setFilterOpen(true)} />
+        </>
+      }
     />
   );
   return (

@@ -1,14 +1,15 @@
-import { memo, useState } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
+import type { Column } from '../common/csv_rows';
 import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
 import { FilterBar, type FilterDialog } from '../common/filter_bar';
 import { debugLog } from '../common/log';
 import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
-import { useReport, type ReportSource } from '../common/report_data';
+import { contentOnView, useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
-import { cardStyles, listData } from '../common/report_rows';
+import { cardStyles, listData, type IconName } from '../common/report_rows';
 import type { RangeRows } from '../common/summary';
 import { showToast } from '../common/toast';
 import { isSuccess } from '../model/decoding';
@@ -38,11 +39,39 @@ const sales: ReportSource<Query, PackageModel, RangeRows<ListModel>> = {
 const amounts = (rows: readonly ListModel[]) => rows.map((sale) => sale.amountWithTax);
 
 /** What a sale card calls its item, by the tile that opened the list. */
-const ITEM_LABELS: Readonly<Record<string, string>> = {
-  total_package_sale: 'Package Name:',
-  total_product_sale: 'Product Name:',
-  total_membership_sale: 'Membership Name:',
+const ITEM_NAMES: Readonly<Record<string, string>> = {
+  total_package_sale: 'Package Name',
+  total_product_sale: 'Product Name',
+  total_membership_sale: 'Membership Name',
 };
+
+/** One line of a sale card, labelled with its heading; the lines are the shared sheet's columns. */
+type SaleField = Column<ListModel> & { readonly icon: IconName };
+
+const saleFields = (itemName: string): readonly SaleField[] => [
+  { heading: 'Date', form: 'date', value: (sale) => sale.date, icon: 'label-outline' },
+  { heading: itemName, form: 'text', value: (sale) => sale.serviceName, icon: 'label-outline' },
+  {
+    heading: 'Quantity',
+    form: 'text',
+    value: (sale) => sale.quantity,
+    icon: 'production-quantity-limits',
+  },
+  {
+    heading: 'Invoice Number',
+    form: 'text',
+    value: (sale) => sale.invoiceNumber,
+    icon: 'confirmation-number',
+  },
+  { heading: 'Amount', form: 'amount', value: (sale) => sale.amountWithTax, icon: 'money' },
+];
+
+/** A line's value on the card: an amount as money; the date, when absent, as nothing. */
+function shownOnCard({ form, value }: SaleField, sale: ListModel): string | undefined {
+  const shown = value(sale);
+  if (form === 'amount') return moneyText(shown);
+  return form === 'date' && shown === undefined ? undefined : textForm(shown);
+}
 
 /** The package, product and membership sales behind the Dashboard's three sale tiles. */
 export function PackageList({ route }: PageProps<'PackageList'>) {
@@ -52,7 +81,14 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
     { flag: menuKey, fromDate: '', toDate: '', picked: false },
   );
   const [dates, setDates] = useState(NO_DATES);
-  const itemLabel = ITEM_LABELS[menuKey] ?? 'Services Name:';
+  const fields = useMemo(() => saleFields(ITEM_NAMES[menuKey] ?? 'Services Name'), [menuKey]);
+  const shown = contentOnView(report.state);
+  const sheet = shown && {
+    tileKey: menuKey,
+    range: shown.range,
+    columns: fields,
+    rows: shown.rows,
+  };
 
   const showAll = () => {
     setDates(NO_DATES);
@@ -78,7 +114,13 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
   };
 
   const customFilterAppBar = (barTitle: string) => (
-    <FilterBar title={barTitle} dates={dates} onDatesChange={setDates} onOk={checkFieldsNew} />
+    <FilterBar
+      title={barTitle}
+      sheet={sheet}
+      dates={dates}
+      onDatesChange={setDates}
+      onOk={checkFieldsNew}
+    />
   );
 
   return (
@@ -88,7 +130,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
         onRetry={report.retry}
         amountsOf={amounts}
         onShowAll={showAll}
-        card={(sale) => <SaleCard sale={sale} itemLabel={itemLabel} />}
+        card={(sale) => <SaleCard sale={sale} fields={fields} />}
         dragWhenShort
       />
     </ReportPage>
@@ -97,21 +139,19 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
 
 const SaleCard = memo(function SaleCard({
   sale,
-  itemLabel,
+  fields,
 }: {
   sale: ListModel;
-  itemLabel: string;
+  fields: readonly SaleField[];
 }) {
-  // The date is shown as the text it should be; an absent one shows nothing.
-  const date = sale.date === undefined ? undefined : textForm(sale.date);
   return (
     <View style={cardStyles.box} role="listitem">
       <View style={cardStyles.card}>
-        {listData('Date:', date, 'label-outline')}
-        {listData(itemLabel, textForm(sale.serviceName), 'label-outline')}
-        {listData('Quantity:', textForm(sale.quantity), 'production-quantity-limits')}
-        {listData('Invoice Number:', textForm(sale.invoiceNumber), 'confirmation-number')}
-        {listData('Amount:', moneyText(sale.amountWithTax), 'money')}
+        {fields.map((field) => (
+          <Fragment key={field.heading}>
+            {listData(`${field.heading}:`, shownOnCard(field, sale), field.icon)}
+          </Fragment>
+        ))}
       </View>
     </View>
   );

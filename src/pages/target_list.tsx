@@ -1,6 +1,6 @@
 import { filterWord, inRange, type DateRange } from '../common/date_range';
 import type { PageProps } from '../common/navigation';
-import { getDataColumn, targetAmount } from '../common/report_tables';
+import { getDataColumn, TARGET_COLUMNS, targetAmount } from '../common/report_tables';
 import { TargetModel, type ListModel } from '../model/TargetModel';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';
@@ -23,6 +23,7 @@ export function TargetList({ route }: PageProps<'TargetList'>) {
       load={(lastClosing) => EndPoints.getNewItemLists(menuKey, filterWord(lastClosing))}
       decode={TargetModel.fromJson}
       table={getDataColumn}
+      columns={() => TARGET_COLUMNS}
       amountsOf={amounts}
       narrow={narrow}
     />

@@ -2,7 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { dataExceptionView } from '../common/custom_widgets';
 import { pushPage, type PageProps } from '../common/navigation';
-import { businessAmount, businessTotalOf, getDataNewColumn } from '../common/report_tables';
+import {
+  businessAmount,
+  businessColumns,
+  businessTotalOf,
+  getDataNewColumn,
+} from '../common/report_tables';
+import { ShareButton } from '../common/share_button';
 import { Summary } from '../common/summary';
 import { colors } from '../common/theme';
 import { TopBar } from '../common/top_bar';
@@ -15,9 +21,17 @@ import { TopBar } from '../common/top_bar';
 export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
   const { businessList, menuKey, range } = route.params;
   const total = businessTotalOf(menuKey, businessList);
+  const sheet =
+    businessList.length > 0
+      ? { tileKey: menuKey, range, columns: businessColumns(total), rows: businessList }
+      : undefined;
   return (
     <View style={styles.page}>
-      <TopBar title="Total Business" onBack={() => pushPage('EmployeeDashboard')} />
+      <TopBar
+        title="Total Business"
+        onBack={() => pushPage('EmployeeDashboard')}
+        action={<ShareButton sheet={sheet} />}
+      />
       {businessList.length > 0 ? (
         <>
           <Summary

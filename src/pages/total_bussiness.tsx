@@ -1,5 +1,10 @@
 import type { PageProps } from '../common/navigation';
-import { businessAmount, businessTotalOf, getDataNewColumn } from '../common/report_tables';
+import {
+  businessAmount,
+  businessColumns,
+  businessTotalOf,
+  getDataNewColumn,
+} from '../common/report_tables';
 import { BussinessDetails, type Data } from '../model/BussinessDetails';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';
@@ -15,6 +20,7 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
       load={() => EndPoints.getBussinessDetailsApi()}
       decode={BussinessDetails.fromJson}
       table={(rows: readonly Data[]) => getDataNewColumn(rows, businessTotalOf(menuKey, rows))}
+      columns={(rows) => businessColumns(businessTotalOf(menuKey, rows))}
       amountsOf={(rows) => rows.map(businessAmount(businessTotalOf(menuKey, rows)))}
     />
   );

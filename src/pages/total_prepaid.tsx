@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
 
+import type { Column } from '../common/csv_rows';
 import { ReportTable } from '../common/data_table';
 import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
 import { FilterBar } from '../common/filter_bar';
 import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
-import { useReport, type ReportSource } from '../common/report_data';
+import { contentOnView, useReport, type ReportSource } from '../common/report_data';
 import { ReportPage } from '../common/report_page';
 import { StateView } from '../common/state_view';
 import { Summary, type RangeRows } from '../common/summary';
@@ -14,7 +15,15 @@ import { TotalPrepaid, type Data } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../network/json';
 
-const PREPAID_HEADINGS = ['Payment Date', 'Customer Name', 'Amount', 'Payment Type'] as const;
+/** The prepaid table's columns, for the table and for sharing it. */
+const PREPAID_COLUMNS: readonly Column<Data>[] = [
+  { heading: 'Payment Date', form: 'date', value: (payment) => payment.paymentDate },
+  { heading: 'Customer Name', form: 'text', value: (payment) => payment.custName },
+  { heading: 'Amount', form: 'amount', value: (payment) => payment.amount },
+  { heading: 'Payment Type', form: 'text', value: (payment) => payment.paymentType },
+];
+
+const PREPAID_HEADINGS = PREPAID_COLUMNS.map((column) => column.heading);
 
 /** The prepaid table: the amount as money, the other values as sent, "null" for an absent one. */
 export function getDataColumnnew(prepaidList: readonly Data[] | undefined) {
@@ -24,12 +33,11 @@ export function getDataColumnnew(prepaidList: readonly Data[] | undefined) {
 function PrepaidTable({ prepaidList }: { prepaidList: readonly Data[] }) {
   const rows = useMemo(
     () =>
-      prepaidList.map((p) => [
-        textForm(p.paymentDate),
-        textForm(p.custName),
-        moneyText(p.amount),
-        textForm(p.paymentType),
-      ]),
+      prepaidList.map((payment) =>
+        PREPAID_COLUMNS.map(({ form, value }) =>
+          form === 'amount' ? moneyText(value(payment)) : textForm(value(payment)),
+        ),
+      ),
     [prepaidList],
   );
   return <ReportTable headings={PREPAID_HEADINGS} rows={rows} />;
@@ -49,9 +57,16 @@ const payments: ReportSource<Query, TotalPrepaid, RangeRows<Data>> = {
 };
 
 export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
-  const { title } = route.params;
+  const { menuKey, title } = route.params;
   const report = useReport(payments, { fromDate: '', toDate: '', picked: false });
   const [dates, setDates] = useState(NO_DATES);
+  const shown = contentOnView(report.state);
+  const sheet = shown && {
+    tileKey: menuKey,
+    range: shown.range,
+    columns: PREPAID_COLUMNS,
+    rows: shown.rows,
+  };
 
   const showAll = () => {
     setDates(NO_DATES);
@@ -61,6 +76,7 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
   const customFilterAppBar = (barTitle: string) => (
     <FilterBar
       title={barTitle}
+      sheet={sheet}
       dates={dates}
       onDatesChange={setDates}
       // The dialog closes once a usable reply has come, after its rows; without one it stays open,

@@ -63,5 +63,8 @@ console.log = () => undefined;
 attachToasts(showThroughLibrary);
 
 // Jest runs without native dynamic import. The sign-in screen reaches the API calls through the
-// lazily fetched part of the app, so tests hand those over directly.
+// lazily fetched part of the app, and "Share" fetches its share code, so tests hand both over.
 provideApi(async () => jest.requireActual('./src/network/EndPoints').EndPoints);
+jest.mock('./src/common/lazy_share', () => ({
+  loadShareCode: async () => jest.requireActual('./src/common/share_csv'),
+}));

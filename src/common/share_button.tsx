@@ -4,6 +4,7 @@
  */
 import { useBusyAction } from './busy_action';
 import type { Sheet } from './csv_rows';
+import { loadShareCode } from './lazy_share';
 import { debugLog } from './log';
 import { showToast } from './toast';
 import { BarButton } from './top_bar';
@@ -14,7 +15,7 @@ export function ShareButton<Row>({ sheet }: { sheet: Sheet<Row> | undefined }) {
     sharing.run(async () => {
       if (!sheet) return;
       try {
-        const { shareSheet } = await import('./share_csv');
+        const { shareSheet } = await loadShareCode();
         await shareSheet(sheet);
       } catch (error) {
         debugLog(`Share failed: ${String(error)}`);

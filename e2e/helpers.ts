@@ -23,6 +23,17 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** Waits for the sign-in toast to slide above the screen, so that pictures show the screen itself. */
+export async function toastGone(page: Page) {
+  const toast = page.getByText('OTP verified successfully');
+  await expect
+    .poll(async () => {
+      const box = await toast.boundingBox();
+      return box ? box.y + box.height : 0;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
 export async function requestCode(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('Mobile').fill(mobile);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { apiCall, signIn, snap } from './helpers';
+import { apiCall, signIn, snap, toastGone } from './helpers';
 import { MONEY, paise } from './report_checks';
 
 // The seeded salon has three months of rows around today. The range used here is the first half of
@@ -42,17 +42,6 @@ async function filterToFirstHalfOfLastMonth(page: Page) {
   await pickLastMonth(page, 'To Date', 15);
   await expect(page.getByRole('button', { name: 'From Date' })).toContainText(FROM);
   await expect(page.getByRole('button', { name: 'To Date' })).toContainText(TO);
-}
-
-/** Waits for the sign-in toast to slide above the screen, so that pictures show the screen itself. */
-async function toastGone(page: Page) {
-  const toast = page.getByText('OTP verified successfully');
-  await expect
-    .poll(async () => {
-      const box = await toast.boundingBox();
-      return box ? box.y + box.height : 0;
-    })
-    .toBeLessThanOrEqual(0);
 }
 
 /** Back, and the Dashboard that replaces the screen fetches its figures again. */

@@ -182,6 +182,27 @@ async function listRatio(
   return { small, large, ratio: large / small };
 }
 
+/**
+ * Milliseconds from a tap of "Share" on a list already on screen to the browser's download of its
+ * file, on a throttled CPU. Each run is a fresh page, so the tap also fetches the share code.
+ */
+async function shareList(browser: Browser, url: string, tile: RegExp): Promise<number> {
+  const { context, page } = await signedInPage(browser);
+  await page.goto(url);
+  await page.getByRole('button', { name: tile }).click();
+  await page.getByText('Customer 1', { exact: true }).first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const started = Date.now();
+  await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Share' }).click(),
+  ]);
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
 /** Requests to the dashboard call per opening of the Dashboard, over a few openings. */
 async function dashboardRequests(browser: Browser, url: string, openings: number) {
   const { context, page } = await signedInPage(browser);
@@ -280,6 +301,16 @@ async function main(): Promise<void> {
     console.log(
       `prepaid table (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): 50 rows ${ms(table.small)}, ` +
         `1,000 rows ${ms(table.large)}, ratio ${table.ratio.toFixed(2)}`,
+    );
+
+    api.setRows(5000);
+    const shares: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      shares.push(await shareList(browser, appUrl, /^Total Appointments/));
+    }
+    console.log(
+      `share (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): 5,000 appointments (10,000 CSV rows) ` +
+        `from the tap to the download ${ms(median(shares))}, goal under 1,000 ms`,
     );
 
     const perOpening = await dashboardRequests(browser, appUrl, 3);

@@ -9,7 +9,8 @@ import { serveStatic } from './static_server';
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'salon-e2e-'));
-  const server = await startReferenceServer(join(work, 'e2e.sqlite'));
+  const database = join(work, 'e2e.sqlite');
+  const server = await startReferenceServer(database);
   try {
     const dist = join(work, 'dist');
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
         E2E_BASE_URL: `http://127.0.0.1:${webPort}`,
         E2E_DEV_URL: `http://127.0.0.1:${devPort}`,
         E2E_API_URL: server.origin,
+        // Tests that need rows the seed lacks add them to the server's database themselves.
+        E2E_DATABASE: database,
       });
     } finally {
       web.close();

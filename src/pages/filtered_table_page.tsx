@@ -42,9 +42,10 @@ type Props<Row> = {
 
 /**
  * The page of the target and business screens: the gold bar, whose Back (like the phone's back key)
- * puts a new Dashboard in the screen's place and whose "Filter" opens the filter dialog; under it
- * the loading view, then the summary and the rows of the newest reply as a table, or the no-data
- * picture. The list is asked for when the screen opens and again each time the dialog is dismissed.
+ * puts a new Dashboard in the screen's place, whose "Share" shares the rows on view and whose
+ * "Filter" opens the filter dialog; under it the loading view, then the summary and the rows of the
+ * newest reply as a table, or the no-data picture. The list is asked for when the screen opens and
+ * again each time the dialog is dismissed.
  */
 export function FilteredTablePage<Row>({
   title,

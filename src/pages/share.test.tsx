@@ -9,14 +9,24 @@ import type { PageProps } from '../common/navigation';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { Data as BusinessDay } from '../model/BussinessDetails';
 import { PackageModel } from '../model/PackageModel';
+import { TargetModel } from '../model/TargetModel';
 import { TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
 import { toasts } from '../testing/app_state';
 import { fakeFiles } from '../testing/fake_files';
-import { renderReport, repliesInOrder, settle } from '../testing/report_screen';
+import {
+  dialogClosed,
+  openFilter,
+  pickDate,
+  pressOk,
+  renderReport,
+  repliesInOrder,
+  settle,
+} from '../testing/report_screen';
 import { AppointmentList } from './appointment_list';
 import { PackageList } from './package_list';
+import { TargetList } from './target_list';
 import { TotalBussinessDone } from './total_bussines_done';
 import { TotalPrepaidScreen } from './total_prepaid';
 
@@ -199,6 +209,34 @@ it('the prepaid table shares its headings as on screen and its rows in table ord
         headings,
         ['09-07-2025', 'Asha', '2500.00', 'UPI'],
         ['08-07-2025', 'Ravi', '999.50', ''],
+      ],
+    },
+  ]);
+});
+
+it('a narrowed target table shares the rows on view, and is named after the picked range', async () => {
+  const target = (date: string, service: string) =>
+    `{"target_date": "${date}", "service_target_amount": ${service}, "product_target_amount": 0,
+      "package_target_amount": 0, "membership_target_amount": 0, "target_amount": ${service}}`;
+  const reply = TargetModel.fromJson(
+    parseJson(`{"success": 1, "data": [${target('11-07-2025', '1500')},
+      ${target('09-07-2025', '3825.055')}, ${target('30-06-2025', '-25')}]}`),
+  );
+  jest.spyOn(EndPoints, 'getNewItemLists').mockImplementation(repliesInOrder([reply]));
+  await renderReport(TargetList, 'TargetList', { menuKey: 'daily_target', title: 'Daily Target' });
+  await settle();
+  await openFilter();
+  await pickDate('From Date', new Date(2025, 6, 1));
+  await pressOk();
+  await dialogClosed();
+  await share();
+  expect(shared).toEqual([
+    {
+      name: 'daily_target_01-07-2025_open.csv',
+      cells: [
+        ['Date', 'Service', 'Product', 'Package', 'Membership', 'Total'],
+        ['11-07-2025', '1500.00', '0.00', '0.00', '0.00', '1500.00'],
+        ['09-07-2025', '3825.055', '0.00', '0.00', '0.00', '3825.055'],
       ],
     },
   ]);

@@ -1,8 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../common/date_range';
 import type { Column } from '../common/csv_rows';
+import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../common/date_range';
 import { todayText } from '../common/date_text';
 import { FilterBar } from '../common/filter_bar';
 import { moneyText } from '../common/money';

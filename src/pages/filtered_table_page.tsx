@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
+import type { Column } from '../common/csv_rows';
 import {
   DISMISSED,
   isOpenRange,
@@ -7,7 +8,6 @@ import {
   type DateRange,
   type RangeResult,
 } from '../common/date_range';
-import type { Column } from '../common/csv_rows';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
 import { contentOnView, useReport } from '../common/report_data';
 import { ReportPage } from '../common/report_page';

@@ -167,7 +167,9 @@ const AppointmentCard = memo(function AppointmentCard({
 });
 
 const styles = StyleSheet.create({
+  // Held to the card's width, so a long name wraps instead of running off the card.
   heading: {
+    alignSelf: 'stretch',
     fontFamily: ROBOTO_SLAB_BOLD,
     color: colors.darkGold,
     fontSize: fontSizes.emphasis,

@@ -44,9 +44,9 @@ export async function requestCode(page: Page, mobile: string): Promise<void> {
 /** Signs in through the screens; done once the server has taken the code. */
 export async function signIn(page: Page, request: APIRequestContext, mobile = DEMO_MOBILE) {
   await requestCode(page, mobile);
-  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, mobile));
   const verified = page.waitForResponse((r) => r.url().endsWith('Operator_api/verifyOtp'));
-  await page.getByRole('button', { name: 'VERIFY' }).click();
+  // A whole code goes by itself, as when the phone fills it in from the text message.
+  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, mobile));
   await verified;
 }
 

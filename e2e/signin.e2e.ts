@@ -1,7 +1,64 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { DEMO_MOBILE, latestCode, requestCode, signIn, snap } from './helpers';
 
 const ZOE_MOBILE = '9123456780';
+
+/**
+ * Holds back the rest of the app (the chunk start-up fetches once the sign-in screen is drawn) until
+ * the returned call, which lets it through and completes once it has run and the page has drawn
+ * whatever it drew next.
+ */
+async function holdRestOfApp(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'load',
+      (event) => {
+        if ((event.target as HTMLScriptElement).src?.includes('/app_shell-')) {
+          document.documentElement.dataset.restOfApp = 'ran';
+        }
+      },
+      true,
+    );
+  });
+  let letThrough = () => undefined as void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/app_shell-*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    letThrough();
+    await page.locator('html[data-rest-of-app="ran"]').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  };
+}
+
+type Point = { x: number; y: number };
+
+/** A finger or a mouse button put down on a point; the returned call lifts it. */
+const PRESSES: Record<'mouse' | 'touch', (page: Page, at: Point) => Promise<() => Promise<void>>> =
+  {
+    mouse: async (page, { x, y }) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      return () => page.mouse.up();
+    },
+    touch: async (page, at) => {
+      const phone = await page.context().newCDPSession(page);
+      await phone.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      return async () => {
+        await phone.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+    },
+  };
+
+async function middleOf(page: Page, name: string): Promise<Point> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error(`no ${name} button on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 test('a new staff member signs in with the texted code, and a restart opens the signed-in screen', async ({
   page,
@@ -13,9 +70,9 @@ test('a new staff member signs in with the texted code, and a restart opens the 
 
   await requestCode(page, DEMO_MOBILE);
   await expect(page.getByText('OTP sent to your mobile number')).toBeVisible();
-  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, DEMO_MOBILE));
   await snap(page, 'otp');
-  await page.getByRole('button', { name: 'VERIFY' }).click();
+  // Filled in at once, as a phone fills in a texted code; a whole code goes without VERIFY.
+  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, DEMO_MOBILE));
 
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
   await snap(page, 'welcome');
@@ -26,11 +83,7 @@ test('a new staff member signs in with the texted code, and a restart opens the 
 });
 
 test('the login screen checks the number before anything is sent', async ({ page }) => {
-  // After the rest of the app has arrived: a tap that lands while the first copy of the screen is
-  // handed over to the page stack can be lost, a known fault that this test is not about.
-  const restOfApp = page.waitForResponse((reply) => reply.url().includes('/app_shell-'));
   await page.goto('/');
-  await restOfApp;
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('Please enter mobile number')).toBeVisible();
   const field = page.getByPlaceholder('Mobile');
@@ -39,6 +92,78 @@ test('the login screen checks the number before anything is sent', async ({ page
   await expect(page.getByText('Please enter valid mobile number')).toBeVisible();
   await field.fill('987654321099');
   await expect(field).toHaveValue('9876543210');
+});
+
+for (const kind of ['mouse', 'touch'] as const) {
+  test(`a LOGIN ${kind} press during which the rest of the app arrives is not lost`, async ({
+    page,
+  }) => {
+    const letThrough = await holdRestOfApp(page);
+    await page.goto('/');
+    const lift = await PRESSES[kind](page, await middleOf(page, 'LOGIN'));
+    await letThrough();
+    await lift();
+    await expect(page.getByText('Please enter mobile number')).toBeVisible();
+  });
+}
+
+test('LOGIN tapped as soon as it is drawn is never lost, however late the rest of the app comes', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  let delayMs = 0;
+  await page.route('**/app_shell-*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.continue();
+  });
+  for (const delay of [0, 0, 0, 25, 50, 100, 200, 400]) {
+    for (const press of ['click', 'tap'] as const) {
+      delayMs = delay;
+      await page.goto('/');
+      await page.getByRole('button', { name: 'LOGIN' })[press]();
+      await expect(
+        page.getByText('Please enter mobile number'),
+        `${press} with the rest of the app ${delay} ms late`,
+      ).toBeVisible();
+    }
+  }
+});
+
+test('the code screen names the number, goes back to change it, and counts down to a resend', async ({
+  page,
+}) => {
+  // The narrowest phones in use.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  await page.getByPlaceholder('Mobile').fill(DEMO_MOBILE);
+  await snap(page, 'login-360');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('We sent a code to ••••••3210')).toBeVisible();
+  await expect(page.getByText(/^Resend OTP in 0:[0-3]\d$/)).toBeVisible();
+  // Once the sign-in toast, which slides in over the title, has slid out again.
+  const toast = page.getByRole('alert', { name: 'OTP sent to your mobile number' });
+  await expect(toast).toBeInViewport();
+  await expect(toast).not.toBeInViewport();
+  await snap(page, 'otp-360');
+
+  await page.getByRole('button', { name: 'Change number' }).click();
+  await expect(page.getByPlaceholder('Mobile')).toHaveValue(DEMO_MOBILE);
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeHidden();
+
+  // Another number, and its code's full wait. From here the page's clock stands still at that
+  // code's sending, and moves only when the test moves it.
+  const sentAt = new Date('2026-12-20T10:30:00+05:30').getTime();
+  await page.clock.setFixedTime(sentAt);
+  await page.getByPlaceholder('Mobile').fill(ZOE_MOBILE);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('We sent a code to ••••••6780')).toBeVisible();
+  await expect(page.getByText('Resend OTP in 0:30')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resend OTP' })).toHaveCount(0);
+  await page.clock.setFixedTime(sentAt + 3000);
+  await expect(page.getByText('Resend OTP in 0:27')).toBeVisible();
+  await page.clock.setFixedTime(sentAt + 30_000);
+  await expect(page.getByRole('button', { name: 'Resend OTP' })).toBeVisible();
+  await expect(page.getByText(/Resend OTP in/)).toHaveCount(0);
 });
 
 test("an unknown number stays on the login screen with the server's message", async ({ page }) => {
@@ -86,7 +211,6 @@ test("a wrong code shows the server's message, and the right one still signs in"
   const code = await latestCode(request, mobile);
   const wrong = code === '0000' ? '1111' : '0000';
   await page.getByLabel('Enter 4 digit OTP').fill(wrong);
-  await page.getByRole('button', { name: 'VERIFY' }).click();
   // The dialog, not the toast beside it that is announced as an alert too.
   const dialog = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'OK' }) });
   await expect(dialog).toBeVisible();
@@ -94,8 +218,12 @@ test("a wrong code shows the server's message, and the right one still signs in"
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await page.getByLabel('Enter 4 digit OTP').fill(code);
+  // A refused code stays in the boxes; VERIFY sends it again, and fails again.
   await page.getByRole('button', { name: 'VERIFY' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByLabel('Enter 4 digit OTP').fill(code);
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
 });
 

@@ -19,8 +19,8 @@ async function signInSettled(page: Page, request: APIRequestContext) {
   await page.getByPlaceholder('Mobile').fill(MOBILE);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  // A whole code goes by itself.
   await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, MOBILE));
-  await page.getByRole('button', { name: 'VERIFY' }).click();
 }
 const NAME = 'Zoë Fernandes';
 

@@ -51,8 +51,9 @@ type Start = { phase: 'reading' } | { phase: 'ready'; firstPage: FirstPage };
 /**
  * What start-up draws. Until the rest of the app has arrived, the sign-in screen is drawn on its own;
  * the page stack then takes over with the same screen, which carries on with what was typed, as soon
- * as the first copy is not in use (nobody typing in it, or LOGIN pressed): replacing a field while it
- * has the focus would drop the keyboard and any key pressed during the swap.
+ * as the first copy is not in use (nobody typing in it or pressing LOGIN, or LOGIN tapped): replacing
+ * a field while it has the focus would drop the keyboard and any key pressed during the swap, and
+ * replacing a button while it is pressed would drop the tap.
  */
 function useStartUpScreen(): ReactElement {
   const [start, setStart] = useState<Start>({ phase: 'reading' });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontScaleCap, fontSizes, spacing } from './theme';
 
@@ -11,8 +11,18 @@ type Props = {
 };
 
 /**
- * A row of boxes over one invisible input: the input keeps the platform's keyboard, paste and
- * deletion behaviour, and the boxes only draw what it holds.
+ * What the field holds once its input reads `text`. A code pasted or filled in from a text message
+ * arrives in one change, after whatever was typed before: it replaces that, so that the boxes show
+ * the code and not a mix of the two. Anything longer than the field is cut to its first digits.
+ */
+function codeAfterChange(previous: string, text: string, length: number): string {
+  const wholeCodeAdded = text.length - previous.length >= length && text.startsWith(previous);
+  return (wholeCodeAdded ? text.slice(previous.length) : text).slice(0, length);
+}
+
+/**
+ * A row of boxes, centred, over one invisible input: the input keeps the platform's keyboard,
+ * paste and deletion behaviour, and the boxes only draw what it holds.
  */
 export function CodeField({ length, value, onChange, accessibilityLabel }: Props) {
   const input = useRef<TextInput>(null);
@@ -42,11 +52,14 @@ export function CodeField({ length, value, onChange, accessibilityLabel }: Props
       <TextInput
         ref={input}
         value={value}
-        onChangeText={(text) => onChange(text.slice(0, length))}
-        maxLength={length}
+        // No length limit here: a limit would cut a code filled in on top of typed digits to the
+        // room left, so it is cut once the whole change is known.
+        onChangeText={(text) => onChange(codeAfterChange(value, text, length))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="one-time-code"
+        // The phone's offer to fill in a code it has just received by text message: iOS reads it
+        // from textContentType, Android from its own autofill hint, browsers from the HTML token.
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -60,7 +73,7 @@ export function CodeField({ length, value, onChange, accessibilityLabel }: Props
 const BOX = 56;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.m, marginVertical: spacing.m },
+  row: { alignSelf: 'center', flexDirection: 'row', gap: spacing.m, marginVertical: spacing.m },
   box: {
     width: BOX,
     height: BOX,

@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
 import { pushOnTop } from '../common/navigation';
+import { sentCode } from '../common/sent_code';
 import { readIsLogin, readStaffId, writeStaffId } from '../common/session';
 import { showSimpleAlert } from '../common/simple_alert_dialog';
 import { writeAccessToken } from '../common/token_store';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.mocked(pushOnTop).mockClear();
   jest.mocked(showSimpleAlert).mockClear();
+  sentCode.set(undefined);
 });
 
 const user = {
@@ -40,8 +42,10 @@ const user = {
 
 describe('login', () => {
   it('stores the staff id, shows the message and opens the code screen', async () => {
+    let repliedAt = 0;
     http.on(EndPoints.loginApi, () => {
       expect(isLoadingDialogOpen(key)).toBe(true);
+      repliedAt = Date.now();
       return json({ success: 1, message: 'OTP sent', data: { staff_id: '101', otp: '4321' } });
     });
     await EndPoints.login('9876543210', key);
@@ -50,6 +54,9 @@ describe('login', () => {
     expect(await readStaffId()).toBe('101');
     expect(toasts()).toEqual(['OTP sent']);
     expect(pushOnTop).toHaveBeenCalledWith('Otp');
+    // Counted from the reply, so that the code screen never offers a resend before the server would.
+    expect(sentCode.get()).toEqual({ mobile: '9876543210', at: expect.any(Number) });
+    expect(sentCode.get()!.at).toBeGreaterThanOrEqual(repliedAt);
   });
 
   it.each([
@@ -65,6 +72,7 @@ describe('login', () => {
     expect(toasts()).toEqual(['Mobile number not registered']);
     expect(pushOnTop).not.toHaveBeenCalled();
     expect(await readStaffId()).toBe('old');
+    expect(sentCode.get()).toBeUndefined();
     expect(isLoadingDialogOpen(key)).toBe(false);
   });
 
@@ -141,12 +149,16 @@ describe('otpVerification', () => {
 
 describe('resendOtp', () => {
   it.each([
-    [1, 'A new code is on its way'],
-    [0, 'Please wait 30 seconds'],
-  ])('shows the message whatever "success" (%p) says', async (success, message) => {
+    [1, 'A new code is on its way', 60_000],
+    [0, 'Please wait 30 seconds', 0],
+  ])('shows the message whatever "success" (%p) says', async (success, message, sentAt) => {
+    // The code screen starts its wait again from a code the server says it sent, and only then.
+    jest.spyOn(Date, 'now').mockReturnValue(60_000);
+    sentCode.set({ mobile: '9876543210', at: 0 });
     await writeStaffId('101');
     http.on(EndPoints.resendOtpApi, json({ success, message }));
     await EndPoints.resendOtp(key).catch(() => undefined);
+    expect(sentCode.get()).toEqual({ mobile: '9876543210', at: sentAt });
     expect(showSimpleAlert).toHaveBeenCalledWith('Message', message);
     expect(isLoadingDialogOpen(key)).toBe(false);
     const [request] = http.requests;

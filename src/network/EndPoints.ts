@@ -8,6 +8,7 @@ import {
   setSessionUserData,
   writeStaffId,
 } from '../common/session';
+import { codeSentAgain, codeSentTo } from '../common/sent_code';
 import { showSimpleAlert } from '../common/simple_alert_dialog';
 import { showToast } from '../common/toast';
 import { AppointmentModel } from '../model/AppointmentModel';
@@ -168,6 +169,7 @@ export class EndPoints {
         }
         await writeStaffId(staffId);
       });
+      codeSentTo(mobile);
       showToast(messageOf(reply), 'info');
       pushOnTop('Otp');
     } else {
@@ -201,6 +203,7 @@ export class EndPoints {
       body: (staffId) => ({ staff_id: staffId, type: EMPLOYEE }),
       log: [],
     });
+    if (isSuccess(member(reply, 'success'))) codeSentAgain();
     showSimpleAlert('Message', messageOf(reply));
     return UserModel.fromJson(reply);
   }

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { settings } from '../config';
 import { readAccessToken } from '../common/token_store';
 import { createDialogKey } from '../common/loading_dialog';
+import { RESEND_WAIT_MS, sentCode } from '../common/sent_code';
 import { collectLog, freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { ALL_PAGES, openApp, topPage } from '../testing/page_stack';
@@ -232,12 +233,14 @@ it('no log or console line of a whole session carries a token, code, header or c
   await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '9876543210');
   await press('LOGIN');
   await arrivedAt('Otp');
+  // Half a minute on, when the screen offers another code.
+  await act(() => sentCode.set({ ...sentCode.get()!, at: Date.now() - RESEND_WAIT_MS }));
   await press('Resend OTP');
   await fireEvent.press(
     await screen.findByLabelText('Close message', { includeHiddenElements: true }),
   );
+  // A whole code goes by itself.
   await fireEvent.changeText(screen.getByLabelText('Enter 4 digit OTP'), CODE);
-  await press('VERIFY');
   await arrivedAt('EmployeeDashboard');
   await screen.findAllByRole('button', { name: /^Daily Target/ });
 

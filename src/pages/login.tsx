@@ -1,7 +1,7 @@
 // The sign-in screen is drawn twice at start-up: once on its own, before the rest of the app (the page
 // stack among it) has arrived, so that a slow phone shows it sooner; then as the stack's first page.
 // The typed number lives beside the screen (login_draft), so the hand-over between the copies keeps it.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -49,20 +49,65 @@ export async function checkFields(mobile: string, dialogKey: DialogKey): Promise
  */
 const signingIn = busyFlag();
 
+/**
+ * How long a press on LOGIN that ended without a tap still holds the first copy. A browser sends the
+ * tap (its click) after the finger has lifted, from a touch a moment later, and only to the button
+ * the press went down on.
+ */
+const TAP_AFTER_RELEASE_MS = 500;
+
 type Props = {
   /**
-   * Given only to the copy drawn before the page stack arrived: told when someone starts typing in
-   * it, and when LOGIN releases it, so that start-up hands over to the stack's copy only then.
+   * Given only to the copy drawn before the page stack arrived: told whether it is in use, so that
+   * start-up hands over to the stack's copy only when it is not.
    */
   onInUse?: (inUse: boolean) => void;
 };
+
+/**
+ * The first copy is in use from the first focus of its field (a replaced field would drop the
+ * keyboard and the keys on their way) or a press on LOGIN, until LOGIN is tapped. A copy replaced
+ * between the press and the lift would lose the tap: the button it went down on is gone.
+ */
+function useFirstCopyUse(onInUse: Props['onInUse']) {
+  const typing = useRef(false);
+  const pressing = useRef(false);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(releaseTimer.current), []);
+  const tell = () => onInUse?.(typing.current || pressing.current);
+  return {
+    focused() {
+      typing.current = true;
+      tell();
+    },
+    pressIn() {
+      clearTimeout(releaseTimer.current);
+      pressing.current = true;
+      tell();
+    },
+    pressOut() {
+      releaseTimer.current = setTimeout(() => {
+        pressing.current = false;
+        tell();
+      }, TAP_AFTER_RELEASE_MS);
+    },
+    /** The sign-in has started: the stack's copy carries on with it and with the number. */
+    submitted() {
+      clearTimeout(releaseTimer.current);
+      typing.current = false;
+      pressing.current = false;
+      tell();
+    },
+  };
+}
 
 export function Login({ onInUse }: Props) {
   const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
   const signIn = useBusyAction('Sign-in', signingIn);
+  const use = useFirstCopyUse(onInUse);
   const submit = () => {
-    onInUse?.(false);
+    use.submitted();
     signIn.run(() => checkFields(mobile, dialogKey));
   };
 
@@ -86,7 +131,7 @@ export function Login({ onInUse }: Props) {
             <TextInput
               value={mobile}
               onChangeText={loginDraft.set}
-              onFocus={() => onInUse?.(true)}
+              onFocus={use.focused}
               placeholder="Mobile"
               placeholderTextColor={colors.mutedText}
               maxLength={MOBILE_LENGTH}
@@ -101,7 +146,13 @@ export function Login({ onInUse }: Props) {
             <Text style={styles.counter} accessibilityLabel={`${mobile.length} of 10 characters`}>
               {`${mobile.length}/${MOBILE_LENGTH}`}
             </Text>
-            <GoldButton label="LOGIN" onPress={submit} busy={signIn.busy} />
+            <GoldButton
+              label="LOGIN"
+              onPress={submit}
+              onPressIn={use.pressIn}
+              onPressOut={use.pressOut}
+              busy={signIn.busy}
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

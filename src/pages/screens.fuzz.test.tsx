@@ -12,6 +12,7 @@ import Toast from 'react-native-toast-message';
 import { isLoadingDialogOpen } from '../common/loading_dialog';
 import { navigationRef, type PageName } from '../common/navigation';
 import { forgetKeptReplies } from '../common/kept_replies';
+import { RESEND_WAIT_MS, sentCode } from '../common/sent_code';
 import { setSessionUserData } from '../common/session';
 import { isSuccess } from '../model/decoding';
 import { resetTokenStateForTests } from '../network/access_token';
@@ -548,8 +549,8 @@ async function verifyCode(reply: HostileReply) {
   const dashboardCalls = watch('dashboardCount');
   serve(EndPoints.verifyOtpApi, reply, dashboardAnswered);
   await openApp('Otp', undefined, ['Otp', 'EmployeeDashboard']);
+  // A whole code goes by itself as its fourth digit is typed.
   await fireEvent.changeText(screen.getByLabelText('Enter 4 digit OTP'), '8642');
-  await fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
   // A verified code opens the Dashboard once the next frame is drawn.
   const [outcome] = await repliesArrive(outcomes, 1, 30);
 
@@ -567,6 +568,8 @@ async function resendCode(reply: HostileReply) {
   count('Otp resend');
   const outcomes = watch('resendOtp');
   serve(EndPoints.resendOtpApi, reply, unanswered);
+  // Half a minute after the code was sent, when the screen offers another.
+  sentCode.set({ mobile: '9876543210', at: Date.now() - RESEND_WAIT_MS });
   await openApp('Otp', undefined, ['Otp']);
   await fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
   const [outcome] = await repliesArrive(outcomes, 1);

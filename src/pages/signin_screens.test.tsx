@@ -1,12 +1,16 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { loginDraft } from '../common/login_draft';
+import { codeSentAgain, codeSentTo, sentCode } from '../common/sent_code';
 import { EndPoints } from '../network/EndPoints';
 import { UserModel, UserModelData } from '../model/UserModel';
 import { Login } from './login';
 import { Otp } from './otp';
-import { toasts } from '../testing/app_state';
+import { freshApp, toasts } from '../testing/app_state';
+import { json } from '../testing/fake_http';
+import { openApp, topPage } from '../testing/page_stack';
 import { deferred } from '../testing/report_screen';
 
 const done = Promise.resolve(
@@ -15,6 +19,7 @@ const done = Promise.resolve(
 
 beforeEach(() => {
   loginDraft.set('');
+  sentCode.set(undefined);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(EndPoints, 'login').mockReturnValue(done);
   jest.spyOn(EndPoints, 'otpVerification').mockReturnValue(done);
@@ -58,6 +63,7 @@ describe('Login', () => {
     await render(<Login />);
     const field = screen.getByPlaceholderText('Mobile');
     expect(field.props.maxLength).toBe(10);
+    expect(field.props.keyboardType).toBe('number-pad');
     await fireEvent.changeText(field, '98765');
     expect(screen.getByText('5/10')).toBeTruthy();
   });
@@ -75,14 +81,15 @@ it('a new copy of the sign-in screen carries on with what was typed, until sign-
   expect(screen.getByPlaceholderText('Mobile').props.value).toBe('');
 });
 
-describe('Otp', () => {
-  const codeField = () => screen.getByLabelText('Enter 4 digit OTP');
-  const verify = async () => fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+const codeField = () => screen.getByLabelText('Enter 4 digit OTP');
+const verify = async () => fireEvent.press(screen.getByRole('button', { name: 'VERIFY' }));
+const sentCodes = () => jest.mocked(EndPoints.otpVerification).mock.calls.map(([code]) => code);
 
+describe('Otp', () => {
   it('asks for the code before any digit, and again after all were deleted', async () => {
     await render(<Otp />);
     await verify();
-    await fireEvent.changeText(codeField(), '1234');
+    await fireEvent.changeText(codeField(), '123');
     await fireEvent.changeText(codeField(), '');
     await verify();
     expect(toasts()).toEqual(['Please enter OTP', 'Please enter OTP']);
@@ -95,11 +102,9 @@ describe('Otp', () => {
     await fireEvent.changeText(codeField(), '123');
     await verify();
     await fireEvent.changeText(codeField(), '987654');
-    await verify();
-    expect(jest.mocked(EndPoints.otpVerification).mock.calls.map(([code]) => code)).toEqual([
-      '123',
-      '9876',
-    ]);
+    expect(codeField().props.value).toBe('9876');
+    // The whole codes went by themselves, the short one with VERIFY.
+    expect(sentCodes()).toEqual(['1234', '123', '9876']);
   });
 
   it('marks the box the next digit goes to while the field has the focus', async () => {
@@ -157,7 +162,7 @@ describe('a button that sends a request takes one tap until its outcome', () => 
     const { reply, settle } = pending();
     jest.mocked(call()).mockReturnValue(reply.promise);
     await render(<Otp />);
-    await fireEvent.changeText(screen.getByLabelText('Enter 4 digit OTP'), '1234');
+    await fireEvent.changeText(codeField(), '123');
     await fireEvent.press(screen.getByRole('button', { name }));
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(call()).toHaveBeenCalledTimes(1);
@@ -165,5 +170,177 @@ describe('a button that sends a request takes one tap until its outcome', () => 
     await act(async () => settle());
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(call()).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the code screen after a code was sent', () => {
+  const resendButton = () => screen.queryByRole('button', { name: 'Resend OTP' });
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    codeSentTo('9876543210');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('names the number the code went to, by its last four digits', async () => {
+    await render(<Otp />);
+    expect(screen.getByText('We sent a code to ••••••3210')).toBeTruthy();
+    expect(screen.getByLabelText('We sent a code to the number ending in 3 2 1 0')).toBeTruthy();
+  });
+
+  it('counts down each second and offers a resend once the server takes one', async () => {
+    await render(<Otp />);
+    expect(screen.getByText('Resend OTP in 0:30')).toBeTruthy();
+    await pass(3000);
+    expect(screen.getByText('Resend OTP in 0:27')).toBeTruthy();
+    await pass(500);
+    expect(screen.getByText('Resend OTP in 0:27')).toBeTruthy();
+    await pass(26_499);
+    expect(screen.getByText('Resend OTP in 0:01')).toBeTruthy();
+    expect(resendButton()).toBeNull();
+    await pass(1);
+    expect(screen.queryByText(/Resend OTP in/)).toBeNull();
+    expect(resendButton()).toBeTruthy();
+  });
+
+  it('counts from the code, not from the screen: time spent elsewhere is taken off', async () => {
+    await pass(12_000);
+    await render(<Otp />);
+    expect(screen.getByText('Resend OTP in 0:18')).toBeTruthy();
+  });
+
+  it.each([
+    ['sent a new code', () => codeSentAgain(), 'Resend OTP in 0:30'],
+    ['refused', () => undefined, null],
+  ])('waits again only after a resend the server %s', async (_, reply, countdown) => {
+    jest.mocked(EndPoints.resendOtp).mockImplementation(async () => {
+      reply();
+      return done;
+    });
+    await render(<Otp />);
+    // A little past the wait, so that a wait counted from the last redraw would be seen to be off.
+    await pass(30_400);
+    await fireEvent.press(resendButton()!);
+    expect(EndPoints.resendOtp).toHaveBeenCalledTimes(1);
+    if (countdown) {
+      expect(screen.getByText(countdown)).toBeTruthy();
+      expect(resendButton()).toBeNull();
+    } else {
+      expect(resendButton()).toBeTruthy();
+    }
+  });
+});
+
+describe('a whole code goes by itself', () => {
+  it('once, as its fourth digit is typed, however often VERIFY is tapped meanwhile', async () => {
+    const reply = deferred<UserModel>();
+    jest.mocked(EndPoints.otpVerification).mockReturnValue(reply.promise);
+    await render(<Otp />);
+    for (const typed of ['1', '12', '123']) await fireEvent.changeText(codeField(), typed);
+    expect(sentCodes()).toEqual([]);
+    await fireEvent.changeText(codeField(), '1234');
+    await verify();
+    await verify();
+    expect(sentCodes()).toEqual(['1234']);
+    await act(async () => reply.reject(new Error('refused')));
+  });
+
+  it('not again for a refused code until it changes; VERIFY still sends it', async () => {
+    await render(<Otp />);
+    await fireEvent.changeText(codeField(), '1234');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'VERIFY' })).not.toBeBusy());
+    // The same text again, as some phones report a filled-in code twice.
+    await fireEvent.changeText(codeField(), '1234');
+    expect(sentCodes()).toEqual(['1234']);
+    await verify();
+    await fireEvent.changeText(codeField(), '123');
+    await fireEvent.changeText(codeField(), '1235');
+    expect(sentCodes()).toEqual(['1234', '1234', '1235']);
+  });
+
+  it('not while a box is still empty or holds something other than a digit', async () => {
+    await render(<Otp />);
+    await fireEvent.changeText(codeField(), '12a4');
+    expect(sentCodes()).toEqual([]);
+  });
+});
+
+describe('the code field takes a code the phone fills in from a text message', () => {
+  it.each([
+    ['ios', 'one-time-code'],
+    ['android', 'sms-otp'],
+    ['web', 'one-time-code'],
+  ] as const)('offers the fill-in on %s', async (os, autoComplete) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(<Otp />);
+    expect(codeField().props).toEqual(
+      expect.objectContaining({
+        textContentType: 'oneTimeCode',
+        autoComplete,
+        keyboardType: 'number-pad',
+      }),
+    );
+  });
+
+  it.each([
+    ['into the empty field', '', '5678', '5678'],
+    ['over digits typed before', '12', '125678', '5678'],
+    ['reported twice over in one change', '', '56785678', '5678'],
+  ])('fills all four boxes when filled in at once %s', async (_, typed, filled, shown) => {
+    await render(<Otp />);
+    if (typed) await fireEvent.changeText(codeField(), typed);
+    // Nothing on the input may cut the filled-in code short before the field sees it whole.
+    expect(codeField().props.maxLength).toBeUndefined();
+    await fireEvent.changeText(codeField(), filled);
+    expect(codeField().props.value).toBe(shown);
+    expect(sentCodes()).toEqual([shown]);
+  });
+});
+
+it('"Change number" returns to the sign-in screen with the number still in its field', async () => {
+  jest.mocked(EndPoints.login).mockRestore();
+  const http = await freshApp();
+  http.on(EndPoints.loginApi, json({ success: 1, message: 'OTP sent', data: { staff_id: '101' } }));
+  await openApp('Login', undefined, ['Login', 'Otp']);
+  await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '9876543210');
+  await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+  await waitFor(() => expect(topPage()).toBe('Otp'));
+  expect(screen.getByText('We sent a code to ••••••3210')).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
+  expect(topPage()).toBe('Login');
+  expect(screen.getByPlaceholderText('Mobile').props.value).toBe('9876543210');
+});
+
+describe('the copy of the sign-in screen drawn before the rest of the app', () => {
+  // A press on LOGIN, as the phone reports it: down, up, and the tap itself unless it was called off.
+  const login = () => screen.getByRole('button', { name: 'LOGIN' });
+  const steps = {
+    focus: () => fireEvent(screen.getByPlaceholderText('Mobile'), 'focus'),
+    down: () => fireEvent(login(), 'pressIn'),
+    up: () => fireEvent(login(), 'pressOut'),
+    tap: () => fireEvent.press(login()),
+    wait: () => act(() => jest.advanceTimersByTime(500)),
+  };
+  type Step = keyof typeof steps;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Step[], boolean[]]>([
+    ['a press that ends in a tap', ['down', 'up', 'tap', 'wait'], [true, false]],
+    [
+      'a press called off, once the tap could still have come',
+      ['down', 'up', 'wait'],
+      [true, false],
+    ],
+    ['a press after typing began, called off', ['focus', 'down', 'up', 'wait'], [true, true, true]],
+    ['a tap after typing began', ['focus', 'down', 'up', 'tap'], [true, true, false]],
+  ])('is in use from the press until %s', async (_, sequence, told) => {
+    const onInUse = jest.fn();
+    await render(<Login onInUse={onInUse} />);
+    for (const step of sequence) await steps[step]();
+    expect(onInUse.mock.calls.map(([inUse]) => inUse)).toEqual(told);
   });
 });

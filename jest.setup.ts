@@ -40,6 +40,11 @@ jest.mock('react-native-paper-dates', () => {
   };
 });
 
+// Tests run no bundler to split the app into scripts: the business chart's drawing is simply there.
+jest.mock('./src/common/business_chart_script', () => ({
+  importBusinessChart: async () => jest.requireActual('./src/common/business_chart'),
+}));
+
 // A screen rendered on its own has no navigator; there "focused" simply means mounted.
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');

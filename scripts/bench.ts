@@ -7,7 +7,13 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { DASHBOARD_REPLY, startBenchApi, type BenchApi } from './bench_api';
+import {
+  BUSINESS_DAYS,
+  DASHBOARD_REPLY,
+  NEWEST_BUSINESS_DAY,
+  startBenchApi,
+  type BenchApi,
+} from './bench_api';
 import { benchDecoder } from './bench-decoder';
 import { exportNative } from './native_build';
 import { chromiumPath, freePort, root, run } from './processes';
@@ -17,6 +23,8 @@ const RUNS = 5;
 // One cold start swings by a fifth either way on a throttled CPU, so that figure takes more samples.
 const COLD_RUNS = 15;
 const CPU_SLOWDOWN = 4;
+// The chart adds a fraction to an opening that itself swings by about as much: more samples.
+const CHART_RUNS = 9;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -143,25 +151,33 @@ async function warmStart(browser: Browser, api: BenchApi, appUrl: string, emptyU
   return { app: median(app), empty: median(empty), repliesBeforeFigures };
 }
 
-/** Milliseconds from a tile's tap to its list's first row on screen, on a throttled CPU. */
-async function openList(
+/**
+ * Milliseconds from a tile's tap until `shown` finds its screen drawn, on a throttled CPU. `prepare`
+ * may change what the page gets before it opens.
+ */
+async function openScreen(
   browser: Browser,
   url: string,
   tile: RegExp,
-  firstRow: string,
+  shown: (page: Page) => Promise<void>,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<number> {
   const { context, page } = await signedInPage(browser);
+  await prepare(page);
   await page.goto(url);
   await page.getByRole('button', { name: tile }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
   await page.getByRole('button', { name: tile }).click();
-  await page.getByText(firstRow, { exact: true }).first().waitFor();
+  await shown(page);
   const elapsed = Date.now() - started;
   await context.close();
   return elapsed;
 }
+
+const rowShown = (text: string) => (page: Page) =>
+  page.getByText(text, { exact: true }).first().waitFor();
 
 async function listRatio(
   browser: Browser,
@@ -175,7 +191,7 @@ async function listRatio(
   for (let i = 0; i < RUNS; i++) {
     for (const [index, count] of rows.entries()) {
       api.setRows(count);
-      times[index]!.push(await openList(browser, url, tile, 'Customer 1'));
+      times[index]!.push(await openScreen(browser, url, tile, rowShown('Customer 1')));
     }
   }
   const [small, large] = times.map(median) as [number, number];
@@ -201,6 +217,46 @@ async function shareList(browser: Browser, url: string, tile: RegExp): Promise<n
   const elapsed = Date.now() - started;
   await context.close();
   return elapsed;
+}
+
+/**
+ * The business screen with its chart against the same screen without it: the chart's script and
+ * its request for the period before are refused, which leaves the table alone, as on a page that
+ * could not fetch them. Timed until the table's first row is on screen and, with the chart, until
+ * the chart shows the change from the period before (its last part to arrive).
+ */
+async function businessChartRatio(browser: Browser, url: string) {
+  const tile = /^Total Business Done /;
+  // Looked for by plain DOM queries on every frame: a role query walks the whole page, and on a
+  // throttled CPU that walk would weigh more than what it looks for.
+  const seen = (page: Page, look: (day: string) => boolean) =>
+    page.waitForFunction(look, NEWEST_BUSINESS_DAY, { polling: 'raf' }).then(() => undefined);
+  const tableShown = (page: Page) =>
+    seen(page, (day) =>
+      [...document.querySelectorAll('[role="cell"]')].some((cell) => cell.textContent === day),
+    );
+  const chartShown = async (page: Page) => {
+    await tableShown(page);
+    await seen(
+      page,
+      () =>
+        document.querySelector('[aria-label^="Business by day"] svg') !== null &&
+        /[+−]\d+ %/.test(document.body.textContent ?? ''),
+    );
+  };
+  const withoutChart = async (page: Page) => {
+    await page.route(/business_chart[^/]*\.js$/, (route) => route.abort());
+    await page.route(/Getbusinessdetails$/, (route) =>
+      JSON.parse(route.request().postData() ?? '{}').from_date ? route.abort() : route.fallback(),
+    );
+  };
+  const charted: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < CHART_RUNS; i++) {
+    charted.push(await openScreen(browser, url, tile, chartShown));
+    bare.push(await openScreen(browser, url, tile, tableShown, withoutChart));
+  }
+  return { charted: median(charted), bare: median(bare), ratio: median(charted) / median(bare) };
 }
 
 /** Requests to the dashboard call per opening of the Dashboard, over a few openings. */
@@ -311,6 +367,12 @@ async function main(): Promise<void> {
     console.log(
       `share (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): 5,000 appointments (10,000 CSV rows) ` +
         `from the tap to the download ${ms(median(shares))}, goal under 1,000 ms`,
+    );
+
+    const business = await businessChartRatio(browser, appUrl);
+    console.log(
+      `business screen, ${BUSINESS_DAYS} days (${CPU_SLOWDOWN}x CPU, median of ${CHART_RUNS}): with the chart ` +
+        `${ms(business.charted)}, without it ${ms(business.bare)}, ratio ${business.ratio.toFixed(2)}`,
     );
 
     const perOpening = await dashboardRequests(browser, appUrl, 3);

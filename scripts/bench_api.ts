@@ -33,6 +33,45 @@ function payments(rows: number) {
   }));
 }
 
+/** The business call's days end here; the chart's period before them is asked for by its dates. */
+const LAST_BUSINESS_DAY = Date.UTC(2026, 11, 20);
+const DAY_MS = 86_400_000;
+export const BUSINESS_DAYS = 90;
+
+const dayText = (time: number) => {
+  const date = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}-${two(date.getUTCMonth() + 1)}-${date.getUTCFullYear()}`;
+};
+
+/** The newest of the business call's days, as its table shows it. */
+export const NEWEST_BUSINESS_DAY = dayText(LAST_BUSINESS_DAY);
+
+const timeOf = (text: string) => {
+  const [d, m, y] = text.split('-').map(Number) as [number, number, number];
+  return Date.UTC(y, m - 1, d);
+};
+
+/** A day's business, newest day first; a dated request gets the days of its range. */
+function businessDays(body: { from_date?: string | null; to_date?: string | null }) {
+  const last = body.to_date ? timeOf(body.to_date) : LAST_BUSINESS_DAY;
+  const first = body.from_date ? timeOf(body.from_date) : last - (BUSINESS_DAYS - 1) * DAY_MS;
+  return Array.from({ length: (last - first) / DAY_MS + 1 }, (_, i) => {
+    const day = last - i * DAY_MS;
+    const service = 4000 + (((day / DAY_MS) * 7919) % 9000);
+    return {
+      date: dayText(day),
+      service_sale: `${service}.00`,
+      package_sale: '1500.00',
+      product_sale: '590.50',
+      membership_sale: '0.00',
+      advance_payment: '250.00',
+      total_amount: `${service + 2340}.50`,
+      total_amount_without_tax: `${service + 1500}.00`,
+    };
+  });
+}
+
 const FIGURES =
   '{"daily_target":9200.00,"monthly_target":303100.00,"total_business_done":950333.05,' +
   '"target_to_achieve":133857.50,"target_achieved":169242.50,"total_services":285,' +
@@ -42,7 +81,7 @@ const FIGURES =
 
 export const DASHBOARD_REPLY = `{"success":1,"message":"ok","data":${FIGURES}}`;
 
-function reply(path: string, rows: number): string {
+function reply(path: string, rows: number, body: string): string {
   if (path.endsWith('getAccessToken')) {
     return JSON.stringify({ access_token: 'bench', expires_in: 3600, token_type: 'Bearer' });
   }
@@ -52,6 +91,9 @@ function reply(path: string, rows: number): string {
   }
   if (path.endsWith('getprepaidList')) {
     return JSON.stringify({ success: 1, message: 'ok', data: payments(rows) });
+  }
+  if (path.endsWith('Getbusinessdetails')) {
+    return JSON.stringify({ success: 1, message: 'ok', data: businessDays(JSON.parse(body)) });
   }
   return JSON.stringify({ success: 0, message: 'not in the benchmark', data: [] });
 }
@@ -66,13 +108,15 @@ export function startBenchApi(port: number): Promise<BenchApi> {
       response.writeHead(204).end();
       return;
     }
-    request.resume();
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
     request.on('end', () => {
       const path = request.url ?? '';
       const delay = path.endsWith('dashboardData') ? dashboardDelay : 0;
       setTimeout(() => {
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-        response.end(reply(path, rows));
+        response.end(reply(path, rows, body));
       }, delay);
     });
   });

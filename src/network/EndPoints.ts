@@ -287,6 +287,15 @@ export class EndPoints {
     return EndPoints.businessDetails(fromDate, toDate);
   }
 
+  /**
+   * The business of a range of days with no loading dialog: the business screens ask for the
+   * period before the one on view, for their chart, once their own rows are on screen. Failures
+   * fail the call, as for the other business calls; the chart then goes without.
+   */
+  static getBussinessDetailsOfPeriod(fromDate: string, toDate: string): Promise<BussinessDetails> {
+    return EndPoints.businessDetails(fromDate, toDate);
+  }
+
   private static async businessDetails(
     fromDate: string | null,
     toDate: string | null,

@@ -280,10 +280,13 @@ describe('TotalBussiness', () => {
     );
     await open('TotalBussiness', menuKey, title);
     expect(screen.getByRole('header').props.children).toBe(title);
-    await screen.findByText('08-07-2025');
+    // The chart under the bar names the first and the last day too.
+    await screen.findAllByText('08-07-2025');
     expect(firstCells()).toEqual(['09-07-2025', '08-07-2025']);
     expect(http.bodiesOf(EndPoints.getBussinessDetails)).toEqual([
       { staff_id: '101', from_date: '', to_date: '' },
+      // The chart's request for as many days before the rows' days.
+      { staff_id: '101', from_date: '06-07-2025', to_date: '07-07-2025' },
     ]);
   });
 
@@ -379,8 +382,11 @@ describe('TotalBussiness', () => {
       expect(screen.getByRole('header', { name: 'Total Business' })).toBeTruthy();
       expect(firstCells()).toEqual(['03-04-2024', '02-04-2024', '01-04-2024']);
       expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
-      // "OK" gives the business screen a result, so it does not ask for its own list again.
-      expect(http.bodiesOf(EndPoints.getBussinessDetails)).toHaveLength(2);
+      // "OK" gives the business screen a result, so it does not ask for its own list again; the
+      // range screen's chart asks for the 30 days before the range.
+      expect(http.bodiesOf(EndPoints.getBussinessDetails).slice(2)).toEqual([
+        { staff_id: '101', from_date: '02-03-2024', to_date: '31-03-2024' },
+      ]);
     });
 
     it('sends JSON null for dates never picked', async () => {

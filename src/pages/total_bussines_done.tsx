@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BusinessChartPanel } from '../common/business_chart_panel';
 import { dataExceptionView } from '../common/custom_widgets';
 import { pushPage, type PageProps } from '../common/navigation';
 import {
@@ -12,6 +13,7 @@ import { ShareButton } from '../common/share_button';
 import { Summary } from '../common/summary';
 import { colors } from '../common/theme';
 import { TopBar } from '../common/top_bar';
+import { EndPoints } from '../network/EndPoints';
 
 /**
  * The business of the range picked in the filter dialog, opened on top of the business screen: the
@@ -38,6 +40,12 @@ export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
             range={range}
             rows={businessList.length}
             amounts={businessList.map(businessAmount(total))}
+          />
+          <BusinessChartPanel
+            rows={businessList}
+            total={total}
+            range={range}
+            loadPeriod={EndPoints.getBussinessDetailsOfPeriod}
           />
           {getDataNewColumn(businessList, total)}
         </>

@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+
+import { BusinessChartPanel, loadBusinessChart } from '../common/business_chart_panel';
+import { NO_DATES } from '../common/date_range';
 import type { PageProps } from '../common/navigation';
 import {
   businessAmount,
@@ -12,6 +16,22 @@ import { FilteredTablePage } from './filtered_table_page';
 /** Business by day, the same list for both business tiles; the without-tax one totals without tax. */
 export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
   const { menuKey, title } = route.params;
+  useEffect(() => void loadBusinessChart(), []);
+  const table = (rows: readonly Data[]) => {
+    const total = businessTotalOf(menuKey, rows);
+    return (
+      <>
+        {/* Asked for without dates, the rows' own days are the chart's period. */}
+        <BusinessChartPanel
+          rows={rows}
+          total={total}
+          range={NO_DATES}
+          loadPeriod={EndPoints.getBussinessDetailsOfPeriod}
+        />
+        {getDataNewColumn(rows, total)}
+      </>
+    );
+  };
   return (
     <FilteredTablePage
       title={title}
@@ -19,7 +39,7 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
       // The dated business of a range opens on a screen of its own; this one always asks for all.
       load={() => EndPoints.getBussinessDetailsApi()}
       decode={BussinessDetails.fromJson}
-      table={(rows: readonly Data[]) => getDataNewColumn(rows, businessTotalOf(menuKey, rows))}
+      table={table}
       columns={(rows) => businessColumns(businessTotalOf(menuKey, rows))}
       amountsOf={(rows) => rows.map(businessAmount(businessTotalOf(menuKey, rows)))}
     />

@@ -1,0 +1,176 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { apiCall, signIn, snap } from './helpers';
+import { paise } from './report_checks';
+
+type BusinessDay = { date: string; total_amount: string; total_amount_without_tax: string };
+type Amount = (day: BusinessDay) => string;
+
+const DAY_MS = 86_400_000;
+const dayCount = (text: string) => {
+  const [d, m, y] = text.split('-').map(Number) as [number, number, number];
+  return Date.UTC(y, m - 1, d) / DAY_MS;
+};
+const dayText = (count: number) =>
+  new Date(count * DAY_MS).toISOString().slice(0, 10).split('-').reverse().join('-');
+
+/** The day `daysAgo` days before today, as the app sends it and as the picker takes it. */
+function day(daysAgo: number) {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [d, m, y] = [two(date.getDate()), two(date.getMonth() + 1), String(date.getFullYear())];
+  return { sent: `${d}-${m}-${y}`, typed: `${m}/${d}/${y}` };
+}
+
+const chart = (page: Page) => page.getByRole('img', { name: /^Business by day/ });
+const isBusiness = (request: Request) =>
+  request.method() === 'POST' && request.url().endsWith('Employee_api/Getbusinessdetails');
+const bodyOf = (request: Request) =>
+  JSON.parse(request.postData() ?? '{}') as Record<string, string | null>;
+
+/** The seeded business of a range, as the server sends it ("" for all of it). */
+async function businessOf(
+  request: Parameters<typeof apiCall>[0],
+  fromDate: string,
+  toDate: string,
+): Promise<BusinessDay[]> {
+  const reply = await apiCall(request, 'Employee_api/Getbusinessdetails', {
+    staff_id: '101',
+    from_date: fromDate,
+    to_date: toDate,
+  });
+  return (JSON.parse(reply) as { data: BusinessDay[] }).data;
+}
+
+/**
+ * The chart's label read back: its range, total, best and worst days, checked against the rows the
+ * server sends for the same range. Amounts are compared to the paisa.
+ */
+async function expectLabelOf(page: Page, days: BusinessDay[], amount: Amount, range: string) {
+  const label = (await chart(page).getAttribute('aria-label')) ?? '';
+  const parts =
+    /^Business by day, (.+): total (₹[\d,.]+), best (\S+) (₹[\d,.]+), worst (\S+) (₹[\d,.]+)$/.exec(
+      label,
+    );
+  expect(parts, label).not.toBeNull();
+  const [, shownRange, total, bestDay, best, worstDay, worst] = parts!;
+  expect(shownRange).toBe(range);
+  expect(paise(total!)).toBe(days.reduce((sum, d) => sum + paise(amount(d)), 0));
+  // Earliest first, so that the first of equal days is the one named.
+  const byDay = [...days].sort((a, b) => dayCount(a.date) - dayCount(b.date));
+  const top = Math.max(...byDay.map((d) => paise(amount(d))));
+  const bottom = Math.min(...byDay.map((d) => paise(amount(d))));
+  expect([bestDay, paise(best!)]).toEqual([byDay.find((d) => paise(amount(d)) === top)!.date, top]);
+  expect([worstDay, paise(worst!)]).toEqual([
+    byDay.find((d) => paise(amount(d)) === bottom)!.date,
+    bottom,
+  ]);
+}
+
+/** The period of the same length just before `from`–`to`, as the chart asks for it. */
+function periodBefore(from: string, to: string) {
+  const [first, last] = [dayCount(from), dayCount(to)];
+  return { from_date: dayText(first - (last - first + 1)), to_date: dayText(first - 1) };
+}
+
+/** "+12 %" or "−8 %": the change of the totals, halves away from zero; none after nothing. */
+function changeOf(days: BusinessDay[], before: BusinessDay[], amount: Amount) {
+  const sum = (list: BusinessDay[]) => list.reduce((total, d) => total + paise(amount(d)), 0);
+  const [now, then] = [sum(days), sum(before)];
+  if (then <= 0) return undefined;
+  const perCent = Math.sign(now - then) * Math.round((Math.abs(now - then) * 100) / then);
+  if (perCent === 0) return '0 %';
+  return `${perCent > 0 ? '+' : '−'}${Math.abs(perCent).toLocaleString('en-IN')} %`;
+}
+
+for (const [tileName, title, amount] of [
+  ['Total Business Done', 'done', (d: BusinessDay) => d.total_amount],
+  ['Total Business Without Tax', 'without-tax', (d: BusinessDay) => d.total_amount_without_tax],
+] as const) {
+  test(`the ${title} screen charts its rows' days and asks once for the days before them`, async ({
+    page,
+    request,
+  }) => {
+    const days = await businessOf(request, '', '');
+    expect(days.length).toBeGreaterThan(1);
+    const dates = days.map((d) => d.date).sort((a, b) => dayCount(a) - dayCount(b));
+    const [from, to] = [dates[0]!, dates[dates.length - 1]!];
+
+    await signIn(page, request);
+    const sent: Request[] = [];
+    page.on('request', (r) => void (isBusiness(r) && sent.push(r)));
+    const before = page.waitForRequest((r) => isBusiness(r) && bodyOf(r).from_date !== '');
+    await page.getByRole('button', { name: new RegExp(`^${tileName} `) }).click();
+
+    expect(bodyOf(await before)).toEqual({ staff_id: '101', ...periodBefore(from, to) });
+    await expectLabelOf(page, days, amount, `${from} – ${to}`);
+    // The sign-in's toast would cover the title in the picture.
+    await expect(page.getByText('OTP verified successfully')).toBeHidden();
+    await snap(page, `business-chart-${title}`);
+    // A redraw, the reply of the period before among them, asks for nothing more.
+    await page.waitForTimeout(1000);
+    expect(sent.map(bodyOf)).toEqual([
+      { staff_id: '101', from_date: '', to_date: '' },
+      { staff_id: '101', ...periodBefore(from, to) },
+    ]);
+  });
+}
+
+/** Picks a day in the date picker by typing it, as a person can with the picker's pencil. */
+async function pickDate(page: Page, field: 'From Date' | 'To Date', typed: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.getByRole('textbox').fill(typed);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+test('a picked range is charted against the days before it, and a tapped bar shows its day', async ({
+  page,
+  request,
+}) => {
+  const [from, to] = [day(9), day(3)];
+  const days = await businessOf(request, from.sent, to.sent);
+  const previous = periodBefore(from.sent, to.sent);
+  const before = await businessOf(request, previous.from_date, previous.to_date);
+  const change = changeOf(days, before, (d) => d.total_amount);
+  expect(change).toBeDefined();
+
+  await signIn(page, request);
+  await page.getByRole('button', { name: /^Total Business Done / }).click();
+  await expect(chart(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await pickDate(page, 'From Date', from.typed);
+  await pickDate(page, 'To Date', to.typed);
+  const asked = page.waitForRequest(
+    (r) => isBusiness(r) && bodyOf(r).from_date === previous.from_date,
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: /^Total Business$/ })).toBeVisible();
+
+  expect(bodyOf(await asked)).toEqual({ staff_id: '101', ...previous });
+  await expectLabelOf(page, days, (d) => d.total_amount, `${from.sent} – ${to.sent}`);
+  await expect(page.getByText(change!, { exact: true })).toBeVisible();
+  await snap(page, 'business-chart-range');
+
+  // The best day's bar is the highest gold one.
+  const bars = await chart(page)
+    .locator('rect')
+    .evaluateAll((rects) =>
+      rects
+        .filter((rect) => /^(#b17b26|rgb\(177, 123, 38\))$/i.test(rect.getAttribute('fill') ?? ''))
+        .map((rect) => rect.getBoundingClientRect())
+        .map(({ x, y, width, height }) => ({ x: x + width / 2, y: y + height / 2, height })),
+    );
+  expect(bars.length).toBeGreaterThan(1);
+  const highest = bars.reduce((a, b) => (b.height > a.height ? b : a));
+  await page.mouse.click(highest.x, highest.y);
+  const best = days.reduce((a, b) => (paise(b.total_amount) > paise(a.total_amount) ? b : a));
+  const figures = page.getByText(/^Service Sale ₹/);
+  await expect(figures).toContainText(`Total Amount ₹`);
+  expect(paise((await figures.innerText()).split('Total Amount ')[1]!.trim())).toBe(
+    paise(best.total_amount),
+  );
+  await snap(page, 'business-chart-tapped');
+});

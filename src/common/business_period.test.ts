@@ -14,6 +14,13 @@ import { decimalOf } from './money';
 
 const period = (from: string, to: string): Period => ({ first: dayOf(from)!, last: dayOf(to)! });
 
+/** The chart of rows that have one. */
+function chartOf(...args: Parameters<typeof businessChartOf>) {
+  const chart = businessChartOf(...args);
+  if (chart === undefined) throw new Error('no chart');
+  return chart;
+}
+
 const row = (date: string, total: string, withoutTax?: string) =>
   new Data(date, '100.00', '0.00', '0.00', '0.00', '0.00', total, withoutTax);
 
@@ -152,7 +159,7 @@ describe('businessChartOf', () => {
   const december = period('01-12-2026', '05-12-2026');
 
   it('draws every day of the period, a day without business as no bar', () => {
-    const chart = businessChartOf(rows, 'withTax', december, undefined);
+    const chart = chartOf(rows, 'withTax', december, undefined);
     expect(chart.days.map((day) => [day.date, day.amount])).toEqual([
       ['01-12-2026', 120],
       ['02-12-2026', 120],
@@ -176,14 +183,14 @@ describe('businessChartOf', () => {
   });
 
   it('speaks the range, the exact total and the best and worst days, the earlier of a tie', () => {
-    expect(businessChartOf(rows, 'withTax', december, undefined).label).toBe(
+    expect(chartOf(rows, 'withTax', december, undefined).label).toBe(
       'Business by day, 01-12-2026 – 05-12-2026: total ₹9,53,563.55, ' +
         'best 03-12-2026 ₹9,50,333.05, worst 01-12-2026 ₹120.00',
     );
   });
 
   it('says the total is not available when an amount is no number', () => {
-    const chart = businessChartOf([...rows, row('04-12-2026', 'n/a')], 'withTax', december, []);
+    const chart = chartOf([...rows, row('04-12-2026', 'n/a')], 'withTax', december, []);
     expect(chart.label).toMatch(/: total not available, best 03-12-2026 /);
     expect(chart.days[3]!.amount).toBe(0);
     expect(chart.change).toBeUndefined();
@@ -191,14 +198,14 @@ describe('businessChartOf', () => {
 
   it('puts each day of the period before behind the same day of this one, and compares totals', () => {
     const before = [row('30-11-2026', '1000.00'), row('26-11-2026', '4000.00')];
-    const chart = businessChartOf(rows, 'withTax', december, before);
+    const chart = chartOf(rows, 'withTax', december, before);
     expect(chart.days.map((day) => day.previous)).toEqual([4000, 0, 0, 0, 1000]);
     expect(chart.change).toBe('+18,971 %');
   });
 
   it('draws and compares the without-tax amounts on the without-tax screen', () => {
     const before = [row('30-11-2026', '1000.00', '802690.00')];
-    const chart = businessChartOf(rows, 'withoutTax', december, before);
+    const chart = chartOf(rows, 'withoutTax', december, before);
     expect(chart.days.map((day) => day.amount)).toEqual([90, 100, 800000, 0, 2500]);
     expect(chart.label).toContain('total ₹8,02,690.00');
     expect(chart.change).toBe('0 %');
@@ -206,24 +213,22 @@ describe('businessChartOf', () => {
   });
 
   it('leaves out of the bars the rows of days outside the period', () => {
-    const chart = businessChartOf(rows, 'withTax', period('02-12-2026', '03-12-2026'), undefined);
+    const chart = chartOf(rows, 'withTax', period('02-12-2026', '03-12-2026'), undefined);
     expect(chart.days.map((day) => day.amount)).toEqual([120, 950333.05]);
   });
 
   it('tops the amount axis with round steps over the highest bar of either period', () => {
-    expect(businessChartOf(rows, 'withTax', december, undefined).axisTop).toBe(1000000);
+    expect(chartOf(rows, 'withTax', december, undefined).axisTop).toBe(1000000);
     const small = [row('01-12-2026', '3.00'), row('02-12-2026', '1.00')];
     const higherBefore = [row('30-11-2026', '7.00')];
     expect(
-      businessChartOf(small, 'withTax', period('01-12-2026', '02-12-2026'), higherBefore).axisTop,
+      chartOf(small, 'withTax', period('01-12-2026', '02-12-2026'), higherBefore).axisTop,
     ).toBe(8);
-    expect(businessChartOf(small, 'withTax', period('01-12-2026', '02-12-2026'), []).axisTop).toBe(
-      3,
-    );
+    expect(chartOf(small, 'withTax', period('01-12-2026', '02-12-2026'), []).axisTop).toBe(3);
   });
 
   it('writes the axis marks as money', () => {
-    const { axisMarkText } = businessChartOf(rows, 'withTax', december, undefined);
+    const { axisMarkText } = chartOf(rows, 'withTax', december, undefined);
     expect([0, 250000, 1000000, 0.5].map(axisMarkText)).toEqual([
       '₹0.00',
       '₹2,50,000.00',

@@ -205,22 +205,20 @@ export function chartPeriod(
     range,
     rows.map((row) => row.date),
   );
-  if (period === undefined) return undefined;
-  const totals = dayTotals(rowsByDay(rows, period), period, businessAmount(total));
-  return totals.some(({ total: dayTotal }) => dayTotal !== undefined) ? period : undefined;
+  return period && businessChartOf(rows, total, period, undefined) && period;
 }
 
 /**
- * The chart of a period with at least one amount (see `chartPeriod`). `previousRows` are the rows
- * of the period before, when they have arrived; they are read with the current rows' total, so a
- * without-tax chart compares without tax.
+ * The chart of a period, or undefined when no day of it has an amount to draw. `previousRows` are
+ * the rows of the period before, once they have arrived; they are read with the current rows'
+ * total, so that a without-tax chart compares without tax.
  */
 export function businessChartOf(
   rows: readonly Data[],
   total: BusinessTotal,
   period: Period,
   previousRows: readonly Data[] | undefined,
-): BusinessChartModel {
+): BusinessChartModel | undefined {
   const amount = businessAmount(total);
   const byDay = rowsByDay(rows, period);
   const totals = dayTotals(byDay, period, amount);
@@ -238,9 +236,9 @@ export function businessChartOf(
     };
   });
 
+  const [best, worst] = [extreme(totals, 1), extreme(totals, -1)];
+  if (best === undefined || worst === undefined) return undefined;
   const sum = sumOf(rows.map(amount));
-  const best = extreme(totals, 1)!;
-  const worst = extreme(totals, -1)!;
   const label =
     `Business by day, ${rangeText(periodRange(period))}: ` +
     `total ${spokenFigure(sum === undefined ? NOT_AVAILABLE : formatMoney(sum))}, ` +

@@ -92,19 +92,22 @@ export default function BusinessChart({ chart, height }: BusinessChartProps) {
         }}
         renderBar={({ bar, selected }) => {
           const point = bar.raw;
+          // An empty group, not nothing: for nothing the library would draw a bar of its own.
           if (point === undefined || bar.value <= 0) return <G />;
           const perRupee = bar.height / bar.value;
           const bottom = bar.y + bar.height;
           const margin = bar.width * PREVIOUS_MARGIN;
           return (
-            <G>
-              <Rect
-                x={bar.x}
-                y={bottom - point.previous * perRupee}
-                width={bar.width}
-                height={point.previous * perRupee}
-                fill={colors.faintGold}
-              />
+            <>
+              {point.previous > 0 && (
+                <Rect
+                  x={bar.x}
+                  y={bottom - point.previous * perRupee}
+                  width={bar.width}
+                  height={point.previous * perRupee}
+                  fill={colors.faintGold}
+                />
+              )}
               <Rect
                 x={bar.x + margin}
                 y={bottom - point.current * perRupee}
@@ -112,7 +115,7 @@ export default function BusinessChart({ chart, height }: BusinessChartProps) {
                 height={point.current * perRupee}
                 fill={selected ? colors.lightGold : colors.darkGold}
               />
-            </G>
+            </>
           );
         }}
         accessibilityLabel={chart.label}

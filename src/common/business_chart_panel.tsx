@@ -33,15 +33,17 @@ let fetching: Promise<Drawing> | undefined;
 let fetched: Drawing | undefined;
 
 /**
- * Fetches the drawing, once. A business screen asks for it as it opens, so that it arrives while
- * the screen's list is on its way rather than after it.
+ * Fetches the drawing, once it has come; a fetch that failed is tried again by the next screen
+ * that wants it. A business screen asks for it as it opens, so that it arrives while the screen's
+ * list is on its way rather than after it.
  */
 export function loadBusinessChart(): Promise<Drawing> {
   fetching ??= importBusinessChart().then(
     (module) => (fetched = module.default),
     (error: unknown) => {
       debugLog(`business chart failed to load: ${String(error)}`);
-      return (fetched = NoChart);
+      fetching = undefined;
+      return NoChart;
     },
   );
   return fetching;

@@ -107,7 +107,7 @@ for (const [tileName, title, amount] of [
     expect(bodyOf(await before)).toEqual({ staff_id: '101', ...periodBefore(from, to) });
     await expectLabelOf(page, days, amount, `${from} – ${to}`);
     // The sign-in's toast would cover the title in the picture.
-    await expect(page.getByText('OTP verified successfully')).toBeHidden();
+    await expect(page.getByText('OTP verified successfully')).not.toBeInViewport();
     await snap(page, `business-chart-${title}`);
     // A redraw, the reply of the period before among them, asks for nothing more.
     await page.waitForTimeout(1000);

@@ -6,7 +6,7 @@
  * be moved into the first screen's script.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart } from 'react-native-chart-kit/bar-chart';
 import { G, Rect } from 'react-native-svg';
 
@@ -33,9 +33,10 @@ export type BusinessChartProps = {
 type Point = { date: string; height: number; current: number; previous: number };
 
 export default function BusinessChart({ chart, height }: BusinessChartProps) {
-  const window = useWindowDimensions();
-  // The window's width is the chart's as a rule; the layout corrects it where it is not.
-  const [width, setWidth] = useState(window.width - 2 * SIDE_SPACE);
+  // The window's width is the chart's as a rule, so the bars are drawn at once; the layout corrects
+  // it where it is not. (Not the window's hook: the rest of the app has it, and a module shared
+  // with the rest of the app would be moved into the first screen's script.)
+  const [width, setWidth] = useState(() => Dimensions.get('window').width - 2 * SIDE_SPACE);
   const [picked, setPicked] = useState<number | undefined>();
   const { days } = chart;
   // The key to the faint bars, where there are any: a period before without business has none.

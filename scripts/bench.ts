@@ -151,33 +151,25 @@ async function warmStart(browser: Browser, api: BenchApi, appUrl: string, emptyU
   return { app: median(app), empty: median(empty), repliesBeforeFigures };
 }
 
-/**
- * Milliseconds from a tile's tap until `shown` finds its screen drawn, on a throttled CPU. `prepare`
- * may change what the page gets before it opens.
- */
-async function openScreen(
+/** Milliseconds from a tile's tap to its list's first row on screen, on a throttled CPU. */
+async function openList(
   browser: Browser,
   url: string,
   tile: RegExp,
-  shown: (page: Page) => Promise<void>,
-  prepare: (page: Page) => Promise<void> = async () => undefined,
+  firstRow: string,
 ): Promise<number> {
   const { context, page } = await signedInPage(browser);
-  await prepare(page);
   await page.goto(url);
   await page.getByRole('button', { name: tile }).waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
   await page.getByRole('button', { name: tile }).click();
-  await shown(page);
+  await page.getByText(firstRow, { exact: true }).first().waitFor();
   const elapsed = Date.now() - started;
   await context.close();
   return elapsed;
 }
-
-const rowShown = (text: string) => (page: Page) =>
-  page.getByText(text, { exact: true }).first().waitFor();
 
 async function listRatio(
   browser: Browser,
@@ -191,7 +183,7 @@ async function listRatio(
   for (let i = 0; i < RUNS; i++) {
     for (const [index, count] of rows.entries()) {
       api.setRows(count);
-      times[index]!.push(await openScreen(browser, url, tile, rowShown('Customer 1')));
+      times[index]!.push(await openList(browser, url, tile, 'Customer 1'));
     }
   }
   const [small, large] = times.map(median) as [number, number];
@@ -219,11 +211,58 @@ async function shareList(browser: Browser, url: string, tile: RegExp): Promise<n
   return elapsed;
 }
 
+type BusyPage = Window & { busyUntil?: number };
+
+/** The page stays quiet this long, with no task of 50 ms or more, before an opening counts as over. */
+const QUIET_MS = 700;
+
+/**
+ * Milliseconds from a tile's tap until its screen is drawn (`shown`) and the work that follows
+ * has ended: the end of the page's last long task before it went quiet. A table goes on measuring
+ * its columns after its first row is up, and a chart drawn meanwhile waits for that: timing both
+ * to the end of all their work weighs what the chart itself adds.
+ */
+async function openUntilQuiet(
+  browser: Browser,
+  url: string,
+  tile: RegExp,
+  shown: (page: Page) => Promise<void>,
+  prepare: (page: Page) => Promise<void>,
+): Promise<number> {
+  const { context, page } = await signedInPage(browser);
+  await prepare(page);
+  await page.goto(url);
+  await page.getByRole('button', { name: tile }).waitFor();
+  await page.evaluate(() => {
+    const busy = window as BusyPage;
+    busy.busyUntil = 0;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        busy.busyUntil = Math.max(busy.busyUntil ?? 0, task.startTime + task.duration);
+      }
+    }).observe({ type: 'longtask' });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const tapped = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: tile }).click();
+  await shown(page);
+  const drawn = await page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    (quiet) => performance.now() - ((window as BusyPage).busyUntil ?? 0) > quiet,
+    QUIET_MS,
+    { polling: 100 },
+  );
+  const busyUntil = await page.evaluate(() => (window as BusyPage).busyUntil ?? 0);
+  await context.close();
+  return Math.max(drawn, busyUntil) - tapped;
+}
+
 /**
  * The business screen with its chart against the same screen without it: the chart's script and
  * its request for the period before are refused, which leaves the table alone, as on a page that
- * could not fetch them. Timed until the table's first row is on screen and, with the chart, until
- * the chart shows the change from the period before (its last part to arrive).
+ * could not fetch them. With the chart, the screen is drawn once the chart shows the change from
+ * the period before (its last part to arrive).
  */
 async function businessChartRatio(browser: Browser, url: string) {
   const tile = /^Total Business Done /;
@@ -244,6 +283,7 @@ async function businessChartRatio(browser: Browser, url: string) {
         /[+−]\d+ %/.test(document.body.textContent ?? ''),
     );
   };
+  const withChart = async () => undefined;
   const withoutChart = async (page: Page) => {
     await page.route(/business_chart[^/]*\.js$/, (route) => route.abort());
     await page.route(/Getbusinessdetails$/, (route) =>
@@ -253,8 +293,8 @@ async function businessChartRatio(browser: Browser, url: string) {
   const charted: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < CHART_RUNS; i++) {
-    charted.push(await openScreen(browser, url, tile, chartShown));
-    bare.push(await openScreen(browser, url, tile, tableShown, withoutChart));
+    charted.push(await openUntilQuiet(browser, url, tile, chartShown, withChart));
+    bare.push(await openUntilQuiet(browser, url, tile, tableShown, withoutChart));
   }
   return { charted: median(charted), bare: median(bare), ratio: median(charted) / median(bare) };
 }

@@ -3,7 +3,7 @@
  * the drawing, which is fetched with the charting library the first time a chart is shown (no other
  * screen needs that library, the sign-in screen least of all).
  */
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BussinessDetails, Data } from '../model/BussinessDetails';
@@ -80,7 +80,9 @@ function usePreviousRows(
 ): readonly Data[] | undefined {
   const [arrived, setArrived] = useState<{ of: Period; rows: readonly Data[] }>();
   const [first, last] = [period?.first, period?.last];
-  useEffect(() => {
+  // Sent as the rows are put on the page, not after the browser has drawn them: drawing a long
+  // table takes a while on a slow phone, and the reply is wanted by the time it is done.
+  useLayoutEffect(() => {
     if (first === undefined || last === undefined) return;
     let wanted = true;
     const { fromDate, toDate } = periodRange(previousPeriod({ first, last }));

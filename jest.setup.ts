@@ -41,9 +41,12 @@ jest.mock('react-native-paper-dates', () => {
 });
 
 // Tests run no bundler to split the app into scripts: the business chart's drawing is simply there.
-jest.mock('./src/common/business_chart_script', () => ({
-  importBusinessChart: async () => jest.requireActual('./src/common/business_chart'),
-}));
+// It is required along with the module that asks for it, outside any test, since on a fresh clone
+// the first transform of its chart library alone outlasts a test's time limit.
+jest.mock('./src/common/business_chart_script', () => {
+  const drawing = jest.requireActual('./src/common/business_chart');
+  return { importBusinessChart: async () => drawing };
+});
 
 // A screen rendered on its own has no navigator; there "focused" simply means mounted.
 jest.mock('@react-navigation/native', () => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DashboardModel } from '../model/DashboardModel';
 import { parseJson, textForm, type JsonValue } from '../network/json';
-import { forgetKeptReplies, keepReply, readKept } from './kept_replies';
+import { forgetKeptReplies, keepReply, MAX_KEPT_LENGTH, readKept } from './kept_replies';
 import { clearSession } from './session';
 import { writeValue } from './store';
 
@@ -30,6 +30,13 @@ describe('a kept reply', () => {
   ])('is not read for %s', async (_, tileKey, staffId) => {
     await keepReply('dashboard', '101', FIGURES, at);
     expect(await readKept(tileKey, staffId, (json) => json)).toBeUndefined();
+  });
+
+  it('is not written when too long to keep, and the one before stays', async () => {
+    await keepReply('dashboard', '101', FIGURES, at);
+    const long = parseJson(JSON.stringify({ data: 'x'.repeat(MAX_KEPT_LENGTH) }));
+    await keepReply('dashboard', '101', long, new Date());
+    expect((await readKept('dashboard', '101', (json) => json))?.from).toEqual(at);
   });
 
   it('is never written for nobody', async () => {

@@ -19,6 +19,13 @@ export function isStaffId(staffId: string): boolean {
   return staffId !== '' && staffId !== 'null';
 }
 
+/**
+ * The longest record kept, in characters. The phone's store is small (a few megabytes for the whole
+ * app on Android and in a browser), and a list this long is more than anyone scrolls offline: a
+ * longer reply is not kept, and the last one that fitted stays, with its own date.
+ */
+export const MAX_KEPT_LENGTH = 512 * 1024;
+
 export async function keepReply(
   tileKey: string,
   staffId: string,
@@ -27,6 +34,7 @@ export async function keepReply(
 ): Promise<void> {
   if (!isStaffId(staffId)) return;
   const record = `{"from":${JSON.stringify(now.toISOString())},"reply":${jsonText(json)}}`;
+  if (record.length > MAX_KEPT_LENGTH) return;
   await writeValue(keyOf(tileKey, staffId), record);
 }
 

@@ -206,7 +206,7 @@ export function useReport<Query, Reply, Content>(
     };
   }, [request, first, opened, drawKept]);
 
-  // Written once the reply is on view, so keeping it never delays the drawing.
+  // Written once the reply is on view, and after that frame, so keeping it never delays the drawing.
   useEffect(() => {
     const reply = toKeep.current;
     const rule = opened.keep;
@@ -214,9 +214,11 @@ export function useReport<Query, Reply, Content>(
     toKeep.current = undefined;
     const json = replySource(reply as object);
     if (json === undefined || rule.worthKeeping?.(reply) === false) return;
-    startDetached(
-      'Keeping the reply',
-      readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, json)),
+    setTimeout(() =>
+      startDetached(
+        'Keeping the reply',
+        readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, json)),
+      ),
     );
   }, [state, opened]);
 

@@ -8,6 +8,8 @@ import { startDetached } from './detached';
 import { keepReply, readKept } from './kept_replies';
 import { debugLog } from './log';
 import { readStaffId } from './session';
+import type { Column, Sheet } from './csv_rows';
+import type { RangeRows } from './summary';
 import { showToast } from './toast';
 
 /**
@@ -277,4 +279,14 @@ function useRefreshOnReturn(
 /** The content on view, if any: what the screen's "Share" writes. */
 export function contentOnView<Content>(state: ReportState<Content>): Content | undefined {
   return state.kind === 'shown' ? state.content : undefined;
+}
+
+/** What "Share" writes for a list whose rows are on view as they came; nothing while none are. */
+export function sheetOnView<Row>(
+  state: ReportState<RangeRows<Row>>,
+  tileKey: string,
+  columns: readonly Column<Row>[],
+): Sheet<Row> | undefined {
+  const shown = contentOnView(state);
+  return shown && { tileKey, range: shown.range, columns, rows: shown.rows };
 }

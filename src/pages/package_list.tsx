@@ -7,7 +7,7 @@ import { FilterBar, type FilterDialog } from '../common/filter_bar';
 import { debugLog } from '../common/log';
 import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
-import { contentOnView, useReport, type ReportSource } from '../common/report_data';
+import { sheetOnView, useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
 import { cardStyles, listData, type IconName } from '../common/report_rows';
 import type { RangeRows } from '../common/summary';
@@ -82,13 +82,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
   );
   const [dates, setDates] = useState(NO_DATES);
   const fields = useMemo(() => saleFields(ITEM_NAMES[menuKey] ?? 'Services Name'), [menuKey]);
-  const shown = contentOnView(report.state);
-  const sheet = shown && {
-    tileKey: menuKey,
-    range: shown.range,
-    columns: fields,
-    rows: shown.rows,
-  };
+  const sheet = sheetOnView(report.state, menuKey, fields);
 
   const showAll = () => {
     setDates(NO_DATES);

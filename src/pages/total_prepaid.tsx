@@ -6,7 +6,7 @@ import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
 import { FilterBar } from '../common/filter_bar';
 import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
-import { contentOnView, useReport, type ReportSource } from '../common/report_data';
+import { sheetOnView, useReport, type ReportSource } from '../common/report_data';
 import { ReportPage } from '../common/report_page';
 import { StateView } from '../common/state_view';
 import { Summary, type RangeRows } from '../common/summary';
@@ -60,13 +60,7 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
   const { menuKey, title } = route.params;
   const report = useReport(payments, { fromDate: '', toDate: '', picked: false });
   const [dates, setDates] = useState(NO_DATES);
-  const shown = contentOnView(report.state);
-  const sheet = shown && {
-    tileKey: menuKey,
-    range: shown.range,
-    columns: PREPAID_COLUMNS,
-    rows: shown.rows,
-  };
+  const sheet = sheetOnView(report.state, menuKey, PREPAID_COLUMNS);
 
   const showAll = () => {
     setDates(NO_DATES);

@@ -116,9 +116,24 @@ async function signedInPage(browser: Browser) {
  * start in the same run, and how many of the starts drew them before any Dashboard reply came.
  */
 async function warmStart(browser: Browser, api: BenchApi, appUrl: string, emptyUrl: string) {
+  // Both looked for by plain DOM queries on every frame: a role query walks the whole Dashboard on
+  // each try, and on a throttled CPU those walks hold up the very drawing they wait for.
   const figureShown = (page: Page) =>
-    page.getByRole('button', { name: 'Daily Target ₹9,200.00' }).waitFor();
-  const emptyShown = (page: Page) => page.getByText('Ready').waitFor();
+    page
+      .waitForFunction(
+        () => document.querySelector('[aria-label="Daily Target ₹9,200.00"]') !== null,
+        undefined,
+        { polling: 'raf' },
+      )
+      .then(() => undefined);
+  const emptyShown = (page: Page) =>
+    page
+      .waitForFunction(
+        () => [...document.querySelectorAll('div')].some((div) => div.textContent === 'Ready'),
+        undefined,
+        { polling: 'raf' },
+      )
+      .then(() => undefined);
   let repliesBeforeFigures = 0;
   const warm = async () => {
     let replied = false;

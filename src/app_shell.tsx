@@ -23,6 +23,10 @@ export { EndPoints } from './network/EndPoints';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each page is named through `getComponent`: the bundler turns imports into requires at the place
+// they are used, so a page's module (its styles, its own imports) runs only when the page is first
+// drawn, and opening the app on the Dashboard does not pay for the lists and the sign-in pages.
+
 // The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow;
 // the lock is the only page while it is shown, and nothing may be swiped out from behind it.
 const noSwipeBack = { gestureEnabled: false } as const;
@@ -51,19 +55,27 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
           initialRouteName={firstPage}
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
         >
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Otp" component={Otp} />
-          <Stack.Screen name="Unlock" component={Unlock} options={noSwipeBack} />
-          <Stack.Screen name="EmployeeDashboard" component={EmployeeDashboard} />
-          <Stack.Screen name="EditProfile" component={EditProfile} />
-          <Stack.Screen name="AppointmentList" component={AppointmentList} options={noSwipeBack} />
-          <Stack.Screen name="PackageList" component={PackageList} options={noSwipeBack} />
-          <Stack.Screen name="TargetList" component={TargetList} options={noSwipeBack} />
-          <Stack.Screen name="TotalBussiness" component={TotalBussiness} options={noSwipeBack} />
-          <Stack.Screen name="TotalBussinessDone" component={TotalBussinessDone} />
+          <Stack.Screen name="Login" getComponent={() => Login} />
+          <Stack.Screen name="Otp" getComponent={() => Otp} />
+          <Stack.Screen name="Unlock" getComponent={() => Unlock} options={noSwipeBack} />
+          <Stack.Screen name="EmployeeDashboard" getComponent={() => EmployeeDashboard} />
+          <Stack.Screen name="EditProfile" getComponent={() => EditProfile} />
+          <Stack.Screen
+            name="AppointmentList"
+            getComponent={() => AppointmentList}
+            options={noSwipeBack}
+          />
+          <Stack.Screen name="PackageList" getComponent={() => PackageList} options={noSwipeBack} />
+          <Stack.Screen name="TargetList" getComponent={() => TargetList} options={noSwipeBack} />
+          <Stack.Screen
+            name="TotalBussiness"
+            getComponent={() => TotalBussiness}
+            options={noSwipeBack}
+          />
+          <Stack.Screen name="TotalBussinessDone" getComponent={() => TotalBussinessDone} />
           <Stack.Screen
             name="TotalPrepaidScreen"
-            component={TotalPrepaidScreen}
+            getComponent={() => TotalPrepaidScreen}
             options={noSwipeBack}
           />
         </Stack.Navigator>

@@ -8,8 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
 import { readFirstPage, type FirstPage } from './common/app_lock';
+import { startDetached } from './common/detached';
+import { DASHBOARD_KEPT, readKeptAhead } from './common/kept_replies';
 import { debugLog } from './common/log';
 import { provideApi } from './common/lazy_api';
+import { readStaffId } from './common/session';
 import { colors, fontSizes } from './common/theme';
 import { startAccessTokenTimer } from './network/access_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
@@ -17,7 +20,8 @@ import { Login } from './pages/login';
 
 /**
  * Everything past the sign-in screen (the page stack, the other screens, the API calls and the UI
- * kit) is one chunk of the web build, fetched once the first screen is drawn (`afterFirstFrame`).
+ * kit) is one chunk of the web build, fetched once the sign-in screen is drawn (`afterFirstFrame`),
+ * or at once for a staff member still signed in.
  * The bundler loads code shared by two lazily fetched chunks together with the first screen, so the
  * rest of the app is reached through this one import and no other.
  */
@@ -63,25 +67,35 @@ function useStartUpScreen(): ReactElement {
   useEffect(() => {
     const ready = (firstPage: FirstPage) => {
       lockPortrait();
+      // Read while the rest of the app is on its way, so that the Dashboard opens on its kept figures.
+      if (firstPage === 'EmployeeDashboard') {
+        startDetached(
+          'Reading the kept figures',
+          readStaffId().then((staffId) => readKeptAhead(DASHBOARD_KEPT, staffId)),
+        );
+      }
       setStart({ phase: 'ready', firstPage });
     };
     // A store that cannot be read counts as nobody signed in.
     readFirstPage().then(ready, () => ready('Login'));
   }, []);
 
+  const signedIn = start.phase === 'ready' && start.firstPage !== 'Login';
   useEffect(() => {
     if (start.phase !== 'ready') return;
-    // Fetched once the first screen is on the glass and the page is idle, so that fetching and
-    // running the rest of the app holds up neither that frame nor what follows it.
-    afterFirstFrame(() =>
+    const fetchShell = () => {
       loadShell().then(setShell, (error: unknown) =>
         debugLog(`app failed to load: ${String(error)}`),
-      ),
-    );
-  }, [start.phase]);
+      );
+    };
+    // Signed in, nothing but the rest of the app can be drawn, so it is fetched at once. Otherwise it
+    // waits until the sign-in screen is on the glass and the page is idle, so that fetching and
+    // running it holds up neither that frame nor what follows it.
+    if (signedIn) fetchShell();
+    else afterFirstFrame(fetchShell);
+  }, [start.phase, signedIn]);
 
   // The lock, like the Dashboard, is a page of the stack: both wait for the rest of the app.
-  const signedIn = start.phase === 'ready' && start.firstPage !== 'Login';
   const firstScreenReady = start.phase === 'ready' && (!signedIn || shell !== undefined);
   useEffect(() => {
     // The phone's splash stays up over the blank frames, so the mark gives way to a whole screen.

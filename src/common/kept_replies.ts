@@ -5,6 +5,7 @@
  */
 import { asObject, member } from '../model/decoding';
 import { jsonText, parseJson, type JsonValue } from '../network/json';
+import { startDetached } from './detached';
 import { readValue, removeValue, removeValuesUnder, writeValue } from './store';
 
 export type Kept<Reply> = { readonly reply: Reply; readonly from: Date };
@@ -38,6 +39,19 @@ export async function keepReply(
   await writeValue(keyOf(tileKey, staffId), record);
 }
 
+/** The key the Dashboard keeps its figures under: read ahead at start-up, see `readKeptAhead`. */
+export const DASHBOARD_KEPT = 'dashboard';
+
+/** A stored record, read back with the screen's decoder; throws when it cannot be read. */
+function keptOf<Reply>(stored: unknown, decode: (json: JsonValue) => Reply): Kept<Reply> {
+  if (typeof stored !== 'string') throw new TypeError('not a kept record');
+  const record = asObject(parseJson(stored), 'The kept reply');
+  const from = new Date(String(member(record, 'from')));
+  const reply = member(record, 'reply');
+  if (Number.isNaN(from.getTime()) || reply === undefined) throw new TypeError('not a kept record');
+  return { reply: decode(reply), from };
+}
+
 /**
  * The kept reply of a screen for this staff member, read back with the screen's own decoder. One that
  * cannot be read (damaged, or written in a form this version does not know) is dropped without a word:
@@ -53,20 +67,51 @@ export async function readKept<Reply>(
   const stored = await readValue(key);
   if (stored === undefined) return undefined;
   try {
-    if (typeof stored !== 'string') throw new TypeError('not a kept record');
-    const record = asObject(parseJson(stored), 'The kept reply');
-    const from = new Date(String(member(record, 'from')));
-    const reply = member(record, 'reply');
-    if (Number.isNaN(from.getTime()) || reply === undefined)
-      throw new TypeError('not a kept record');
-    return { reply: decode(reply), from };
+    return keptOf(stored, decode);
   } catch {
     await removeValue(key);
     return undefined;
   }
 }
 
+/**
+ * Records read at start-up, by tile key, until the screen they belong to takes them. Only the
+ * signed-in staff member's are ever read ahead, and signing out drops them.
+ */
+const readAhead = new Map<string, { readonly key: string; readonly stored: unknown }>();
+
+/**
+ * Reads a screen's kept record while the code that draws the screen is still on its way, so that the
+ * screen's first frame can draw it (`takeKeptAhead`) instead of a busy view and then the record.
+ */
+export async function readKeptAhead(tileKey: string, staffId: string): Promise<void> {
+  if (!isStaffId(staffId)) return;
+  const key = keyOf(tileKey, staffId);
+  const stored = await readValue(key);
+  if (stored !== undefined) readAhead.set(tileKey, { key, stored });
+}
+
+/**
+ * The record read ahead for `tileKey`, once: a screen opened later reads the store again, which by
+ * then may hold a newer reply. Undefined when none was read, or what was read cannot be read back.
+ */
+export function takeKeptAhead<Reply>(
+  tileKey: string,
+  decode: (json: JsonValue) => Reply,
+): Kept<Reply> | undefined {
+  const ahead = readAhead.get(tileKey);
+  if (ahead === undefined) return undefined;
+  readAhead.delete(tileKey);
+  try {
+    return keptOf(ahead.stored, decode);
+  } catch {
+    startDetached('Dropping a damaged kept reply', removeValue(ahead.key));
+    return undefined;
+  }
+}
+
 /** Forgets every kept reply of everyone: part of signing out. */
 export function forgetKeptReplies(): Promise<void> {
+  readAhead.clear();
   return removeValuesUnder(KEPT);
 }

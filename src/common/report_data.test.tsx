@@ -7,9 +7,10 @@ import { NoConnectionError } from '../network/errors';
 import { parseJson, textForm, type JsonValue } from '../network/json';
 import { decodeReply } from '../network/reply_source';
 import { deferred } from '../testing/report_screen';
-import { keepReply, readKept } from './kept_replies';
+import { forgetKeptReplies, keepReply, readKept, readKeptAhead } from './kept_replies';
 import { useReport, type ReportSource, type ReportState, type RequestKind } from './report_data';
 import { writeStaffId } from './session';
+import { writeValue } from './store';
 
 /** A reply: the rows it brings, or none (a refusal, the unreachable-server record). */
 type Reply = { readonly rows?: readonly string[] };
@@ -213,7 +214,12 @@ describe('a reply kept on the phone', () => {
       contentOf: (reply) => reply.rows,
       keep: { tileKey: 'total_prepaid', decode: rowsOf, within },
     };
-    const hook = await renderHook(() => useReport(source, 'all'));
+    const frames: ReportState<readonly string[]>[] = [];
+    const hook = await renderHook(() => {
+      const report = useReport(source, 'all');
+      frames.push(report.state);
+      return report;
+    });
     // Let the kept reply be read, as it is on a phone before any network reply.
     await act(async () => {});
     const answer = (request: number, outcome: string | Error) =>
@@ -221,7 +227,13 @@ describe('a reply kept on the phone', () => {
         if (outcome instanceof Error) pending[request]!.reject(outcome);
         else pending[request]!.resolve(outcome);
       });
-    return { hook, answer, state: () => hook.result.current.state, sent: () => pending.length };
+    return {
+      hook,
+      answer,
+      frames,
+      state: () => hook.result.current.state,
+      sent: () => pending.length,
+    };
   }
   const keptRows = async () =>
     (await readKept('total_prepaid', '101', rowsOf))?.reply.rows ?? 'nothing kept';
@@ -294,6 +306,46 @@ describe('a reply kept on the phone', () => {
     await keepReply('total_prepaid', '101', parseJson(replyText('yesterday')), yesterday);
     const { state } = await openKeeping('today');
     expect(state()).toEqual({ kind: 'loading' });
+  });
+
+  describe('read ahead while the app starts', () => {
+    const keptOld = () =>
+      keepReply('total_prepaid', '101', parseJson(replyText('old')), KEPT_AT).then(() =>
+        readKeptAhead('total_prepaid', '101'),
+      );
+
+    it('is drawn in the screen’s very first frame, once: the next opening reads the store', async () => {
+      await keptOld();
+      const first = await openKeeping();
+      expect(first.frames[0]).toEqual({
+        kind: 'shown',
+        content: ['old'],
+        kept: { from: KEPT_AT, updating: true },
+      });
+      await first.answer(0, replyText('fresh'));
+      await waitFor(async () => expect(await keptRows()).toEqual(['fresh']));
+      await first.hook.unmount();
+      const second = await openKeeping();
+      expect(second.frames[0]).toEqual({ kind: 'loading' });
+      expect(second.state()).toMatchObject({ content: ['fresh'], kept: { updating: true } });
+    });
+
+    it('is dropped at sign-out, before any screen takes it', async () => {
+      await keptOld();
+      await forgetKeptReplies();
+      const { frames, state } = await openKeeping();
+      expect([frames[0], state()]).toEqual([{ kind: 'loading' }, { kind: 'loading' }]);
+    });
+
+    it('is dropped, from the store too, when it cannot be read', async () => {
+      await writeValue('kept.total_prepaid.101', '{"from": "2026-12-20T10:31:00Z", "reply": [1]}');
+      await readKeptAhead('total_prepaid', '101');
+      const { frames } = await openKeeping();
+      expect(frames[0]).toEqual({ kind: 'loading' });
+      await waitFor(async () =>
+        expect(await AsyncStorage.getAllKeys()).not.toContain('salon.kept.total_prepaid.101'),
+      );
+    });
   });
 
   it('is replaced only by the reply to the first load, never by a picked range', async () => {

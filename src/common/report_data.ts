@@ -5,7 +5,7 @@ import type { JsonValue } from '../network/json';
 import { meansNoConnection } from '../network/no_connection';
 import { replySource } from '../network/reply_source';
 import { startDetached } from './detached';
-import { keepReply, readKept } from './kept_replies';
+import { keepReply, readKept, takeKeptAhead, type Kept } from './kept_replies';
 import { debugLog } from './log';
 import { readStaffId } from './session';
 import type { Column, Sheet } from './csv_rows';
@@ -96,6 +96,25 @@ const viewOf = (state: ReportState<unknown>): View =>
 
 const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
 
+type KeptContent<Content> = { readonly content: Content; readonly from: Date };
+
+/** What a kept reply brings to the screen, unless its rule or the screen has no use for it. */
+function keptContentOf<Query, Reply, Content>(
+  source: ReportSource<Query, Reply, Content>,
+  firstQuery: Query,
+  found: Kept<Reply> | undefined,
+): KeptContent<Content> | undefined {
+  if (!found || (source.keep?.within === 'today' && !sameDay(found.from, new Date())))
+    return undefined;
+  const content = source.contentOf(found.reply, 'first', firstQuery);
+  return content === undefined ? undefined : { content, from: found.from };
+}
+
+const keptState = <Content>(
+  { content, from }: KeptContent<Content>,
+  updating: boolean,
+): ReportState<Content> => ({ kind: 'shown', content, kept: { from, updating } });
+
 /**
  * The data of a screen that fetches: its first load when it opens, then the requests its events ask
  * for, never one on a mere redraw. Requests may overlap and replies arrive in any order; a reply is
@@ -110,20 +129,29 @@ export function useReport<Query, Reply, Content>(
   source: ReportSource<Query, Reply, Content>,
   firstQuery: NoInfer<Query>,
 ): Report<Query, Reply, Content> {
-  const [{ opened, first }] = useState(() => ({ opened: source, first: firstQuery }));
-  const [state, setViewState] = useState<ReportState<Content>>(LOADING);
+  const [{ opened, first, keptAhead }] = useState(() => ({
+    opened: source,
+    first: firstQuery,
+    // A record read while the app started is drawn in the very first frame.
+    keptAhead:
+      source.keep &&
+      keptContentOf(source, firstQuery, takeKeptAhead(source.keep.tileKey, source.keep.decode)),
+  }));
+  const [state, setViewState] = useState<ReportState<Content>>(() =>
+    keptAhead ? keptState(keptAhead, true) : LOADING,
+  );
   const [refreshing, setRefreshing] = useState(false);
   // Requests are numbered as they are sent; `onView` is the number of the reply on view, `view` and
   // `query` say what that is and what it was asked with.
   const requests = useRef({
     sent: 0,
     onView: 0,
-    view: 'loading' as View,
+    view: viewOf(state),
     query: first,
     screenOpen: true,
     pulling: false,
   });
-  const kept = useRef<{ readonly content: Content; readonly from: Date }>(undefined);
+  const kept = useRef<KeptContent<Content> | undefined>(keptAhead);
   // A fresh reply to the first load's query, to be kept once it is on view.
   const toKeep = useRef<Reply>(undefined);
 
@@ -132,10 +160,7 @@ export function useReport<Query, Reply, Content>(
     setViewState(next);
   }, []);
   const showKept = useCallback(
-    (updating: boolean) => {
-      const { content, from } = kept.current!;
-      setState({ kind: 'shown', content, kept: { from, updating } });
-    },
+    (updating: boolean) => setState(keptState(kept.current!, updating)),
     [setState],
   );
 
@@ -186,11 +211,10 @@ export function useReport<Query, Reply, Content>(
   const drawKept = useCallback(
     async (rule: KeepRule<Reply>) => {
       const found = await readKept(rule.tileKey, await readStaffId(), rule.decode);
-      if (!found || (rule.within === 'today' && !sameDay(found.from, new Date()))) return;
-      const content = opened.contentOf(found.reply, 'first', first);
+      const content = keptContentOf(opened, first, found);
       const { view, screenOpen } = requests.current;
       if (content === undefined || !screenOpen) return;
-      kept.current = { content, from: found.from };
+      kept.current = content;
       if (view === 'loading') showKept(true);
       else if (view === 'unreachable') showKept(false);
     },
@@ -201,12 +225,12 @@ export function useReport<Query, Reply, Content>(
     const current = requests.current;
     current.screenOpen = true;
     void request(first, 'first');
-    if (opened.keep) startDetached('Reading the kept reply', drawKept(opened.keep));
+    if (opened.keep && !keptAhead) startDetached('Reading the kept reply', drawKept(opened.keep));
     // Replies that arrive after the screen has gone change nothing.
     return () => {
       current.screenOpen = false;
     };
-  }, [request, first, opened, drawKept]);
+  }, [request, first, opened, keptAhead, drawKept]);
 
   // Written once the reply is on view, and after that frame, so keeping it never delays the drawing.
   useEffect(() => {

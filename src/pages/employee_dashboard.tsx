@@ -8,6 +8,7 @@ import {
   figureText,
   HeaderFigures,
 } from '../common/dashboard_widgets';
+import { DASHBOARD_KEPT } from '../common/kept_replies';
 import { pullControl } from '../common/pull_to_refresh';
 import { ProfileDlg } from '../common/profile_dialog';
 import { useReport, type ReportSource } from '../common/report_data';
@@ -25,7 +26,7 @@ const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
   load: () => EndPoints.dashboardCount(),
   contentOf: (model) => model,
   keep: {
-    tileKey: 'dashboard',
+    tileKey: DASHBOARD_KEPT,
     decode: DashboardModel.fromJson,
     // A reply without figures is drawn (its tiles read "—") but never replaces figures kept.
     worthKeeping: (model) => model.data !== undefined,

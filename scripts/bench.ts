@@ -232,16 +232,17 @@ type BusyPage = Window & { busyUntil?: number };
 const QUIET_MS = 700;
 
 /**
- * Milliseconds from a tile's tap until its screen is drawn (`shown`) and the work that follows
- * has ended: the end of the page's last long task before it went quiet. A table goes on measuring
- * its columns after its first row is up, and a chart drawn meanwhile waits for that: timing both
- * to the end of all their work weighs what the chart itself adds.
+ * Milliseconds from a tile's tap until its screen is drawn (`shownAt`, the page's time of the frame
+ * that shows it) and the work that follows has ended: the end of the page's last long task before
+ * it went quiet. A table goes on measuring its columns after its first row is up, and a chart
+ * drawn meanwhile waits for that: timing both to the end of all their work weighs what the chart
+ * itself adds.
  */
 async function openUntilQuiet(
   browser: Browser,
   url: string,
   tile: RegExp,
-  shown: (page: Page) => Promise<void>,
+  shownAt: (page: Page) => Promise<number>,
   prepare: (page: Page) => Promise<void>,
 ): Promise<number> {
   const { context, page } = await signedInPage(browser);
@@ -260,9 +261,11 @@ async function openUntilQuiet(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const tapped = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: tile }).click();
-  await shown(page);
-  const drawn = await page.evaluate(() => performance.now());
+  // Looked for from before the tap, so that the look is in place for the frame that shows it.
+  const [drawn] = await Promise.all([
+    shownAt(page),
+    page.getByRole('button', { name: tile }).click(),
+  ]);
   await page.waitForFunction(
     (quiet) => performance.now() - ((window as BusyPage).busyUntil ?? 0) > quiet,
     QUIET_MS,
@@ -283,21 +286,28 @@ async function businessChartRatio(browser: Browser, url: string) {
   const tile = /^Total Business Done /;
   // Looked for by plain DOM queries on every frame: a role query walks the whole page, and on a
   // throttled CPU that walk would weigh more than what it looks for.
-  const seen = (page: Page, look: (day: string) => boolean) =>
-    page.waitForFunction(look, NEWEST_BUSINESS_DAY, { polling: 'raf' }).then(() => undefined);
+  // Looked at on every frame, each look giving the page's own time of the frame that first shows
+  // it: the time the test's side learns of it would add a round trip, and a second look another.
+  const shownAt = (page: Page, look: (day: string) => number | false) =>
+    page
+      .waitForFunction(look, NEWEST_BUSINESS_DAY, { polling: 'raf' })
+      .then((found) => found.jsonValue() as Promise<number>);
   const tableShown = (page: Page) =>
-    seen(page, (day) =>
-      [...document.querySelectorAll('[role="cell"]')].some((cell) => cell.textContent === day),
-    );
-  const chartShown = async (page: Page) => {
-    await tableShown(page);
-    await seen(
+    shownAt(
       page,
-      () =>
-        document.querySelector('[aria-label^="Business by day"] svg') !== null &&
-        /[+−]\d+ %/.test(document.body.textContent ?? ''),
+      (day) =>
+        [...document.querySelectorAll('[role="cell"]')].some((cell) => cell.textContent === day) &&
+        performance.now(),
     );
-  };
+  const chartShown = (page: Page) =>
+    shownAt(
+      page,
+      (day) =>
+        [...document.querySelectorAll('[role="cell"]')].some((cell) => cell.textContent === day) &&
+        document.querySelector('[aria-label^="Business by day"] svg') !== null &&
+        /[+−]\d+ %/.test(document.body.textContent ?? '') &&
+        performance.now(),
+    );
   const withChart = async () => undefined;
   const withoutChart = async (page: Page) => {
     await page.route(/business_chart[^/]*\.js$/, (route) => route.abort());

@@ -5,7 +5,7 @@
  * has already loaded) and the model's type: a module that it shared with the rest of the app would
  * be moved into the first screen's script.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { BarChart } from 'react-native-chart-kit/bar-chart';
 import { G, Rect } from 'react-native-svg';
@@ -32,7 +32,11 @@ export type BusinessChartProps = {
  */
 type Point = { date: string; height: number; current: number; previous: number };
 
-export default function BusinessChart({ chart, height }: BusinessChartProps) {
+/**
+ * Drawn again only when its own props change: the library builds its whole model and every bar on
+ * each drawing, and the table under it redraws the screen as it measures its columns.
+ */
+export default memo(function BusinessChart({ chart, height }: BusinessChartProps) {
   // The window's width is the chart's as a rule, so the bars are drawn at once; the layout corrects
   // it where it is not. (Not the window's hook: the rest of the app has it, and a module shared
   // with the rest of the app would be moved into the first screen's script.)
@@ -135,7 +139,7 @@ export default function BusinessChart({ chart, height }: BusinessChartProps) {
       )}
     </View>
   );
-}
+});
 
 const THEME = {
   background: 'transparent',

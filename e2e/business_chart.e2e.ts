@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { apiCall, signIn, snap } from './helpers';
-import { paise } from './report_checks';
+import { day, paise, pickDate } from './report_checks';
 
 type BusinessDay = { date: string; total_amount: string; total_amount_without_tax: string };
 type Amount = (day: BusinessDay) => string;
@@ -14,15 +14,6 @@ const dayCount = (text: string) => {
 };
 const dayText = (count: number) =>
   new Date(count * DAY_MS).toISOString().slice(0, 10).split('-').reverse().join('-');
-
-/** The day `daysAgo` days before today, as the app sends it and as the picker takes it. */
-function day(daysAgo: number) {
-  const date = new Date();
-  date.setDate(date.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const [d, m, y] = [two(date.getDate()), two(date.getMonth() + 1), String(date.getFullYear())];
-  return { sent: `${d}-${m}-${y}`, typed: `${m}/${d}/${y}` };
-}
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Business by day/ });
 const isBusiness = (request: Request) =>
@@ -116,14 +107,6 @@ for (const [tileName, title, amount] of [
       { staff_id: '101', ...periodBefore(from, to) },
     ]);
   });
-}
-
-/** Picks a day in the date picker by typing it, as a person can with the picker's pencil. */
-async function pickDate(page: Page, field: 'From Date' | 'To Date', typed: string) {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  await page.getByRole('textbox').fill(typed);
-  await page.getByRole('button', { name: 'Save' }).click();
 }
 
 test('a picked range is charted against the days before it, and a tapped bar shows its day', async ({

@@ -49,3 +49,20 @@ export async function expectNoTextCut(texts: Locator) {
   );
   expect(cut, 'texts wider than their box').toEqual([]);
 }
+
+/** The day `daysAgo` days before today, as the app sends it and as the picker takes it. */
+export function day(daysAgo: number) {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [d, m, y] = [two(date.getDate()), two(date.getMonth() + 1), String(date.getFullYear())];
+  return { sent: `${d}-${m}-${y}`, typed: `${m}/${d}/${y}` };
+}
+
+/** Picks a day in the date picker by typing it, as a person can with the picker's pencil. */
+export async function pickDate(page: Page, field: 'From Date' | 'To Date', typed: string) {
+  await page.getByRole('button', { name: field }).click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.getByRole('textbox').fill(typed);
+  await page.getByRole('button', { name: 'Save' }).click();
+}

@@ -2,28 +2,11 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { apiCall, rawMember, signIn, snap } from './helpers';
-import { MONEY, paise } from './report_checks';
+import { day, MONEY, paise, pickDate } from './report_checks';
 
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
 const bodyRows = (page: Page) => page.getByRole('row').filter({ has: page.getByRole('cell') });
-
-/** The day `daysAgo` days before today, as the app sends it and as the picker takes it. */
-function day(daysAgo: number) {
-  const date = new Date();
-  date.setDate(date.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const [d, m, y] = [two(date.getDate()), two(date.getMonth() + 1), String(date.getFullYear())];
-  return { sent: `${d}-${m}-${y}`, typed: `${m}/${d}/${y}` };
-}
-
-/** Picks a day in the date picker by typing it, as a person can with the picker's pencil. */
-async function pickDate(page: Page, field: 'From Date' | 'To Date', typed: string) {
-  await page.getByRole('button', { name: field }).click();
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  await page.getByRole('textbox').fill(typed);
-  await page.getByRole('button', { name: 'Save' }).click();
-}
 
 /** A date field, which shows the picked date as its text. */
 const dateField = (page: Page, field: 'From Date' | 'To Date') =>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
 import type * as LocalAuthentication from 'expo-local-authentication';
 
+import { isStaffId } from './kept_replies';
 import { debugLog } from './log';
 import type { PageName } from './navigation';
 import { readIsLogin, readStaffId } from './session';
@@ -71,9 +72,6 @@ export async function authenticate(prompt: string): Promise<UnlockOutcome> {
     return 'failed';
   }
 }
-
-/** A staff id that names somebody: the session keeps "" after a sign-out and "null" before any. */
-const isStaffId = (id: string) => id !== '' && id !== 'null';
 
 /** Whether the signed-in staff member turned the lock on. */
 export async function unlockIsOn(): Promise<boolean> {

@@ -6,9 +6,17 @@ import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
 import { headerBoxDecoration } from './custom_widgets';
 import { RingedAvatar } from './avatar';
 import { countText, moneyText, spokenFigure } from './money';
-import { FrostedGlassBox, GLASS_PADDING } from './frosted_glass_box';
+import { FrostedGlassBox } from './frosted_glass_box';
 import { pushPage, type PageName } from './navigation';
-import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
+import {
+  colors,
+  fontScaleCap,
+  fontSizes,
+  glassPadding,
+  minTouchSize,
+  radii,
+  spacing,
+} from './theme';
 
 const LOGO = require('../../assets/images/logo.png');
 
@@ -185,7 +193,7 @@ export const DashboardTile = memo(function DashboardTile({
         <FigureBadge
           figure={figure}
           scaleCap={fontScaleCap.tile}
-          room={size - spacing.s - 2 * GLASS_PADDING}
+          room={size - spacing.s - 2 * glassPadding}
         />
       </FrostedGlassBox>
     </Pressable>

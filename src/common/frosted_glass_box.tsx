@@ -3,13 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, radii, shadows } from './theme';
+import { colors, glassPadding, radii, shadows } from './theme';
 
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;
-
-/** The space between the box's edge and what it holds. */
-export const GLASS_PADDING = 6;
 
 type Props = { width: number; height: number; children: ReactNode };
 
@@ -45,5 +42,5 @@ const styles = StyleSheet.create({
     boxShadow: shadows.tile,
   },
   noise: { width: '100%', height: '100%', opacity: 0.15 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GLASS_PADDING },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: glassPadding },
 });

@@ -79,6 +79,9 @@ export const spacing = {
   xl: 32,
 } as const;
 
+/** The space between a frosted pane's edge and what it holds. */
+export const glassPadding = 6;
+
 /** The smallest touch target the screens offer, in points. */
 export const minTouchSize = 44;
 

@@ -3,7 +3,7 @@
  * fresh ones: "Updating · from ‹when›" while the fresh request runs, "Offline · from ‹when›" with
  * Retry once it could not reach the server.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateText } from './date_text';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material_icons';
 
 import { turnUnlockOff, turnUnlockOn, unlockIsOn, unlockOffered } from './app_lock';
 import { isLoadable } from './avatar';

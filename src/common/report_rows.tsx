@@ -3,7 +3,7 @@
  * apart from custom_widgets so that the icon and font files load with these lists, not with sign-in.
  */
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './material_icons';
 import { RobotoSlab_400Regular } from '@expo-google-fonts/roboto-slab/400Regular';
 import { RobotoSlab_700Bold } from '@expo-google-fonts/roboto-slab/700Bold';
 import { useFonts } from 'expo-font';

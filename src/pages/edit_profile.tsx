@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLoadable } from '../common/avatar';

@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useLockOnReturn, type FirstPage } from './common/app_lock';
+import { useAfterFirstFrame } from './common/first_frame';
 import { LoadingDialogHost } from './common/loading_dialog';
 import { navigationRef, resetTo, type RootStackParamList } from './common/navigation';
 import { SimpleAlertHost } from './common/simple_alert_dialog';
@@ -44,6 +45,9 @@ const navigationTheme: Theme = {
 /** The page stack, opened at the page start-up chose; locked again after a long time away. */
 export function MyApp({ firstPage }: { firstPage: FirstPage }) {
   useLockOnReturn(lockNow);
+  // The toast library brings the whole animation module; a toast asked for before its layer is
+  // drawn waits for it, so the layer comes after the first page rather than holding it up.
+  const toastsDrawn = useAfterFirstFrame();
   return (
     <>
       <NavigationContainer
@@ -82,7 +86,7 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
       </NavigationContainer>
       <SimpleAlertHost />
       <LoadingDialogHost />
-      <ToastHost />
+      {toastsDrawn && <ToastHost />}
     </>
   );
 }

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadSettings, type ConfigError } from './config';
 import { readFirstPage, type FirstPage } from './common/app_lock';
 import { startDetached } from './common/detached';
+import { afterFirstFrame } from './common/first_frame';
 import { DASHBOARD_KEPT, readKeptAhead } from './common/kept_replies';
 import { debugLog } from './common/log';
 import { provideApi } from './common/lazy_api';
@@ -36,18 +37,36 @@ function lockPortrait(): void {
   );
 }
 
+/** The rest of the app, fetched once; undefined when it could not be loaded. */
+let shellLoad: Promise<Shell | undefined> | undefined;
+function fetchShell(): Promise<Shell | undefined> {
+  shellLoad ??= loadShell().catch((error: unknown) => {
+    debugLog(`app failed to load: ${String(error)}`);
+    return undefined;
+  });
+  return shellLoad;
+}
+
 /**
- * After the first frame, once the page has nothing more urgent to do: the work that follows that
- * frame (its pictures, its layout callbacks) goes first, and the rest of the app comes after it
- * rather than between. A page that never goes idle runs the task after a short wait all the same;
- * where idle callbacks are missing (Safari) it runs right after the frame.
+ * Which page opens, read as the app starts rather than after its first frame. Signed in, nothing
+ * but the rest of the app can be drawn, so it is fetched at once, and the Dashboard's kept figures
+ * are read while it is on its way, so that the Dashboard opens on them. Otherwise the rest of the
+ * app waits until the sign-in screen is on the glass and the page is idle (`useStartUpScreen`).
  */
-function afterFirstFrame(task: () => void): void {
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(task, { timeout: 500 })
-      : setTimeout(task, 0);
-  requestAnimationFrame(() => setTimeout(whenIdle, 0));
+function readStart(): Promise<FirstPage> {
+  // A store that cannot be read counts as nobody signed in.
+  return readFirstPage()
+    .catch((): FirstPage => 'Login')
+    .then((firstPage) => {
+      if (firstPage !== 'Login') void fetchShell();
+      if (firstPage === 'EmployeeDashboard') {
+        startDetached(
+          'Reading the kept figures',
+          readStaffId().then((staffId) => readKeptAhead(DASHBOARD_KEPT, staffId)),
+        );
+      }
+      return firstPage;
+    });
 }
 
 type Start = { phase: 'reading' } | { phase: 'ready'; firstPage: FirstPage };
@@ -59,40 +78,26 @@ type Start = { phase: 'reading' } | { phase: 'ready'; firstPage: FirstPage };
  * a field while it has the focus would drop the keyboard and any key pressed during the swap, and
  * replacing a button while it is pressed would drop the tap.
  */
-function useStartUpScreen(): ReactElement {
+function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
   const [start, setStart] = useState<Start>({ phase: 'reading' });
   const [shell, setShell] = useState<Shell | undefined>();
   const [firstCopyInUse, setFirstCopyInUse] = useState(false);
 
   useEffect(() => {
-    const ready = (firstPage: FirstPage) => {
+    void startRead.then((firstPage) => {
       lockPortrait();
-      // Read while the rest of the app is on its way, so that the Dashboard opens on its kept figures.
-      if (firstPage === 'EmployeeDashboard') {
-        startDetached(
-          'Reading the kept figures',
-          readStaffId().then((staffId) => readKeptAhead(DASHBOARD_KEPT, staffId)),
-        );
-      }
       setStart({ phase: 'ready', firstPage });
-    };
-    // A store that cannot be read counts as nobody signed in.
-    readFirstPage().then(ready, () => ready('Login'));
-  }, []);
+    });
+  }, [startRead]);
 
   const signedIn = start.phase === 'ready' && start.firstPage !== 'Login';
   useEffect(() => {
     if (start.phase !== 'ready') return;
-    const fetchShell = () => {
-      loadShell().then(setShell, (error: unknown) =>
-        debugLog(`app failed to load: ${String(error)}`),
-      );
-    };
-    // Signed in, nothing but the rest of the app can be drawn, so it is fetched at once. Otherwise it
-    // waits until the sign-in screen is on the glass and the page is idle, so that fetching and
-    // running it holds up neither that frame nor what follows it.
-    if (signedIn) fetchShell();
-    else afterFirstFrame(fetchShell);
+    const drawShell = () => void fetchShell().then(setShell);
+    // Signed in, the rest of the app is already on its way; the sign-in screen lets it wait so that
+    // fetching and running it holds up neither that screen's first frame nor what follows it.
+    if (signedIn) drawShell();
+    else afterFirstFrame(drawShell);
   }, [start.phase, signedIn]);
 
   // The lock, like the Dashboard, is a page of the stack: both wait for the rest of the app.
@@ -108,8 +113,8 @@ function useStartUpScreen(): ReactElement {
   return <View style={styles.blank} />;
 }
 
-function Root() {
-  const screen = useStartUpScreen();
+function Root({ startRead }: { startRead: Promise<FirstPage> }) {
+  const screen = useStartUpScreen(startRead);
   return (
     // Clipped, so that a toast waiting below the screen cannot make a browser page scrollable.
     <SafeAreaProvider style={styles.app}>
@@ -142,7 +147,8 @@ export function main(): void {
   installHttpOverrides(new MyHttpOverrides(loaded.settings.requestTimeoutMs));
   startAccessTokenTimer();
   provideApi(() => loadShell().then((shell) => shell.EndPoints));
-  registerRootComponent(Root);
+  const startRead = readStart();
+  registerRootComponent(() => <Root startRead={startRead} />);
 }
 
 const styles = StyleSheet.create({

@@ -57,8 +57,30 @@ async function launch(): Promise<Browser> {
 }
 
 /**
+ * Looks on every frame for an element, by a plain DOM query. A role or text locator walks the whole
+ * page on each try, and on a throttled CPU those walks hold up the very drawing they wait for.
+ */
+function shownBy(query: string): (page: Page) => Promise<void> {
+  return (page) => page.waitForFunction(query, undefined, { polling: 'raf' }).then(() => undefined);
+}
+
+/** A visible text, exactly as drawn. */
+const textShown = (text: string) =>
+  shownBy(
+    `[...document.querySelectorAll('div')].some((div) => div.textContent === ${JSON.stringify(text)})`,
+  );
+
+/** The element a screen reader names so. */
+const labelShown = (label: string) =>
+  shownBy(`document.querySelector(${JSON.stringify(`[aria-label="${label}"]`)}) !== null`);
+
+const emptyShown = textShown('Ready');
+
+/**
  * Milliseconds from navigation to the first frame that shows `ready`, on a throttled CPU, in a
- * browser context that `prepare` has set up (its storage, say) before the page opens.
+ * browser context that `prepare` has set up (its storage, say) before the page opens. The look
+ * starts as the page does, not at its load event: a page may fetch pictures or the rest of the app
+ * before that event and draw its screen long before they arrive.
  */
 async function coldStart(
   browser: Browser,
@@ -72,7 +94,7 @@ async function coldStart(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const started = Date.now();
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
   const elapsed = Date.now() - started;
   await context.close();
@@ -116,24 +138,7 @@ async function signedInPage(browser: Browser) {
  * start in the same run, and how many of the starts drew them before any Dashboard reply came.
  */
 async function warmStart(browser: Browser, api: BenchApi, appUrl: string, emptyUrl: string) {
-  // Both looked for by plain DOM queries on every frame: a role query walks the whole Dashboard on
-  // each try, and on a throttled CPU those walks hold up the very drawing they wait for.
-  const figureShown = (page: Page) =>
-    page
-      .waitForFunction(
-        () => document.querySelector('[aria-label="Daily Target ₹9,200.00"]') !== null,
-        undefined,
-        { polling: 'raf' },
-      )
-      .then(() => undefined);
-  const emptyShown = (page: Page) =>
-    page
-      .waitForFunction(
-        () => [...document.querySelectorAll('div')].some((div) => div.textContent === 'Ready'),
-        undefined,
-        { polling: 'raf' },
-      )
-      .then(() => undefined);
+  const figureShown = labelShown('Daily Target ₹9,200.00');
   let repliesBeforeFigures = 0;
   const warm = async () => {
     let replied = false;
@@ -363,8 +368,7 @@ async function main(): Promise<void> {
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const emptyUrl = `http://127.0.0.1:${emptyPort}/`;
     // Both pages are found the same way: by their visible text.
-    const loginShown = (page: Page) => page.getByText('LOGIN', { exact: true }).waitFor();
-    const emptyShown = (page: Page) => page.getByText('Ready').waitFor();
+    const loginShown = textShown('LOGIN');
 
     const gzipped = (paths: string[]) =>
       paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);

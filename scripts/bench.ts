@@ -20,8 +20,8 @@ import { chromiumPath, freePort, root, run } from './processes';
 import { serveStatic } from './static_server';
 
 const RUNS = 5;
-// One cold start swings by a fifth either way on a throttled CPU, so that figure takes more samples.
-const COLD_RUNS = 15;
+// One start swings by a fifth either way on a throttled CPU, so the start figures take more samples.
+const START_RUNS = 15;
 const CPU_SLOWDOWN = 4;
 // The chart adds a fraction to an opening that itself swings by about as much: more samples.
 const CHART_RUNS = 9;
@@ -163,7 +163,7 @@ async function warmStart(browser: Browser, api: BenchApi, appUrl: string, emptyU
   await warm();
   await coldStart(browser, emptyUrl, emptyShown);
   repliesBeforeFigures = 0;
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < START_RUNS; i++) {
     app.push(await warm());
     empty.push(await coldStart(browser, emptyUrl, emptyShown));
   }
@@ -392,23 +392,23 @@ async function main(): Promise<void> {
     // two alternate which goes first, so that neither always follows the other.
     await coldStart(browser, appUrl, loginShown);
     await coldStart(browser, emptyUrl, emptyShown);
-    for (let i = 0; i < COLD_RUNS; i++) {
+    for (let i = 0; i < START_RUNS; i++) {
       const appFirst = i % 2 === 0;
       if (appFirst) app.push(await coldStart(browser, appUrl, loginShown));
       empty.push(await coldStart(browser, emptyUrl, emptyShown));
       if (!appFirst) app.push(await coldStart(browser, appUrl, loginShown));
     }
     console.log(
-      `cold start (${CPU_SLOWDOWN}x CPU slowdown, median of ${COLD_RUNS}): Login ${ms(median(app))}, ` +
+      `cold start (${CPU_SLOWDOWN}x CPU slowdown, median of ${START_RUNS}): Login ${ms(median(app))}, ` +
         `empty Expo page ${ms(median(empty))}, ratio ${(median(app) / median(empty)).toFixed(2)}`,
     );
 
     const warm = await warmStart(browser, api, appUrl, emptyUrl);
     console.log(
       `warm start to the Dashboard's figures (${CPU_SLOWDOWN}x CPU, kept figures, the Dashboard ` +
-        `call held back 10 s, median of ${RUNS}): ${ms(warm.app)}, empty Expo page ` +
+        `call held back 10 s, median of ${START_RUNS}): ${ms(warm.app)}, empty Expo page ` +
         `${ms(warm.empty)}, ratio ${(warm.app / warm.empty).toFixed(2)}; a Dashboard reply came ` +
-        `before the figures in ${warm.repliesBeforeFigures} of ${RUNS}`,
+        `before the figures in ${warm.repliesBeforeFigures} of ${START_RUNS}`,
     );
 
     const decoder = benchDecoder();

@@ -29,6 +29,7 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type TextProps,
 } from 'react-native';
 import { MaterialIcons } from './material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -309,7 +310,10 @@ type MeasurerProps = { texts: readonly Drawn[]; onMeasured: (widths: Widths) => 
  * Draws texts unseen, at their natural width, and reports their widths once the whole batch has
  * been laid out: one redraw of the table per batch, not one per text.
  */
-function Measurer({ texts, onMeasured }: MeasurerProps) {
+const Measurer = Platform.OS === 'web' ? MeasurerOnPage : MeasurerByLayout;
+
+/** On a phone each text reports its own layout. */
+function MeasurerByLayout({ texts, onMeasured }: MeasurerProps) {
   // Kept across redraws: a text already laid out is not laid out again when its screen redraws
   // (and hands the table new but equal rows), so its width must not be forgotten.
   const widths = useRef(new Map<string, number>());
@@ -319,6 +323,48 @@ function Measurer({ texts, onMeasured }: MeasurerProps) {
       onMeasured(new Map(texts.map((t) => [t.key, widths.current.get(t.key)!])));
     }
   };
+  return (
+    <UnseenTexts
+      texts={texts}
+      textProps={(t) => ({
+        onLayout: (e: LayoutChangeEvent) => measured(t.key, e.nativeEvent.layout.width),
+      })}
+    />
+  );
+}
+
+/**
+ * In a browser the whole batch is read at once, as soon as it is on the page. Its layout callbacks
+ * would measure each text in a timer of its own: a hundred and fifty tasks a batch, which hold back
+ * whatever else the page has to do meanwhile, such as reading a reply that has come in.
+ */
+function MeasurerOnPage({ texts, onMeasured }: MeasurerProps) {
+  const drawn = useRef(new Map<string, HTMLElement>());
+  useEffect(() => {
+    // The same whole-pixel width as the layout callbacks report.
+    onMeasured(new Map(texts.map((t) => [t.key, drawn.current.get(t.key)!.offsetWidth])));
+  }, [texts, onMeasured]);
+  return (
+    <UnseenTexts
+      texts={texts}
+      textProps={(t) => ({
+        // A text drawn on a page is an element of it.
+        ref: (node: unknown) => {
+          if (node) drawn.current.set(t.key, node as HTMLElement);
+          else drawn.current.delete(t.key);
+        },
+      })}
+    />
+  );
+}
+
+function UnseenTexts({
+  texts,
+  textProps,
+}: {
+  texts: readonly Drawn[];
+  textProps: (text: Drawn) => TextProps & { ref?: (node: unknown) => void };
+}) {
   return (
     <View
       style={styles.measurer}
@@ -331,7 +377,7 @@ function Measurer({ texts, onMeasured }: MeasurerProps) {
           key={t.key}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[t.bold ? styles.headingText : styles.cellText, styles.natural]}
-          onLayout={(e: LayoutChangeEvent) => measured(t.key, e.nativeEvent.layout.width)}
+          {...textProps(t)}
         >
           {t.text}
         </Text>

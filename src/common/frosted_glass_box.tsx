@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, glassPadding, radii, shadows } from './theme';
+import { colors, glassBlur, glassPadding, radii, shadows } from './theme';
 
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;
@@ -14,7 +14,7 @@ type Props = { width: number; height: number; children: ReactNode };
 export function FrostedGlassBox({ width, height, children }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
-      <BlurView intensity={28} tint="dark" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={glassBlur} tint="dark" style={StyleSheet.absoluteFill} />
       <Image
         source={NOISE}
         resizeMode="cover"

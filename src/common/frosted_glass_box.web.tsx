@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { BlurView } from 'expo-blur';
 
-import { colors, glassPadding, radii, shadows } from './theme';
+import { colors, glassBlur, glassPadding, radii, shadows } from './theme';
 
 /** On the web an asset is its address; the browser draws the grain as a background. */
 const NOISE: { uri: string } = require('../../assets/images/noise.png');
@@ -10,21 +9,25 @@ const NOISE: { uri: string } = require('../../assets/images/noise.png');
 type Props = { width: number; height: number; children: ReactNode };
 
 /**
- * The same pane as on phones, drawn by the browser's own backgrounds: the blur is the box itself,
- * the grain and the sheen are backgrounds of plain boxes. The phone's parts each cost a picture
- * loader and a measured gradient per tile, and the Dashboard draws twelve of them in its first frame.
+ * The same pane as on phones, drawn by the browser's own blur and backgrounds in three plain boxes.
+ * The phone's parts each cost a picture loader, a measured gradient and a blur view that builds its
+ * styles afresh on every drawing, and the Dashboard draws twelve panes in its first frame.
  */
 export function FrostedGlassBox({ width, height, children }: Props) {
   return (
-    <BlurView intensity={28} tint="dark" style={[styles.box, { width, height }]}>
+    <View style={[styles.box, { width, height }]}>
       <View style={[StyleSheet.absoluteFill, styles.noise]} />
       <View style={[styles.content, styles.sheen]}>{children}</View>
-    </BlurView>
+    </View>
   );
 }
 
 // Properties the browser knows and React Native's style types do not.
-type WebStyle = ViewStyle & { backgroundImage: string; backgroundSize?: string };
+type WebStyle = ViewStyle & {
+  backdropFilter?: string;
+  backgroundImage?: string;
+  backgroundSize?: string;
+};
 
 const styles = StyleSheet.create({
   box: {
@@ -33,7 +36,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.goldFrame,
     boxShadow: shadows.tile,
-  },
+    // What expo-blur draws on the web for this intensity and its dark tint.
+    backgroundColor: `rgba(25, 25, 25, ${(glassBlur / 100) * 0.78})`,
+    backdropFilter: `saturate(180%) blur(${glassBlur * 0.2}px)`,
+  } as WebStyle,
   noise: {
     backgroundImage: `url("${NOISE.uri}")`,
     backgroundSize: 'cover',

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     borderColor: colors.goldFrame,
     boxShadow: shadows.tile,
     // What expo-blur draws on the web for this intensity and its dark tint.
-    backgroundColor: `rgba(25, 25, 25, ${(glassBlur / 100) * 0.78})`,
+    backgroundColor: colors.frostTint,
     backdropFilter: `saturate(180%) blur(${glassBlur * 0.2}px)`,
   } as WebStyle,
   noise: {

@@ -22,6 +22,8 @@ export const colors = {
   /** The frosted tiles' sheen, from the top left corner to the bottom right. */
   frostTop: 'rgba(255, 255, 255, 0.5)',
   frostBottom: 'rgba(255, 255, 255, 0.1)',
+  /** The tint expo-blur lays under its dark blur at the panes' intensity (0.78 of 28 %), for the web. */
+  frostTint: 'rgba(25, 25, 25, 0.2184)',
   /** The business chart's bars of the period before, behind the gold ones. */
   faintGold: 'rgba(238, 197, 103, 0.3)',
   mutedText: '#BDBDBD',

@@ -3,7 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, glassBlur, glassPadding, radii, shadows } from './theme';
+import { glassContent, glassFrame } from './frosted_glass_styles';
+import { colors, glassBlur } from './theme';
 
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;
@@ -34,13 +35,7 @@ export function FrostedGlassBox({ width, height, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderRadius: radii.box,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: colors.goldFrame,
-    boxShadow: shadows.tile,
-  },
+  box: glassFrame,
   noise: { width: '100%', height: '100%', opacity: 0.15 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: glassPadding },
+  content: glassContent,
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, glassBlur, glassPadding, radii, shadows } from './theme';
+import { glassContent, glassFrame } from './frosted_glass_styles';
+import { colors, glassBlur } from './theme';
 
 /** On the web an asset is its address; the browser draws the grain as a background. */
 const NOISE: { uri: string } = require('../../assets/images/noise.png');
@@ -31,11 +32,7 @@ type WebStyle = ViewStyle & {
 
 const styles = StyleSheet.create({
   box: {
-    borderRadius: radii.box,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: colors.goldFrame,
-    boxShadow: shadows.tile,
+    ...glassFrame,
     // What expo-blur draws on the web for this intensity and its dark tint.
     backgroundColor: colors.frostTint,
     backdropFilter: `saturate(180%) blur(${glassBlur * 0.2}px)`,
@@ -49,5 +46,5 @@ const styles = StyleSheet.create({
   sheen: {
     backgroundImage: `linear-gradient(135deg, ${colors.frostTop}, ${colors.frostBottom})`,
   } as WebStyle,
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: glassPadding },
+  content: glassContent,
 });

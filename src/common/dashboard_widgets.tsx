@@ -7,16 +7,9 @@ import { headerBoxDecoration } from './custom_widgets';
 import { RingedAvatar } from './avatar';
 import { countText, moneyText, spokenFigure } from './money';
 import { FrostedGlassBox } from './frosted_glass_box';
+import { glassPadding } from './frosted_glass_styles';
 import { pushPage, type PageName } from './navigation';
-import {
-  colors,
-  fontScaleCap,
-  fontSizes,
-  glassPadding,
-  minTouchSize,
-  radii,
-  spacing,
-} from './theme';
+import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 const LOGO = require('../../assets/images/logo.png');
 

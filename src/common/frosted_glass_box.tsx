@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { glassContent, glassFrame } from './frosted_glass_styles';
-import { colors, glassBlur } from './theme';
+import { glassBlur, glassContent, glassFrame } from './frosted_glass_styles';
+import { colors } from './theme';
 
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;

@@ -1,6 +1,12 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors, glassPadding, radii, shadows } from './theme';
+import { colors, radii, shadows } from './theme';
+
+/** The space between a frosted pane's edge and what it holds. */
+export const glassPadding = 6;
+
+/** How strongly a frosted pane blurs what lies behind it, as expo-blur's intensity (0 to 100). */
+export const glassBlur = 28;
 
 /** A frosted pane's frame, on phones and on the web alike. */
 export const glassFrame: ViewStyle = {

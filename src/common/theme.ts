@@ -81,12 +81,6 @@ export const spacing = {
   xl: 32,
 } as const;
 
-/** The space between a frosted pane's edge and what it holds. */
-export const glassPadding = 6;
-
-/** How strongly a frosted pane blurs what lies behind it, as expo-blur's intensity (0 to 100). */
-export const glassBlur = 28;
-
 /** The smallest touch target the screens offer, in points. */
 export const minTouchSize = 44;
 

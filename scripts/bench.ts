@@ -289,10 +289,9 @@ async function openUntilQuiet(
  */
 async function businessChartRatio(browser: Browser, url: string) {
   const tile = /^Total Business Done /;
-  // Looked for by plain DOM queries on every frame: a role query walks the whole page, and on a
-  // throttled CPU that walk would weigh more than what it looks for.
-  // Looked at on every frame, each look giving the page's own time of the frame that first shows
-  // it: the time the test's side learns of it would add a round trip, and a second look another.
+  // Looked for as `shownBy` looks, by plain DOM queries on every frame, but each look gives the
+  // page's own time of the frame that first shows it: the time the test's side learns of it would
+  // add a round trip, and a second look another.
   const shownAt = (page: Page, look: (day: string) => number | false) =>
     page
       .waitForFunction(look, NEWEST_BUSINESS_DAY, { polling: 'raf' })

@@ -144,6 +144,42 @@ test('the figures and lists last seen are kept for offline use, and forgotten at
   await expect.poll(() => keptKeys(page)).toEqual([`salon.kept.dashboard.${staffId}`]);
 });
 
+test('reopened, the Dashboard draws its kept figures before the rest of the app is there, and a tile tapped meanwhile opens its report', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const prepaidTile = tile(page, /^Total Prepaid/);
+  await expect(prepaidTile).toBeVisible();
+  const figures = await page.getByRole('button', { name: /₹|\d/ }).allTextContents();
+
+  // The rest of the app (the page stack and the API calls) held back on its way.
+  let deliver: () => void = () => undefined;
+  const delivered = new Promise<void>((resolve) => (deliver = resolve));
+  await page.route('**/app_shell-*.js', async (route) => {
+    await delivered;
+    await route.continue();
+  });
+  const figureRequests: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/dashboardData')) figureRequests.push(sent.url());
+  });
+  // Not to the load event, which waits for the code held back.
+  await page.reload({ waitUntil: 'commit' });
+  await expect(banner(page, 'Updating')).toBeVisible();
+  expect(await page.getByRole('button', { name: /₹|\d/ }).allTextContents()).toEqual(figures);
+  await snap(page, 'dashboard-before-the-app');
+
+  await prepaidTile.click();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  deliver();
+  await expect(page.getByText('Total Prepaid', { exact: true })).toBeVisible();
+  await expect(page.getByRole('cell').first()).toBeVisible();
+  // The Dashboard that would have asked for fresh figures was never opened.
+  expect(figureRequests).toEqual([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('a filter that cannot reach the server keeps the rows on view and says so', async ({
   page,
   request,

@@ -1,10 +1,10 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useLockOnReturn, type FirstPage } from './common/app_lock';
+import { useLockOnReturn } from './common/app_lock';
 import { useAfterFirstFrame } from './common/first_frame';
 import { LoadingDialogHost } from './common/loading_dialog';
-import { navigationRef, resetTo, type RootStackParamList } from './common/navigation';
+import { navigationRef, resetTo, type RootStackParamList, type Route } from './common/navigation';
 import { SimpleAlertHost } from './common/simple_alert_dialog';
 import { ToastHost } from './common/toast_host';
 import { colors } from './common/theme';
@@ -43,7 +43,7 @@ const navigationTheme: Theme = {
 };
 
 /** The page stack, opened at the page start-up chose; locked again after a long time away. */
-export function MyApp({ firstPage }: { firstPage: FirstPage }) {
+export function MyApp({ firstRoute }: { firstRoute: Route }) {
   useLockOnReturn(lockNow);
   // The toast library brings the whole animation module; a toast asked for before its layer is
   // drawn waits for it, so the layer comes after the first page rather than holding it up.
@@ -54,9 +54,9 @@ export function MyApp({ firstPage }: { firstPage: FirstPage }) {
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ enabled: false }}
+        initialState={{ routes: [firstRoute] }}
       >
         <Stack.Navigator
-          initialRouteName={firstPage}
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
         >
           <Stack.Screen name="Login" getComponent={() => Login} />

@@ -8,15 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
 import { readFirstPage, type FirstPage } from './common/app_lock';
-import { startDetached } from './common/detached';
 import { afterFirstFrame } from './common/first_frame';
 import { DASHBOARD_KEPT, readKeptAhead } from './common/kept_replies';
 import { debugLog } from './common/log';
 import { provideApi } from './common/lazy_api';
+import type { Route } from './common/navigation';
 import { readStaffId } from './common/session';
 import { colors, fontSizes } from './common/theme';
 import { startAccessTokenTimer } from './network/access_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
+import { DashboardFirstCopy } from './pages/dashboard_first_copy';
 import { Login } from './pages/login';
 
 /**
@@ -47,24 +48,26 @@ function fetchShell(): Promise<Shell | undefined> {
   return shellLoad;
 }
 
+/** The Dashboard's kept figures, read for its first copy to draw; none when they cannot be read. */
+function readKeptFigures(): Promise<void> {
+  return readStaffId()
+    .then((staffId) => readKeptAhead(DASHBOARD_KEPT, staffId))
+    .catch((error: unknown) => debugLog(`kept figures unread: ${String(error)}`));
+}
+
 /**
- * Which page opens, read as the app starts rather than after its first frame. Signed in, nothing
- * but the rest of the app can be drawn, so it is fetched at once, and the Dashboard's kept figures
- * are read while it is on its way, so that the Dashboard opens on them. Otherwise the rest of the
- * app waits until the sign-in screen is on the glass and the page is idle (`useStartUpScreen`).
+ * Which page opens, read as the app starts rather than after its first frame. Signed in, the rest
+ * of the app is fetched at once; the Dashboard's first copy is drawn from the kept figures while it
+ * is on its way. Otherwise the rest of the app waits until the sign-in screen is on the glass and
+ * the page is idle (`useStartUpScreen`).
  */
 function readStart(): Promise<FirstPage> {
   // A store that cannot be read counts as nobody signed in.
   return readFirstPage()
     .catch((): FirstPage => 'Login')
-    .then((firstPage) => {
+    .then(async (firstPage) => {
       if (firstPage !== 'Login') void fetchShell();
-      if (firstPage === 'EmployeeDashboard') {
-        startDetached(
-          'Reading the kept figures',
-          readStaffId().then((staffId) => readKeptAhead(DASHBOARD_KEPT, staffId)),
-        );
-      }
+      if (firstPage === 'EmployeeDashboard') await readKeptFigures();
       return firstPage;
     });
 }
@@ -72,16 +75,21 @@ function readStart(): Promise<FirstPage> {
 type Start = { phase: 'reading' } | { phase: 'ready'; firstPage: FirstPage };
 
 /**
- * What start-up draws. Until the rest of the app has arrived, the sign-in screen is drawn on its own;
- * the page stack then takes over with the same screen, which carries on with what was typed, as soon
- * as the first copy is not in use (nobody typing in it or pressing LOGIN, or LOGIN tapped): replacing
- * a field while it has the focus would drop the keyboard and any key pressed during the swap, and
- * replacing a button while it is pressed would drop the tap.
+ * What start-up draws. Until the rest of the app has arrived, the sign-in screen or the Dashboard is
+ * drawn on its own, as a first copy.
+ *
+ * The page stack then takes over with the same screen, as soon as the first copy is not in use:
+ * replacing a field while it has the focus would drop the keyboard and any key pressed during the
+ * swap, and replacing a button while it is pressed would drop the tap. The sign-in screen's copy is
+ * in use while somebody types in it or presses LOGIN, until LOGIN is tapped, and the stack's copy
+ * carries on with what was typed; the Dashboard's copy is in use while it is pressed, and hands over
+ * what a tap on it asked to open.
  */
 function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
   const [start, setStart] = useState<Start>({ phase: 'reading' });
   const [shell, setShell] = useState<Shell | undefined>();
   const [firstCopyInUse, setFirstCopyInUse] = useState(false);
+  const [opening, setOpening] = useState<Route>();
 
   useEffect(() => {
     void startRead.then((firstPage) => {
@@ -100,16 +108,21 @@ function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
     else afterFirstFrame(drawShell);
   }, [start.phase, signedIn]);
 
-  // The lock, like the Dashboard, is a page of the stack: both wait for the rest of the app.
-  const firstScreenReady = start.phase === 'ready' && (!signedIn || shell !== undefined);
+  // The lock is a page of the stack, and waits for the rest of the app.
+  const firstScreenReady =
+    start.phase === 'ready' && (start.firstPage !== 'Unlock' || shell !== undefined);
   useEffect(() => {
     // The phone's splash stays up over the blank frames, so the mark gives way to a whole screen.
     if (firstScreenReady) SplashScreen.hide();
   }, [firstScreenReady]);
 
   if (start.phase === 'reading') return <View style={styles.blank} />;
-  if (shell && (signedIn || !firstCopyInUse)) return <shell.MyApp firstPage={start.firstPage} />;
-  if (!signedIn) return <Login onInUse={setFirstCopyInUse} />;
+  const { firstPage } = start;
+  if (shell && !firstCopyInUse) return <shell.MyApp firstRoute={opening ?? { name: firstPage }} />;
+  if (firstPage === 'Login') return <Login onInUse={setFirstCopyInUse} />;
+  if (firstPage === 'EmployeeDashboard') {
+    return <DashboardFirstCopy onInUse={setFirstCopyInUse} onOpen={setOpening} />;
+  }
   return <View style={styles.blank} />;
 }
 

@@ -8,7 +8,7 @@ import { RingedAvatar } from './avatar';
 import { countText, moneyText, spokenFigure } from './money';
 import { FrostedGlassBox } from './frosted_glass_box';
 import { glassPadding } from './frosted_glass_styles';
-import { pushPage, type PageName } from './navigation';
+import type { PageName, ReportParams } from './navigation';
 import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 const LOGO = require('../../assets/images/logo.png');
@@ -159,18 +159,32 @@ export const headerMenus = (figures: DashboardFigures | undefined) => (
   <HeaderFigures figures={figures} />
 );
 
-type TileProps = { figure: string; tileKey: string; label: string; size: number };
+/** The report a tile opens, and what it opens it with. */
+export type TileOpening = { readonly page: ReportPage; readonly params: ReportParams };
 
-/** One tile: opening its report closes the Dashboard, which a report's Back builds anew. */
+export type OpenTile = (opening: TileOpening) => void;
+
+type TileProps = {
+  figure: string;
+  tileKey: string;
+  label: string;
+  size: number;
+  onOpen: OpenTile;
+};
+
+/** One tile, which opens the report behind its figure. */
 export const DashboardTile = memo(function DashboardTile({
   figure,
   tileKey,
   label,
   size,
+  onOpen,
 }: TileProps) {
   return (
     <Pressable
-      onPress={() => pushPage(reportFor(tileKey), { menuKey: tileKey, title: label })}
+      onPress={() =>
+        onOpen({ page: reportFor(tileKey), params: { menuKey: tileKey, title: label } })
+      }
       accessibilityRole="button"
       accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${spokenFigure(figure)}`}
       style={({ pressed }) => [
@@ -193,8 +207,22 @@ export const DashboardTile = memo(function DashboardTile({
   );
 });
 
-export const getDashboardMenus = (figure: string, key: string, label: string, size: number) => (
-  <DashboardTile key={key} figure={figure} tileKey={key} label={label} size={size} />
+/** One tile and its tap action; the screen's way of opening a report stands in its context. */
+export const getDashboardMenus = (
+  onOpen: OpenTile,
+  figure: string,
+  key: string,
+  label: string,
+  size: number,
+) => (
+  <DashboardTile
+    key={key}
+    figure={figure}
+    tileKey={key}
+    label={label}
+    size={size}
+    onOpen={onOpen}
+  />
 );
 
 type BarProps = { name: string; pictureUrl: string; onOpenProfile: () => void };

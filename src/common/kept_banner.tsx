@@ -7,7 +7,7 @@ import { MaterialIcons } from './material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateText } from './date_text';
-import type { KeptMark } from './report_data';
+import type { KeptMark } from './report_state';
 import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 /** "20-12-2026 10:31", in the phone's own time. */

@@ -92,6 +92,26 @@ export async function readKeptAhead(tileKey: string, staffId: string): Promise<v
 }
 
 /**
+ * The record read ahead for `tileKey`, left for the screen it belongs to: what the Dashboard's first
+ * copy draws before that screen is there. Undefined when none was read, or what was read cannot be
+ * read back.
+ */
+export function peekKeptAhead<Reply>(
+  tileKey: string,
+  decode: (json: JsonValue) => Reply,
+): Kept<Reply> | undefined {
+  const ahead = readAhead.get(tileKey);
+  if (ahead === undefined) return undefined;
+  try {
+    return keptOf(ahead.stored, decode);
+  } catch {
+    readAhead.delete(tileKey);
+    startDetached('Dropping a damaged kept reply', removeValue(ahead.key));
+    return undefined;
+  }
+}
+
+/**
  * The record read ahead for `tileKey`, once: a screen opened later reads the store again, which by
  * then may hold a newer reply. Undefined when none was read, or what was read cannot be read back.
  */
@@ -99,15 +119,9 @@ export function takeKeptAhead<Reply>(
   tileKey: string,
   decode: (json: JsonValue) => Reply,
 ): Kept<Reply> | undefined {
-  const ahead = readAhead.get(tileKey);
-  if (ahead === undefined) return undefined;
+  const kept = peekKeptAhead(tileKey, decode);
   readAhead.delete(tileKey);
-  try {
-    return keptOf(ahead.stored, decode);
-  } catch {
-    startDetached('Dropping a damaged kept reply', removeValue(ahead.key));
-    return undefined;
-  }
+  return kept;
 }
 
 /** Forgets every kept reply of everyone: part of signing out. */

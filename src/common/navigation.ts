@@ -18,7 +18,8 @@ export type RootStackParamList = {
   Login: undefined;
   Otp: undefined;
   Unlock: undefined;
-  EmployeeDashboard: undefined;
+  /** `profileOpen`: the profile dialog is open over the figures as the page opens. */
+  EmployeeDashboard: { readonly profileOpen?: boolean } | undefined;
   EditProfile: undefined;
   AppointmentList: ReportParams;
   PackageList: ReportParams;
@@ -42,9 +43,16 @@ export type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackP
 // reference, so the network layer never has to import a screen.
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type Args<Name extends PageName> = RootStackParamList[Name] extends undefined
-  ? []
+type Args<Name extends PageName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
   : [params: RootStackParamList[Name]];
+
+/** A page of the stack with the arguments it opens with. */
+export type Route = {
+  [Name in PageName]: undefined extends RootStackParamList[Name]
+    ? { readonly name: Name; readonly params?: RootStackParamList[Name] }
+    : { readonly name: Name; readonly params: RootStackParamList[Name] };
+}[PageName];
 
 /** Replaces the current page: the replaced page cannot be reached with the back key. */
 export function pushPage<Name extends PageName>(name: Name, ...args: Args<Name>): void {

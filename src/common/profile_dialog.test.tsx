@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { EndPoints } from '../network/EndPoints';
 import { freshApp } from '../testing/app_state';
 import { unlockIsOn } from './app_lock';
 import { pushOnTop, resetTo } from './navigation';
@@ -21,16 +20,7 @@ beforeEach(async () => {
 });
 
 it('starts with a single-space name and the not-available picture until the session answers', async () => {
-  const pending = () => new Promise<never>(() => undefined);
-  for (const getter of [
-    'getEmail',
-    'getMobile',
-    'getImage',
-    'getfirstName',
-    'getlastName',
-  ] as const) {
-    jest.spyOn(EndPoints, getter).mockImplementation(pending);
-  }
+  jest.spyOn(session, 'readSessionText').mockImplementation(() => new Promise(() => undefined));
   await render(<ProfileDlg onClose={() => undefined} />);
   expect(screen.getByText(' ', { normalizer: (text) => text })).toBeTruthy();
   expect(screen.getByLabelText('Image not available')).toBeTruthy();

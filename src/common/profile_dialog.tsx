@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from './image';
 import { MaterialIcons } from './material_icons';
 
 import { turnUnlockOff, turnUnlockOn, unlockIsOn, unlockOffered } from './app_lock';

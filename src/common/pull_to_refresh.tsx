@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { PullToRefresh } from './report_data';
+import type { PullToRefresh } from './report_state';
 import { colors } from './theme';
 
 // The list or table deep inside a report page scrolls, so the page hands its refresh down to it

@@ -8,7 +8,8 @@ import { parseJson, textForm, type JsonValue } from '../network/json';
 import { decodeReply } from '../network/reply_source';
 import { deferred } from '../testing/report_screen';
 import { forgetKeptReplies, keepReply, readKept, readKeptAhead } from './kept_replies';
-import { useReport, type ReportSource, type ReportState, type RequestKind } from './report_data';
+import { useReport, type ReportSource, type RequestKind } from './report_data';
+import type { ReportState } from './report_state';
 import { writeStaffId } from './session';
 import { writeValue } from './store';
 

@@ -10,25 +10,8 @@ import { debugLog } from './log';
 import { readStaffId } from './session';
 import type { Column, Sheet } from './csv_rows';
 import type { RangeRows } from './summary';
+import { LOADING, type PullToRefresh, type ReportState } from './report_state';
 import { showToast } from './toast';
-
-/**
- * Content drawn from a reply kept on the phone rather than a fresh one: when that reply was fetched,
- * and whether a fresh request is under way ("Updating") or could not reach the server ("Offline").
- */
-export type KeptMark = { readonly from: Date; readonly updating: boolean };
-
-/** What the body of a screen that fetches shows. */
-export type ReportState<Content> =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'noData' }
-  | { readonly kind: 'failed' }
-  /** The server could not be reached: nothing is known of the data, and Retry may bring it. */
-  | { readonly kind: 'unreachable' }
-  /** `kept` is absent for the content of a fresh reply. */
-  | { readonly kind: 'shown'; readonly content: Content; readonly kept?: KeptMark };
-
-export const LOADING: ReportState<never> = { kind: 'loading' };
 
 /** The first load of a screen, or one of the requests after it. */
 export type RequestKind = 'first' | 'later';
@@ -64,9 +47,6 @@ export type ReportSource<Query, Reply, Content> = {
   /** Given, the first load's reply is kept on the phone and drawn at once on the next opening. */
   readonly keep?: KeepRule<Reply>;
 };
-
-/** The two props a pull-to-refresh control takes. */
-export type PullToRefresh = { readonly refreshing: boolean; readonly onRefresh: () => void };
 
 export type Report<Query, Reply, Content> = {
   readonly state: ReportState<Content>;

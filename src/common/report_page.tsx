@@ -8,7 +8,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { JsonValue } from '../network/json';
 import { PaperScope } from './paper';
 import { PullScope, usePullControl } from './pull_to_refresh';
-import { LOADING, type PullToRefresh, type ReportState } from './report_data';
+import { LOADING, type PullToRefresh, type ReportState } from './report_state';
 import { useRobotoSlab } from './report_rows';
 import { StateView } from './state_view';
 import { Summary, type RangeRows } from './summary';

@@ -3,7 +3,7 @@
  * apart from custom_widgets so that the icon and font files load with these lists, not with sign-in.
  */
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons, type MaterialIconName } from './material_icons';
 import { RobotoSlab_400Regular } from '@expo-google-fonts/roboto-slab/400Regular';
 import { RobotoSlab_700Bold } from '@expo-google-fonts/roboto-slab/700Bold';
 import { useFonts } from 'expo-font';
@@ -11,8 +11,6 @@ import { useFonts } from 'expo-font';
 import { commonBoxDecoration } from './custom_widgets';
 import { NOT_AVAILABLE, NOT_AVAILABLE_SPOKEN } from './money';
 import { colors, fontSizes, radii, spacing } from './theme';
-
-export type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const ROBOTO_SLAB = 'robotoSlab';
 // A family of its own for the bold weight: phones do not derive bold from a single custom face.
@@ -31,7 +29,7 @@ export function useRobotoSlab(): boolean {
  * One line of an appointment card: the icon, then the text (nothing for an absent value). The icons
  * are glyphs of a symbol font, which a screen reader would spell out, so they are hidden from it.
  */
-export function appointmentRowItems(text: string | undefined, icon: IconName) {
+export function appointmentRowItems(text: string | undefined, icon: MaterialIconName) {
   return (
     <View style={styles.itemRow}>
       <MaterialIcons
@@ -49,7 +47,7 @@ export function appointmentRowItems(text: string | undefined, icon: IconName) {
 }
 
 /** One line of a sale card: icon, label and, in light gold, the value; wraps when too wide. */
-export function listData(label: string, value: string | undefined, icon: IconName) {
+export function listData(label: string, value: string | undefined, icon: MaterialIconName) {
   return (
     <View style={styles.dataRow}>
       <MaterialIcons

@@ -1,19 +1,22 @@
 import { useEffect, useState } from 'react';
 
-import { EndPoints } from '../network/EndPoints';
 import { debugLog } from './log';
+import { readSessionText, SessionDataKey } from './session';
 
-/** The session values a screen shows, and the getter that reads each. */
-const GETTERS = {
-  firstName: 'getfirstName',
-  lastName: 'getlastName',
-  profileImage: 'getImage',
-  email: 'getEmail',
-  mobile: 'getMobile',
-  currentAddress: 'getcurrentAddress',
+/**
+ * The session values a screen shows, and the key each is stored under. Read from the store itself
+ * rather than through the API's getters, so that the Dashboard's first copy can greet without them.
+ */
+const KEYS = {
+  firstName: SessionDataKey.firstName,
+  lastName: SessionDataKey.lastName,
+  profileImage: SessionDataKey.profileImage,
+  email: SessionDataKey.email,
+  mobile: SessionDataKey.mobile,
+  currentAddress: SessionDataKey.currentAddress,
 } as const;
 
-export type SessionField = keyof typeof GETTERS;
+export type SessionField = keyof typeof KEYS;
 
 /**
  * Session values as texts, read once when the screen opens; each fills in as it arrives, and is
@@ -27,7 +30,7 @@ export function useSessionTexts<Field extends SessionField>(
   useEffect(() => {
     let open = true;
     for (const field of read) {
-      EndPoints[GETTERS[field]]().then(
+      readSessionText(KEYS[field]).then(
         (text) => open && setTexts((current) => ({ ...current, [field]: text })),
         (error: unknown) => debugLog(`session read failed: ${String(error)}`),
       );

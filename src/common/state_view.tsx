@@ -11,7 +11,7 @@ import {
 
 import { KeptBanner } from './kept_banner';
 import { useAnnouncedOnShow } from './loading_dialog';
-import type { ReportState } from './report_data';
+import type { ReportState } from './report_state';
 import { GoldButton } from './gold_button';
 import { colors, fontSizes, spacing } from './theme';
 

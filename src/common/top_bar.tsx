@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons, type MaterialIconName } from './material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customAppBarColor } from './custom_widgets';
@@ -32,7 +32,7 @@ export function TopBar({ title, onBack, action }: Props) {
 }
 
 type BarButtonProps = {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
   /** Drawn dimmed, and a tap does nothing. */

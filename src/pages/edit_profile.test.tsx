@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import Toast from 'react-native-toast-message';
 
+import * as session from '../common/session';
 import { setSessionUserData } from '../common/session';
 import { Data, UpdateProfile } from '../model/UpdateProfile';
 import { EndPoints } from '../network/EndPoints';
@@ -78,7 +79,10 @@ describe('EditProfile', () => {
 
   it('puts a stored value that arrives late over what was typed, and keeps what is typed after', async () => {
     const stored = deferred<string>();
-    jest.spyOn(EndPoints, 'getfirstName').mockReturnValue(stored.promise);
+    const read = session.readSessionText;
+    jest
+      .spyOn(session, 'readSessionText')
+      .mockImplementation((key) => (key === 'firstname' ? stored.promise : read(key)));
     await loaded();
     await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Pri');
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Pri');

@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '../common/image';
 import * as ImagePicker from 'expo-image-picker';
 import { MaterialIcons } from '../common/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
 import { keepReply, readKept } from '../common/kept_replies';
 import { pushPage } from '../common/navigation';
+import * as session from '../common/session';
 import { setSessionUserData } from '../common/session';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
@@ -30,8 +31,7 @@ beforeEach(async () => {
 it('greets with "Welcome" and a single-space name line while loading', async () => {
   const pending = () => new Promise<never>(() => undefined);
   jest.spyOn(EndPoints, 'dashboardCount').mockImplementation(pending);
-  jest.spyOn(EndPoints, 'getfirstName').mockImplementation(pending);
-  jest.spyOn(EndPoints, 'getlastName').mockImplementation(pending);
+  jest.spyOn(session, 'readSessionText').mockImplementation(pending);
   await render(<EmployeeDashboard />);
   expect(screen.getByText('Welcome')).toBeTruthy();
   expect(screen.getByText(' ', { normalizer: (text) => text })).toBeTruthy();
@@ -43,6 +43,17 @@ it('asks for the figures once per opening, however often the session values redr
   const call = jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{}'));
   await render(<EmployeeDashboard />);
   expect(await screen.findByText('Priya Sharma')).toBeTruthy();
+  expect(call).toHaveBeenCalledTimes(1);
+});
+
+it('opens with the profile over the figures when start-up was asked for it, and asks for them once', async () => {
+  const call = jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{}'));
+  await render(
+    <EmployeeDashboard
+      route={{ key: 'dashboard', name: 'EmployeeDashboard', params: { profileOpen: true } }}
+    />,
+  );
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   expect(call).toHaveBeenCalledTimes(1);
 });
 

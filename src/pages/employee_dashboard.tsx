@@ -1,25 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  DASHBOARD_TILES,
-  DashboardBar,
-  DashboardTile,
-  figureText,
-  HeaderFigures,
-} from '../common/dashboard_widgets';
+import { DashboardPage } from '../common/dashboard_page';
+import type { OpenTile } from '../common/dashboard_widgets';
 import { DASHBOARD_KEPT } from '../common/kept_replies';
-import { pullControl } from '../common/pull_to_refresh';
+import { pushPage, type PageProps } from '../common/navigation';
 import { ProfileDlg } from '../common/profile_dialog';
 import { useReport, type ReportSource } from '../common/report_data';
-import { useSessionTexts } from '../common/session_texts';
-import { StateView } from '../common/state_view';
-import { TargetPacingCard } from '../common/target_pacing_card';
-import { colors, spacing } from '../common/theme';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
-
-const GREETING_FIELDS = ['profileImage', 'firstName', 'lastName'] as const;
 
 const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
   what: 'dashboard',
@@ -33,53 +21,23 @@ const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
   },
 };
 
-export function EmployeeDashboard() {
-  // Session values each arrive on their own and redraw only the bar; the figures are asked for
-  // once per opening of the screen.
-  const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
-  const { state, retry, pull } = useReport(figures, undefined);
-  const [profileOpen, setProfileOpen] = useState(false);
-  const { width } = useWindowDimensions();
-  const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
-  const now = new Date();
-  // Kept figures are as old as their reply; fresh ones were fetched just now.
-  const figuresFrom = (state.kind === 'shown' && state.kept?.from) || now;
+/** Opening a report closes the Dashboard, which a report's Back builds anew. */
+const openReport: OpenTile = ({ page, params }) => pushPage(page, params);
 
+export function EmployeeDashboard({ route }: Partial<PageProps<'EmployeeDashboard'>>) {
+  // The figures are asked for once per opening of the screen, never on a mere redraw.
+  const { state, retry, pull } = useReport(figures, undefined);
+  const [profileOpen, setProfileOpen] = useState(route?.params?.profileOpen ?? false);
   return (
-    <View style={styles.page}>
-      <DashboardBar
-        name={`${firstName} ${lastName}`}
-        pictureUrl={profileImage}
+    <>
+      <DashboardPage
+        state={state}
+        onRetry={retry}
+        pull={pull}
         onOpenProfile={() => setProfileOpen(true)}
+        onOpenTile={openReport}
       />
-      <ScrollView contentContainerStyle={styles.body} refreshControl={pullControl(pull)}>
-        <StateView state={state} onRetry={retry}>
-          {(model) => (
-            <>
-              <HeaderFigures figures={model.data} />
-              <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
-              <View style={[styles.grid, { width: cell * 3 }]}>
-                {DASHBOARD_TILES.map(({ label, key }) => (
-                  <DashboardTile
-                    key={key}
-                    tileKey={key}
-                    label={label}
-                    figure={figureText(model.data, key)}
-                    size={cell}
-                  />
-                ))}
-              </View>
-            </>
-          )}
-        </StateView>
-      </ScrollView>
       {profileOpen && <ProfileDlg onClose={() => setProfileOpen(false)} />}
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  body: { flexGrow: 1, alignItems: 'center', paddingVertical: spacing.m, gap: spacing.m },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-});

@@ -1,7 +1,7 @@
 // The sign-in screen is drawn twice at start-up: once on its own, before the rest of the app (the page
 // stack among it) has arrived, so that a slow phone shows it sooner; then as the stack's first page.
 // The typed number lives beside the screen (login_draft), so the hand-over between the copies keeps it.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -20,6 +20,7 @@ import { busyFlag, useBusyAction } from '../common/busy_action';
 import { loadApi } from '../common/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { loginDraft } from '../common/login_draft';
+import { usePressHold } from '../common/press_hold';
 import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
 import { showToast } from '../common/toast';
 import { BgImage } from './bg_image';
@@ -49,13 +50,6 @@ export async function checkFields(mobile: string, dialogKey: DialogKey): Promise
  */
 const signingIn = busyFlag();
 
-/**
- * How long a press on LOGIN that ended without a tap still holds the first copy. A browser sends the
- * tap (its click) after the finger has lifted, from a touch a moment later, and only to the button
- * the press went down on.
- */
-const TAP_AFTER_RELEASE_MS = 500;
-
 type Props = {
   /**
    * Given only to the copy drawn before the page stack arrived: told whether it is in use, so that
@@ -71,32 +65,18 @@ type Props = {
  */
 function useFirstCopyUse(onInUse: Props['onInUse']) {
   const typing = useRef(false);
-  const pressing = useRef(false);
-  const releaseTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(releaseTimer.current), []);
-  const tell = () => onInUse?.(typing.current || pressing.current);
+  const press = usePressHold((pressed) => onInUse?.(typing.current || pressed));
   return {
     focused() {
       typing.current = true;
-      tell();
+      onInUse?.(true);
     },
-    pressIn() {
-      clearTimeout(releaseTimer.current);
-      pressing.current = true;
-      tell();
-    },
-    pressOut() {
-      releaseTimer.current = setTimeout(() => {
-        pressing.current = false;
-        tell();
-      }, TAP_AFTER_RELEASE_MS);
-    },
+    pressIn: press.pressIn,
+    pressOut: press.pressOut,
     /** The sign-in has started: the stack's copy carries on with it and with the number. */
     submitted() {
-      clearTimeout(releaseTimer.current);
       typing.current = false;
-      pressing.current = false;
-      tell();
+      press.letGo();
     },
   };
 }

@@ -9,7 +9,8 @@ import { moneyText } from '../common/money';
 import type { PageProps } from '../common/navigation';
 import { sheetOnView, useReport, type ReportSource } from '../common/report_data';
 import { CardListBody, ReportPage } from '../common/report_page';
-import { cardStyles, listData, type IconName } from '../common/report_rows';
+import type { MaterialIconName } from '../common/material_icons';
+import { cardStyles, listData } from '../common/report_rows';
 import type { RangeRows } from '../common/summary';
 import { showToast } from '../common/toast';
 import { isSuccess } from '../model/decoding';
@@ -46,7 +47,7 @@ const ITEM_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** One line of a sale card, labelled with its heading; the lines are the shared sheet's columns. */
-type SaleField = Column<ListModel> & { readonly icon: IconName };
+type SaleField = Column<ListModel> & { readonly icon: MaterialIconName };
 
 const saleFields = (itemName: string): readonly SaleField[] => [
   { heading: 'Date', form: 'date', value: (sale) => sale.date, icon: 'label-outline' },

@@ -2,6 +2,12 @@
  * The Material icon set, named here so that a screen's import of it is looked up where an icon is
  * drawn. The bundler defers a named import to its first use, while a default import runs the set's
  * module, with its whole glyph map, as soon as the importing module loads: the Dashboard's banner,
- * which draws an icon only when offline, would pay for it at every start.
+ * which draws an icon only when offline, would pay for it at every start. The web build fetches the
+ * set on first use instead (`material_icons.web.tsx`).
  */
+import type { ComponentProps } from 'react';
+import type IconSet from '@expo/vector-icons/MaterialIcons';
+
 export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+
+export type MaterialIconName = ComponentProps<typeof IconSet>['name'];

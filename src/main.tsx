@@ -40,11 +40,16 @@ function lockPortrait(): void {
 
 /** The rest of the app, fetched once; undefined when it could not be loaded. */
 let shellLoad: Promise<Shell | undefined> | undefined;
+/** The rest of the app, once it is there. */
+let shellArrived: Shell | undefined;
 function fetchShell(): Promise<Shell | undefined> {
-  shellLoad ??= loadShell().catch((error: unknown) => {
-    debugLog(`app failed to load: ${String(error)}`);
-    return undefined;
-  });
+  shellLoad ??= loadShell().then(
+    (shell) => (shellArrived = shell),
+    (error: unknown) => {
+      debugLog(`app failed to load: ${String(error)}`);
+      return undefined;
+    },
+  );
   return shellLoad;
 }
 
@@ -95,6 +100,9 @@ function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
     void startRead.then((firstPage) => {
       lockPortrait();
       setStart({ phase: 'ready', firstPage });
+      // A phone's bundle holds the rest of the app, which has usually run by now: then the stack is
+      // drawn at once, rather than a first copy that it would replace a moment later.
+      setShell(shellArrived);
     });
   }, [startRead]);
 

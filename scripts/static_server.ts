@@ -2,6 +2,7 @@
 // any path that is not a file, so a reload on a deep link still starts the app.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -49,5 +50,10 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
     });
     createReadStream(file).pipe(response);
   });
+  // A development build asks for the bundler's live-reload socket. A static host has none; told so,
+  // the build's reload client reloads the page at the next chunk it fetches. Left unanswered, it
+  // waits, as it would for a bundler slow to answer, and the page carries on.
+  // Unreferenced, so that a socket left open never keeps the process alive.
+  server.on('upgrade', (_request, socket: Socket) => socket.on('error', () => undefined).unref());
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }

@@ -7,8 +7,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import {
   DASHBOARD_TILES,
   DashboardBar,
-  DashboardTile,
   figureText,
+  getDashboardMenus,
   HeaderFigures,
   type OpenTile,
 } from './dashboard_widgets';
@@ -53,16 +53,9 @@ export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile 
               <HeaderFigures figures={model.data} />
               <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
               <View style={[styles.grid, { width: cell * 3 }]}>
-                {DASHBOARD_TILES.map(({ label, key }) => (
-                  <DashboardTile
-                    key={key}
-                    tileKey={key}
-                    label={label}
-                    figure={figureText(model.data, key)}
-                    size={cell}
-                    onOpen={onOpenTile}
-                  />
-                ))}
+                {DASHBOARD_TILES.map(({ label, key }) =>
+                  getDashboardMenus(onOpenTile, figureText(model.data, key), key, label, cell),
+                )}
               </View>
             </>
           )}

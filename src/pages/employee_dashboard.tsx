@@ -24,7 +24,8 @@ const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
 /** Opening a report closes the Dashboard, which a report's Back builds anew. */
 const openReport: OpenTile = ({ page, params }) => pushPage(page, params);
 
-export function EmployeeDashboard({ route }: Partial<PageProps<'EmployeeDashboard'>>) {
+/** The stack draws it with its route; `profileOpen` there opens the profile over the figures. */
+export function EmployeeDashboard({ route }: { route?: PageProps<'EmployeeDashboard'>['route'] }) {
   // The figures are asked for once per opening of the screen, never on a mere redraw.
   const { state, retry, pull } = useReport(figures, undefined);
   const [profileOpen, setProfileOpen] = useState(route?.params?.profileOpen ?? false);

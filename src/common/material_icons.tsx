@@ -3,7 +3,8 @@
  * drawn. The bundler defers a named import to its first use, while a default import runs the set's
  * module, with its whole glyph map, as soon as the importing module loads: the Dashboard's banner,
  * which draws an icon only when offline, would pay for it at every start. The web build fetches the
- * set on first use instead (`material_icons.web.tsx`).
+ * set on first use instead (`material_icons.web.tsx`). This file is a .tsx like its web twin: the
+ * bundler prefers a file's platform variant only over a file of the same extension.
  */
 import type { ComponentProps } from 'react';
 import type IconSet from '@expo/vector-icons/MaterialIcons';

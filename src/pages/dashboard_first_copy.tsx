@@ -26,8 +26,9 @@ function keptFigures(): ReportState<DashboardModel> {
     : LOADING;
 }
 
-// The stack's copy sends the request; until it is there, the figures are as good as being updated.
+// Pulling asks for nothing more: the stack's copy sends the request as soon as it is there.
 const NOT_PULLING: PullToRefresh = { refreshing: false, onRefresh: () => undefined };
+// Retry is offered only under a failure or offline, neither of which this copy ever shows.
 const nothing = () => undefined;
 
 /**

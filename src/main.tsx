@@ -21,9 +21,10 @@ import { DashboardFirstCopy } from './pages/dashboard_first_copy';
 import { Login } from './pages/login';
 
 /**
- * Everything past the sign-in screen (the page stack, the other screens, the API calls and the UI
- * kit) is one chunk of the web build, fetched once the sign-in screen is drawn (`afterFirstFrame`),
- * or at once for a staff member still signed in.
+ * Everything past the first screen, which is the sign-in screen or the Dashboard drawn from its kept
+ * figures (the page stack, the other screens, the API calls and the UI kit), is one chunk of the web
+ * build, fetched once the sign-in screen is drawn (`afterFirstFrame`), or at once for a staff member
+ * still signed in.
  * The bundler loads code shared by two lazily fetched chunks together with the first screen, so the
  * rest of the app is reached through this one import and no other.
  */

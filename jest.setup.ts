@@ -1,9 +1,11 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeArea from 'react-native-safe-area-context/jest/mock';
 
-import { provideApi } from './src/common/lazy_api';
-import { attachToasts } from './src/common/toast';
-import { showThroughLibrary } from './src/common/toast_host';
+import { provideApi } from './src/network/lazy_api';
+import { whenSessionIsOver } from './src/network/request';
+import type * as SignOut from './src/account/sign_out';
+import { attachToasts } from './src/ui/toast';
+import { showThroughLibrary } from './src/ui/toast_host';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -43,8 +45,8 @@ jest.mock('react-native-paper-dates', () => {
 // Tests run no bundler to split the app into scripts: the business chart's drawing is simply there.
 // It is required along with the module that asks for it, outside any test, since on a fresh clone
 // the first transform of its chart library alone outlasts a test's time limit.
-jest.mock('./src/common/business_chart_script', () => {
-  const drawing = jest.requireActual('./src/common/business_chart');
+jest.mock('./src/reports/business_chart_script', () => {
+  const drawing = jest.requireActual('./src/reports/business_chart');
   return { importBusinessChart: async () => drawing };
 });
 
@@ -73,6 +75,9 @@ attachToasts(showThroughLibrary);
 // Jest runs without native dynamic import. The sign-in screen reaches the API calls through the
 // lazily fetched part of the app, and "Share" fetches its share code, so tests hand both over.
 provideApi(async () => jest.requireActual('./src/network/EndPoints').EndPoints);
-jest.mock('./src/common/lazy_share', () => ({
-  loadShareCode: async () => jest.requireActual('./src/common/share_csv'),
+// As start-up does with the rest of the app. Required when called, so that a test's mocks of what
+// sign-out uses (navigation) hold.
+whenSessionIsOver(() => (require('./src/account/sign_out') as typeof SignOut).signOut());
+jest.mock('./src/reports/lazy_share', () => ({
+  loadShareCode: async () => jest.requireActual('./src/reports/share_csv'),
 }));

@@ -7,7 +7,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { decodeReplyText, ReplyDecodingError } from '../src/network/charset';
-import { JsonNumber, JsonSyntaxError, parseJson, type JsonValue } from '../src/network/json';
+import { JsonSyntaxError, parseJson } from '../src/network/json';
+import { JsonNumber, type JsonValue } from '../src/format/json_value';
 
 /** Longer than any case needs by orders of magnitude; a case over it counts as a hang. */
 const SLOW_CASE_MS = 1000;

@@ -7,51 +7,26 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
-import { readFirstPage, type FirstPage } from './common/app_lock';
-import { afterFirstFrame } from './common/first_frame';
-import { DASHBOARD_KEPT, readKeptAhead } from './common/kept_replies';
-import { debugLog } from './common/log';
-import { provideApi } from './common/lazy_api';
+import { readFirstPage, type FirstPage } from './account/app_lock';
+import { afterFirstFrame } from './boot/first_frame';
+import { DASHBOARD_KEPT } from './reports/kept_replies';
+import { readKeptAhead } from './account/kept_store';
+import { debugLog } from './format/log';
+import { fetchShell, loadShell, shellArrived, type Shell } from './boot/shell';
+import { provideApi } from './network/lazy_api';
 import type { Route } from './common/navigation';
 import { readStaffId } from './common/session';
-import { colors, fontSizes } from './common/theme';
+import { colors, fontSizes } from './ui/theme';
 import { startAccessTokenTimer } from './network/access_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
-import { DashboardFirstCopy } from './pages/dashboard_first_copy';
+import { DashboardFirstCopy } from './boot/dashboard_first_copy';
 import { Login } from './pages/login';
-
-/**
- * Everything past the first screen, which is the sign-in screen or the Dashboard drawn from its kept
- * figures (the page stack, the other screens, the API calls and the UI kit), is one chunk of the web
- * build, fetched once the sign-in screen is drawn (`afterFirstFrame`), or at once for a staff member
- * still signed in.
- * The bundler loads code shared by two lazily fetched chunks together with the first screen, so the
- * rest of the app is reached through this one import and no other.
- */
-const loadShell = () => import('./app_shell');
-
-type Shell = Awaited<ReturnType<typeof loadShell>>;
 
 function lockPortrait(): void {
   // Not waited for: a platform that cannot lock (a desktop browser) simply stays as it is.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
     debugLog(`orientation lock refused: ${String(error)}`),
   );
-}
-
-/** The rest of the app, fetched once; undefined when it could not be loaded. */
-let shellLoad: Promise<Shell | undefined> | undefined;
-/** The rest of the app, once it is there. */
-let shellArrived: Shell | undefined;
-function fetchShell(): Promise<Shell | undefined> {
-  shellLoad ??= loadShell().then(
-    (shell) => (shellArrived = shell),
-    (error: unknown) => {
-      debugLog(`app failed to load: ${String(error)}`);
-      return undefined;
-    },
-  );
-  return shellLoad;
 }
 
 /** The Dashboard's kept figures, read for its first copy to draw; none when they cannot be read. */

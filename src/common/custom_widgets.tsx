@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { DataException, LoadingView } from './state_view';
-import { colors, radii } from './theme';
+import { DataException, LoadingView } from '../ui/load_views';
+import { colors, radii } from '../ui/theme';
 
 /** The in-page busy view. */
 export const loadingView = () => <LoadingView />;

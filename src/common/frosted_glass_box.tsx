@@ -4,7 +4,7 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { glassBlur, glassContent, glassFrame } from './frosted_glass_styles';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;

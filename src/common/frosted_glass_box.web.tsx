@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { glassBlur, glassContent, glassFrame } from './frosted_glass_styles';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** On the web an asset is its address; the browser draws the grain as a background. */
 const NOISE: { uri: string } = require('../../assets/images/noise.png');

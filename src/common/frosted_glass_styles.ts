@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors, radii, shadows } from './theme';
+import { colors, radii, shadows } from '../ui/theme';
 
 /** The space between a frosted pane's edge and what it holds. */
 export const glassPadding = 6;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { freshApp } from '../testing/app_state';
-import { unlockIsOn } from './app_lock';
+import { unlockIsOn } from '../account/app_lock';
 import { pushOnTop, resetTo } from './navigation';
-import { loginDraft } from './login_draft';
+import { loginDraft } from '../account/login_draft';
 import { ProfileDlg } from './profile_dialog';
 import * as session from './session';
 import { parseJson } from '../network/json';

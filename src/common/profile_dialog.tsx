@@ -8,17 +8,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Image } from './image';
-import { MaterialIcons } from './material_icons';
+import { Image } from '../ui/image';
+import { MaterialIcons } from '../ui/material_icons';
 
-import { turnUnlockOff, turnUnlockOn, unlockIsOn, unlockOffered } from './app_lock';
-import { isLoadable } from './avatar';
-import { startDetached } from './detached';
-import { ModalCard } from './modal_card';
+import { turnUnlockOff, turnUnlockOn, unlockIsOn, unlockOffered } from '../account/app_lock';
+import { isLoadable } from '../ui/avatar';
+import { startDetached } from '../format/detached';
+import { ModalCard } from '../ui/modal_card';
 import { pushOnTop } from './navigation';
 import { useSessionTexts } from './session_texts';
-import { signOut } from './sign_out';
-import { colors, fontSizes, minTouchSize, shadows, spacing } from './theme';
+import { signOut } from '../account/sign_out';
+import { colors, fontSizes, minTouchSize, shadows, spacing } from '../ui/theme';
 
 const NOT_AVAILABLE = require('../../assets/images/image_not_available.png');
 

@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
 import { readStaffId, readIsLogin, setSessionUserData, SessionDataError } from './session';
-import { readValue, writeValue } from './store';
-import { readStaffSession, writeStaffSession } from './token_store';
+import { readValue, writeValue } from '../account/store';
+import { readStaffSession, writeStaffSession } from '../account/token_store';
 
 const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> })
   .__items;

@@ -1,7 +1,7 @@
-import { isJsonObject, textForm, type JsonValue } from '../network/json';
-import { forgetKeptReplies } from './kept_replies';
-import { readValue, storedText, writeValue } from './store';
-import { forgetStaffSession, writeStaffSession } from './token_store';
+import { isJsonObject, textForm, type JsonValue } from '../format/json_value';
+import { forgetKeptReplies } from '../account/kept_store';
+import { readValue, storedText, writeValue } from '../account/store';
+import { forgetStaffSession, writeStaffSession } from '../account/token_store';
 
 /** The signed-in user's keys, in the order they are written. */
 export const SessionDataKey = {

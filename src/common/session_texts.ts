@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { debugLog } from './log';
+import { debugLog } from '../format/log';
 import { readSessionText, SessionDataKey } from './session';
 
 /**

@@ -1,22 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ModalCard } from './modal_card';
-import { observable } from './observable';
-import { colors, fontSizes, minTouchSize, spacing } from './theme';
-
-type Alert = { readonly id: number; readonly title: string; readonly message: string };
-
-const alerts = observable<readonly Alert[]>([]);
-let nextId = 1;
-
-/** Shows the app's message dialog; the caller does not wait for it to be closed. */
-export function showSimpleAlert(title: string, message: string): void {
-  alerts.set([...alerts.get(), { id: nextId++, title, message }]);
-}
-
-function closeAlert(id: number): void {
-  alerts.set(alerts.get().filter((alert) => alert.id !== id));
-}
+import { ModalCard } from '../ui/modal_card';
+import { closeAlert, openAlerts } from './simple_alert';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 type Props = { title: string; message: string; onClose: () => void };
 
@@ -44,7 +30,7 @@ export function SimpleAlertDlg({ title, message, onClose }: Props) {
 
 /** Drawn once by the root: the newest message dialog on top. */
 export function SimpleAlertHost() {
-  const open = alerts.use();
+  const open = openAlerts.use();
   const top = open[open.length - 1];
   if (!top) return null;
   return (

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../network/json';
+import type { JsonObject, JsonValue } from '../format/json_value';
 import { asObject, member, requiredList } from './decoding';
 import { noConnectionRecord } from '../network/no_connection';
 

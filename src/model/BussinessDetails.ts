@@ -1,4 +1,4 @@
-import type { JsonNumber, JsonObject, JsonValue } from '../network/json';
+import type { JsonNumber, JsonObject, JsonValue } from '../format/json_value';
 import { asObject, optionalList, optionalText, optionalWholeNumber } from './decoding';
 
 /** One day of business; the server sends every amount as a text, and a number here fails the reply. */

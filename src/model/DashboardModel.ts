@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../network/json';
+import type { JsonObject, JsonValue } from '../format/json_value';
 import { asObject, member, optionalObject } from './decoding';
 
 /** The fourteen figures of the "data" object, in no particular order. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../network/json';
+import type { JsonValue } from '../format/json_value';
 import { asObject, member } from './decoding';
 
 export class TokenModel {

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue } from '../network/json';
+import { JsonNumber, type JsonObject, type JsonValue } from '../format/json_value';
 import { asObject, optionalList, optionalText, optionalWholeNumber } from './decoding';
 import { noConnectionRecord } from '../network/no_connection';
 

@@ -1,4 +1,4 @@
-import type { JsonNumber, JsonObject, JsonValue } from '../network/json';
+import type { JsonNumber, JsonObject, JsonValue } from '../format/json_value';
 import { asObject, optionalObject, optionalText, optionalWholeNumber } from './decoding';
 
 /** The staff member's profile as the server now stores it. */

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '../network/json';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '../format/json_value';
 
 /** A reply that is JSON but not of the shape its record needs. */
 export class ReplyShapeError extends Error {

@@ -1,12 +1,12 @@
 import { writeStaffId } from '../common/session';
-import { writeAccessToken } from '../common/token_store';
+import { writeAccessToken } from '../account/token_store';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { ListModel } from '../model/PackageModel';
 import { collectLog, freshApp } from '../testing/app_state';
 import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
-import { JsonNumber } from './json';
+import { JsonNumber } from '../format/json_value';
 
 let http: FakeHttp;
 beforeEach(async () => {

@@ -8,7 +8,8 @@ import { freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
-import { JsonNumber, parseJson } from './json';
+import { parseJson } from './json';
+import { JsonNumber } from '../format/json_value';
 
 jest.mock('../common/navigation', () => ({
   ...jest.requireActual('../common/navigation'),

@@ -1,6 +1,6 @@
 import { closeLoadingDialog, createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
 import { writeStaffId } from '../common/session';
-import { writeAccessToken } from '../common/token_store';
+import { writeAccessToken } from '../account/token_store';
 import { Data } from '../model/BussinessDetails';
 import { ReplyShapeError } from '../model/decoding';
 import { ListModel } from '../model/TargetModel';
@@ -8,7 +8,7 @@ import { collectLog, freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
-import { JsonNumber } from './json';
+import { JsonNumber } from '../format/json_value';
 
 let http: FakeHttp;
 const key = createDialogKey('FilterDlg');

@@ -2,10 +2,10 @@ import Toast from 'react-native-toast-message';
 
 import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
 import { pushOnTop } from '../common/navigation';
-import { sentCode } from '../common/sent_code';
+import { sentCode } from '../account/sent_code';
 import { readIsLogin, readStaffId, writeStaffId } from '../common/session';
-import { showSimpleAlert } from '../common/simple_alert_dialog';
-import { writeAccessToken } from '../common/token_store';
+import { showSimpleAlert } from '../common/simple_alert';
+import { writeAccessToken } from '../account/token_store';
 import { collectLog, freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
@@ -16,7 +16,7 @@ jest.mock('../common/navigation', () => ({
   pushOnTop: jest.fn(),
   afterNextFrame: (action: () => void) => action(),
 }));
-jest.mock('../common/simple_alert_dialog', () => ({ showSimpleAlert: jest.fn() }));
+jest.mock('../common/simple_alert', () => ({ showSimpleAlert: jest.fn() }));
 
 let http: FakeHttp;
 const key = createDialogKey('test');

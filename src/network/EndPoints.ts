@@ -8,9 +8,9 @@ import {
   setSessionUserData,
   writeStaffId,
 } from '../common/session';
-import { codeSentAgain, codeSentTo } from '../common/sent_code';
-import { showSimpleAlert } from '../common/simple_alert_dialog';
-import { showToast } from '../common/toast';
+import { codeSentAgain, codeSentTo } from '../account/sent_code';
+import { showSimpleAlert } from '../common/simple_alert';
+import { showToast } from '../ui/toast';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { BussinessDetails } from '../model/BussinessDetails';
 import { asObject, isSuccess, member, ReplyShapeError } from '../model/decoding';
@@ -23,7 +23,7 @@ import { UpdateProfile } from '../model/UpdateProfile';
 import { UserModel } from '../model/UserModel';
 import { apiBaseUrl, generateTokenApi, requestAccessToken } from './access_token';
 import { toastFailure } from './errors';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../format/json_value';
 import { callApi, orNetworkError, type ApiCall } from './request';
 import { decodeReply } from './reply_source';
 

@@ -1,9 +1,10 @@
 import { settings } from '../config';
-import { debugLog } from '../common/log';
-import { readAccessToken, writeAccessToken } from '../common/token_store';
+import { debugLog } from '../format/log';
+import { readAccessToken, writeAccessToken } from '../account/token_store';
 import { TokenModel } from '../model/TokenModel';
 import { ReplyShapeError } from '../model/decoding';
-import { JsonNumber, parseJson } from './json';
+import { parseJson } from './json';
+import { JsonNumber } from '../format/json_value';
 import { post } from './transport';
 
 export const generateTokenApi = 'Oauth2/PasswordCredentials/getAccessToken';

@@ -1,7 +1,7 @@
 import { ReplyDecodingError } from './charset';
 import { JsonSyntaxError } from './json';
 import { ReplyShapeError } from '../model/decoding';
-import { showToast } from '../common/toast';
+import { showToast } from '../ui/toast';
 
 /** The server could not be reached, or the connection broke before the reply was complete. */
 export class NoConnectionError extends Error {

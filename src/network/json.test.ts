@@ -1,12 +1,5 @@
-import {
-  isJsonObject,
-  JsonNumber,
-  JsonSyntaxError,
-  MAX_DEPTH,
-  parseJson,
-  textForm,
-  type JsonValue,
-} from './json';
+import { JsonSyntaxError, MAX_DEPTH, parseJson } from './json';
+import { isJsonObject, JsonNumber, textForm, type JsonValue } from '../format/json_value';
 
 /** The value in JSON.parse's terms, so results can be compared with what the engine gives. */
 function plain(v: JsonValue | undefined): unknown {

@@ -1,43 +1,13 @@
 /**
  * JSON decoding for server replies.
  *
- * Figures arrive as JSON numbers, and how they were written matters: "1500.00" must show as "1500.0",
- * and a whole-number check has to see whether the server sent "3" or "3.0". JSON.parse forgets the
- * source text, so replies go through this strict RFC 8259 parser, which keeps every number as the text
- * it was sent as. It is iterative (no recursion), so a hostile reply nested a hundred thousand levels
- * deep fails with a JsonSyntaxError instead of exhausting the engine's stack.
+ * JSON.parse forgets each number's source text, so replies go through this strict RFC 8259 parser,
+ * which keeps every number as the text it was sent as (`JsonNumber`). It is iterative (no recursion),
+ * so a hostile reply nested a hundred thousand levels deep fails with a JsonSyntaxError instead of
+ * exhausting the engine's stack.
  */
 
-/** A JSON number, kept exactly as the server wrote it. */
-export class JsonNumber {
-  constructor(readonly source: string) {}
-
-  get value(): number {
-    return Number(this.source);
-  }
-
-  /** True when written without fraction or exponent, whatever its magnitude ("3", "-0", 20 digits). */
-  get isWhole(): boolean {
-    return isPlainDigits(this.source);
-  }
-
-  toString(): string {
-    return this.source;
-  }
-
-  toJSON(): number {
-    return this.value;
-  }
-}
-
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
-
-/**
- * A decoded JSON object. Its members are own properties of an object with no Object.prototype in its
- * chain, so a reply's "__proto__" or "constructor" member is an ordinary member, and looking up a
- * member the reply lacks gives undefined rather than something inherited.
- */
-export type JsonObject = { readonly [key: string]: JsonValue | undefined };
+import { JsonNumber, type JsonValue } from '../format/json_value';
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -85,52 +55,6 @@ ENDS_PLAIN_RUN[BACKSLASH] = 1;
 
 export function parseJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
-}
-
-export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
-}
-
-/**
- * The text a figure is shown as. Whole numbers keep their digits as sent (so a 20-digit id or "-0" is
- * not rounded or normalised); numbers sent with a fraction or exponent show in their shortest decimal
- * form with at least one digit after the point ("1500.00" → "1500.0", "2.5e3" → "2500.0"), except that
- * magnitudes JavaScript writes in exponent form keep it ("1e+21"). Absent and null both read "null".
- *
- * A list or object (which no screen is meant to show) reads as compact JSON whose numbers are in this
- * same text form, so what is shown still parses as JSON and says what was sent.
- */
-export function textForm(v: JsonValue | undefined): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (v instanceof JsonNumber) return numberText(v.source);
-  if (Array.isArray(v)) return '[' + v.map(nestedText).join(',') + ']';
-  const members: string[] = [];
-  for (const key of Object.keys(v)) {
-    const member = v[key];
-    if (member !== undefined) members.push(JSON.stringify(key) + ':' + nestedText(member));
-  }
-  return '{' + members.join(',') + '}';
-}
-
-/** Inside a list or object, texts are quoted so the whole still reads as JSON. */
-function nestedText(v: JsonValue): string {
-  return typeof v === 'string' ? JSON.stringify(v) : textForm(v);
-}
-
-function numberText(source: string): string {
-  if (isPlainDigits(source)) return source;
-  const n = Number(source);
-  // String() drops the sign of zero, which the reply did send.
-  if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
-  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
-  const s = String(n);
-  return s.indexOf('.') < 0 && s.indexOf('e') < 0 ? s + '.0' : s;
-}
-
-function isPlainDigits(source: string): boolean {
-  return source.indexOf('.') < 0 && source.indexOf('e') < 0 && source.indexOf('E') < 0;
 }
 
 type Container = JsonValue[] | Record<string, JsonValue>;
@@ -372,20 +296,4 @@ function hexValue(c: number): number {
   const lower = c | 0x20;
   if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
   return -1;
-}
-
-/**
- * The JSON text of a decoded value, every number written exactly as it was sent, so that parsing it
- * again gives back the same value ("1500.00" stays "1500.00", not 1500).
- */
-export function jsonText(v: JsonValue): string {
-  if (v === null || typeof v === 'boolean' || typeof v === 'string') return JSON.stringify(v);
-  if (v instanceof JsonNumber) return v.source;
-  if (Array.isArray(v)) return '[' + v.map(jsonText).join(',') + ']';
-  const members: string[] = [];
-  for (const key of Object.keys(v)) {
-    const member = v[key];
-    if (member !== undefined) members.push(JSON.stringify(key) + ':' + jsonText(member));
-  }
-  return '{' + members.join(',') + '}';
 }

@@ -4,9 +4,9 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import Toast from 'react-native-toast-message';
 
 import { settings } from '../config';
-import { readAccessToken } from '../common/token_store';
+import { readAccessToken } from '../account/token_store';
 import { createDialogKey } from '../common/loading_dialog';
-import { RESEND_WAIT_MS, sentCode } from '../common/sent_code';
+import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
 import { collectLog, freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { ALL_PAGES, openApp, topPage } from '../testing/page_stack';

@@ -16,7 +16,7 @@ import {
 } from '../common/loading_dialog';
 import { navigationRef } from '../common/navigation';
 import { SessionDataError, writeStaffId } from '../common/session';
-import { readAccessToken, writeAccessToken } from '../common/token_store';
+import { readAccessToken, writeAccessToken } from '../account/token_store';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { BussinessDetails } from '../model/BussinessDetails';
 import { DashboardModel } from '../model/DashboardModel';
@@ -53,7 +53,7 @@ import {
   TimeoutError,
 } from './errors';
 import { installHttpOverrides, MyHttpOverrides } from './http_client';
-import { textForm, type JsonValue } from './json';
+import { textForm, type JsonValue } from '../format/json_value';
 
 type Operation = {
   readonly name: string;

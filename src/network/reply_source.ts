@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import type { JsonValue } from '../format/json_value';
 
 // Records are plain decoded classes; the JSON each was read from is looked up beside them rather than
 // carried in every record, so only the screens that keep a reply for offline use ever touch it.

@@ -1,4 +1,4 @@
-import { readAccessToken, writeAccessToken } from '../common/token_store';
+import { readAccessToken, writeAccessToken } from '../account/token_store';
 import { writeStaffId } from '../common/session';
 import { freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
@@ -6,7 +6,7 @@ import { requestAccessToken, startAccessTokenTimer } from './access_token';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError, TimeoutError } from './errors';
 import { MyHttpOverrides } from './http_client';
-import { JsonNumber, type JsonObject } from './json';
+import { JsonNumber, type JsonObject } from '../format/json_value';
 import { callApi } from './request';
 
 const TOKEN_PATH = EndPoints.generateTokenApi;

@@ -1,11 +1,11 @@
-import { debugLog } from '../common/log';
+import { debugLog } from '../format/log';
 import { readStaffId } from '../common/session';
-import { signOut } from '../common/sign_out';
-import { showToast } from '../common/toast';
-import { readStaffSession } from '../common/token_store';
+import { showToast } from '../ui/toast';
+import { readStaffSession } from '../account/token_store';
 import { apiBaseUrl, renewRefusedToken, tokenForCall } from './access_token';
 import { NoConnectionError, SignedOutError } from './errors';
-import { isJsonObject, parseJson, type JsonValue } from './json';
+import { parseJson } from './json';
+import { isJsonObject, type JsonValue } from '../format/json_value';
 import { DEFAULT_CONTENT_TYPE, post, type RawReply } from './transport';
 
 /** The calls on one staff member's data, which carry that person's session where the app holds one. */
@@ -112,6 +112,16 @@ async function sessionIsOver({ decoded }: Attempt): Promise<boolean> {
 let forcedSignOuts = 0;
 
 /**
+ * What a refused session does to the app. Signing out draws the sign-in screen and forgets what was
+ * kept, which the network layer sits below; start-up names it here.
+ */
+let signOutHandler: () => void = () => {};
+
+export function whenSessionIsOver(handler: () => void): void {
+  signOutHandler = handler;
+}
+
+/**
  * The shared call pattern: token, staff session, staff id, headers, UTF-8 JSON body, POST, reply text
  * in its charset, JSON with every number's source text kept. The HTTP status decides nothing but this:
  * a 401 is sent once more with a renewed client token, and a second one may end the session.
@@ -128,7 +138,7 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
   if (attempt.reply.status === 401 && (await sessionIsOver(attempt))) {
     if (forcedSignOuts === signOutsBefore) {
       forcedSignOuts += 1;
-      signOut();
+      signOutHandler();
       showToast(SIGN_IN_AGAIN, 'failure');
     }
     throw new SignedOutError(`${call.path} was refused: the session is over`);

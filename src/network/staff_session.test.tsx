@@ -10,7 +10,7 @@ import {
   readStaffSession,
   writeAccessToken,
   writeStaffSession,
-} from '../common/token_store';
+} from '../account/token_store';
 import { freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
 import { openApp, topPage } from '../testing/page_stack';

@@ -8,11 +8,12 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { createDialogKey, LoadingDialogHost, showLoadingDialog } from '../common/loading_dialog';
+import { createDialogKey, showLoadingDialog } from '../common/loading_dialog';
+import { LoadingDialogHost } from '../common/loading_dialog_host';
 import { ProfileDlg } from '../common/profile_dialog';
 import { setSessionUserData } from '../common/session';
 import { SimpleAlertDlg } from '../common/simple_alert_dialog';
-import { minTouchSize } from '../common/theme';
+import { minTouchSize } from '../ui/theme';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { BussinessDetails } from '../model/BussinessDetails';
 import { DashboardModel } from '../model/DashboardModel';

@@ -1,21 +1,21 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Column } from '../common/csv_rows';
-import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../common/date_range';
-import { todayText } from '../common/date_text';
-import { FilterBar } from '../common/filter_bar';
-import { moneyText } from '../common/money';
+import type { Column } from '../reports/csv_rows';
+import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../format/date_range';
+import { todayText } from '../format/date_text';
+import { FilterBar } from '../reports/filter_bar';
+import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
-import { contentOnView, useReport, type ReportSource } from '../common/report_data';
-import { CardListBody, ReportPage } from '../common/report_page';
-import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../common/report_rows';
-import type { RangeRows } from '../common/summary';
-import { colors, fontSizes, spacing } from '../common/theme';
+import { contentOnView, useReport, type ReportSource } from '../reports/report_data';
+import { CardListBody, ReportPage } from '../reports/report_page';
+import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../reports/report_rows';
+import type { RangeRows } from '../reports/summary';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
-import { textForm, type JsonValue } from '../network/json';
+import { textForm, type JsonValue } from '../format/json_value';
 
 /** A value as the card shows it: a text as sent, nothing for an absent one. */
 function shown(value: JsonValue | undefined): string | undefined {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../common/theme';
+import { colors } from '../ui/theme';
 
 const LOGIN_SCREEN = require('../../assets/images/login_screen.jpg');
 

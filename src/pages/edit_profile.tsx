@@ -9,21 +9,21 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Image } from '../common/image';
+import { Image } from '../ui/image';
 import * as ImagePicker from 'expo-image-picker';
-import { MaterialIcons } from '../common/material_icons';
+import { MaterialIcons } from '../ui/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isLoadable } from '../common/avatar';
-import { GoldButton } from '../common/gold_button';
-import { useBusyAction } from '../common/busy_action';
+import { isLoadable } from '../ui/avatar';
+import { GoldButton } from '../ui/gold_button';
+import { useBusyAction } from '../ui/busy_action';
 import { createDialogKey } from '../common/loading_dialog';
-import { debugLog } from '../common/log';
+import { debugLog } from '../format/log';
 import { pushPage } from '../common/navigation';
 import { useSessionTexts, type SessionField } from '../common/session_texts';
-import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
-import { showToast } from '../common/toast';
-import { TopBar } from '../common/top_bar';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { showToast } from '../ui/toast';
+import { TopBar } from '../reports/top_bar';
 import { validations } from '../common/validations';
 import { EndPoints } from '../network/EndPoints';
 

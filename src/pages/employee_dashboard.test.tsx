@@ -1,15 +1,16 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DASHBOARD_TILES, reportFor } from '../common/dashboard_widgets';
-import { keepReply, readKept } from '../common/kept_replies';
+import { DASHBOARD_TILES, reportFor } from '../dashboard/dashboard_widgets';
+import { keepReply, readKept } from '../reports/kept_replies';
 import { pushPage } from '../common/navigation';
 import * as session from '../common/session';
 import { setSessionUserData } from '../common/session';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, NoConnectionError } from '../network/errors';
-import { parseJson, textForm } from '../network/json';
+import { parseJson } from '../network/json';
+import { textForm } from '../format/json_value';
 import { decodeReply } from '../network/reply_source';
 import { freshApp } from '../testing/app_state';
 import { deferred, pullControl, pullDown } from '../testing/report_screen';

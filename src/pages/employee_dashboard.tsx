@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { DashboardPage } from '../common/dashboard_page';
-import type { OpenTile } from '../common/dashboard_widgets';
-import { DASHBOARD_KEPT } from '../common/kept_replies';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import type { OpenTile } from '../dashboard/dashboard_widgets';
+import { DASHBOARD_KEPT } from '../reports/kept_replies';
 import { pushPage, type PageProps } from '../common/navigation';
 import { ProfileDlg } from '../common/profile_dialog';
-import { useReport, type ReportSource } from '../common/report_data';
+import { useReport, type ReportSource } from '../reports/report_data';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
 

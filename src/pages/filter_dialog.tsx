@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { DISMISSED, NO_DATES, type DateRange, type RangeResult } from '../common/date_range';
-import { DateRangeDialog } from '../common/date_range_dialog';
+import { DISMISSED, NO_DATES, type DateRange, type RangeResult } from '../format/date_range';
+import { DateRangeDialog } from '../reports/date_range_dialog';
 import { closeLoadingDialog, createDialogKey, type DialogKey } from '../common/loading_dialog';
-import { debugLog } from '../common/log';
+import { debugLog } from '../format/log';
 import { pushOnTop } from '../common/navigation';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';

@@ -1,21 +1,21 @@
 import { useState, type ReactNode } from 'react';
 
-import type { Column } from '../common/csv_rows';
+import type { Column } from '../reports/csv_rows';
 import {
   DISMISSED,
   isOpenRange,
   NO_DATES,
   type DateRange,
   type RangeResult,
-} from '../common/date_range';
+} from '../format/date_range';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
-import { contentOnView, useReport } from '../common/report_data';
-import { ReportPage } from '../common/report_page';
-import { ShareButton } from '../common/share_button';
-import { StateView } from '../common/state_view';
-import { Summary } from '../common/summary';
-import { BarButton, TopBar } from '../common/top_bar';
-import type { JsonValue } from '../network/json';
+import { contentOnView, useReport } from '../reports/report_data';
+import { ReportPage } from '../reports/report_page';
+import { ShareButton } from '../reports/share_button';
+import { StateView } from '../reports/state_view';
+import { Summary } from '../reports/summary';
+import { BarButton, TopBar } from '../reports/top_bar';
+import type { JsonValue } from '../format/json_value';
 import { FilterDlg } from './filter_dialog';
 
 type Reply<Row> = { readonly data: readonly Row[] | undefined };

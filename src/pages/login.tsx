@@ -15,14 +15,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../config';
-import { GoldButton } from '../common/gold_button';
-import { busyFlag, useBusyAction } from '../common/busy_action';
-import { loadApi } from '../common/lazy_api';
+import { GoldButton } from '../ui/gold_button';
+import { busyFlag, useBusyAction } from '../ui/busy_action';
+import { loadApi } from '../network/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
-import { loginDraft } from '../common/login_draft';
-import { usePressHold } from '../common/press_hold';
-import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
-import { showToast } from '../common/toast';
+import { loginDraft } from '../account/login_draft';
+import { usePressHold } from '../ui/press_hold';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { showToast } from '../ui/toast';
 import { BgImage } from './bg_image';
 
 const LOGO = require('../../assets/images/logo_one.png');

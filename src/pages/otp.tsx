@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CodeField } from '../common/code_field';
-import { GoldButton } from '../common/gold_button';
-import { useBusyAction } from '../common/busy_action';
+import { CodeField } from '../ui/code_field';
+import { GoldButton } from '../ui/gold_button';
+import { useBusyAction } from '../ui/busy_action';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { navigationRef } from '../common/navigation';
-import { RESEND_WAIT_MS, sentCode } from '../common/sent_code';
-import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
-import { showToast } from '../common/toast';
+import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { showToast } from '../ui/toast';
 import { EndPoints } from '../network/EndPoints';
 
 const CODE_LENGTH = 4;

@@ -1,22 +1,22 @@
 import { Fragment, memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Column } from '../common/csv_rows';
-import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
-import { FilterBar, type FilterDialog } from '../common/filter_bar';
-import { debugLog } from '../common/log';
-import { moneyText } from '../common/money';
+import type { Column } from '../reports/csv_rows';
+import { NO_DATES, rangeOf, type DateRange } from '../format/date_range';
+import { FilterBar, type FilterDialog } from '../reports/filter_bar';
+import { debugLog } from '../format/log';
+import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
-import { sheetOnView, useReport, type ReportSource } from '../common/report_data';
-import { CardListBody, ReportPage } from '../common/report_page';
-import type { MaterialIconName } from '../common/material_icons';
-import { cardStyles, listData } from '../common/report_rows';
-import type { RangeRows } from '../common/summary';
-import { showToast } from '../common/toast';
+import { sheetOnView, useReport, type ReportSource } from '../reports/report_data';
+import { CardListBody, ReportPage } from '../reports/report_page';
+import type { MaterialIconName } from '../ui/material_icons';
+import { cardStyles, listData } from '../reports/report_rows';
+import type { RangeRows } from '../reports/summary';
+import { showToast } from '../ui/toast';
 import { isSuccess } from '../model/decoding';
 import { PackageModel, type ListModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
-import { textForm } from '../network/json';
+import { textForm } from '../format/json_value';
 import { meansNoConnection } from '../network/no_connection';
 
 /** `picked`: asked for by the filter's "OK", not by the first load or "Show all". */

@@ -11,8 +11,8 @@ import Toast from 'react-native-toast-message';
 
 import { isLoadingDialogOpen } from '../common/loading_dialog';
 import { navigationRef, type PageName } from '../common/navigation';
-import { forgetKeptReplies } from '../common/kept_replies';
-import { RESEND_WAIT_MS, sentCode } from '../common/sent_code';
+import { forgetKeptReplies } from '../account/kept_store';
+import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
 import { setSessionUserData } from '../common/session';
 import { isSuccess } from '../model/decoding';
 import { resetTokenStateForTests } from '../network/access_token';
@@ -24,7 +24,8 @@ import {
   ReplyDecodingError,
 } from '../network/errors';
 import { installHttpOverrides, MyHttpOverrides } from '../network/http_client';
-import { parseJson, textForm, type JsonValue } from '../network/json';
+import { parseJson } from '../network/json';
+import { textForm, type JsonValue } from '../format/json_value';
 import { meansNoConnection } from '../network/no_connection';
 import {
   hostileReply,

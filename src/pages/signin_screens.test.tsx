@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { loginDraft } from '../common/login_draft';
-import { codeSentAgain, codeSentTo, sentCode } from '../common/sent_code';
+import { loginDraft } from '../account/login_draft';
+import { codeSentAgain, codeSentTo, sentCode } from '../account/sent_code';
 import { EndPoints } from '../network/EndPoints';
 import { UserModel, UserModelData } from '../model/UserModel';
 import { Login } from './login';

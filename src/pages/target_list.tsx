@@ -1,6 +1,6 @@
-import { filterWord, inRange, type DateRange } from '../common/date_range';
+import { filterWord, inRange, type DateRange } from '../format/date_range';
 import type { PageProps } from '../common/navigation';
-import { getDataColumn, TARGET_COLUMNS, targetAmount } from '../common/report_tables';
+import { getDataColumn, TARGET_COLUMNS, targetAmount } from '../reports/report_tables';
 import { TargetModel, type ListModel } from '../model/TargetModel';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';

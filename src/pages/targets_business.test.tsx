@@ -5,7 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DatePickerModal } from 'react-native-paper-dates';
 import Toast from 'react-native-toast-message';
 
-import { LoadingDialogHost, isLoadingDialogOpen } from '../common/loading_dialog';
+import { isLoadingDialogOpen } from '../common/loading_dialog';
+import { LoadingDialogHost } from '../common/loading_dialog_host';
 import { navigationRef, type RootStackParamList } from '../common/navigation';
 import { writeStaffId } from '../common/session';
 import { EndPoints } from '../network/EndPoints';

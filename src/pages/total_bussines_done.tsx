@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusinessChartPanel } from '../common/business_chart_panel';
+import { BusinessChartPanel } from '../reports/business_chart_panel';
 import { dataExceptionView } from '../common/custom_widgets';
 import { pushPage, type PageProps } from '../common/navigation';
 import {
@@ -8,11 +8,11 @@ import {
   businessColumns,
   businessTotalOf,
   getDataNewColumn,
-} from '../common/report_tables';
-import { ShareButton } from '../common/share_button';
-import { Summary } from '../common/summary';
-import { colors } from '../common/theme';
-import { TopBar } from '../common/top_bar';
+} from '../reports/report_tables';
+import { ShareButton } from '../reports/share_button';
+import { Summary } from '../reports/summary';
+import { colors } from '../ui/theme';
+import { TopBar } from '../reports/top_bar';
 import { EndPoints } from '../network/EndPoints';
 
 /**

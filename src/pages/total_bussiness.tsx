@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
-import { BusinessChartPanel, loadBusinessChart } from '../common/business_chart_panel';
-import { NO_DATES } from '../common/date_range';
+import { BusinessChartPanel, loadBusinessChart } from '../reports/business_chart_panel';
+import { NO_DATES } from '../format/date_range';
 import type { PageProps } from '../common/navigation';
 import {
   businessAmount,
   businessColumns,
   businessTotalOf,
   getDataNewColumn,
-} from '../common/report_tables';
+} from '../reports/report_tables';
 import { BussinessDetails, type Data } from '../model/BussinessDetails';
 import { EndPoints } from '../network/EndPoints';
 import { FilteredTablePage } from './filtered_table_page';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { colors } from '../common/theme';
+import { colors } from '../ui/theme';
 import { TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, parseJson } from '../network/json';

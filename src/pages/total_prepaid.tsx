@@ -1,19 +1,19 @@
 import { useMemo, useState } from 'react';
 
-import type { Column } from '../common/csv_rows';
-import { ReportTable } from '../common/data_table';
-import { NO_DATES, rangeOf, type DateRange } from '../common/date_range';
-import { FilterBar } from '../common/filter_bar';
-import { moneyText } from '../common/money';
+import type { Column } from '../reports/csv_rows';
+import { ReportTable } from '../reports/data_table';
+import { NO_DATES, rangeOf, type DateRange } from '../format/date_range';
+import { FilterBar } from '../reports/filter_bar';
+import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
-import { sheetOnView, useReport, type ReportSource } from '../common/report_data';
-import { ReportPage } from '../common/report_page';
-import { StateView } from '../common/state_view';
-import { Summary, type RangeRows } from '../common/summary';
+import { sheetOnView, useReport, type ReportSource } from '../reports/report_data';
+import { ReportPage } from '../reports/report_page';
+import { StateView } from '../reports/state_view';
+import { Summary, type RangeRows } from '../reports/summary';
 import { isSuccess } from '../model/decoding';
 import { TotalPrepaid, type Data } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
-import { textForm } from '../network/json';
+import { textForm } from '../format/json_value';
 
 /** The prepaid table's columns, for the table and for sharing it. */
 const PREPAID_COLUMNS: readonly Column<Data>[] = [

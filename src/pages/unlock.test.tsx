@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { turnUnlockOn, unlockIsOn } from '../common/app_lock';
+import { turnUnlockOn, unlockIsOn } from '../account/app_lock';
 import { navigationRef } from '../common/navigation';
 import { readIsLogin, setSessionUserData } from '../common/session';
 import { EndPoints } from '../network/EndPoints';

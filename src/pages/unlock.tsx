@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { authenticate, type UnlockOutcome } from '../common/app_lock';
-import { startDetached } from '../common/detached';
-import { GoldButton } from '../common/gold_button';
+import { authenticate, type UnlockOutcome } from '../account/app_lock';
+import { startDetached } from '../format/detached';
+import { GoldButton } from '../ui/gold_button';
 import { pushPage } from '../common/navigation';
-import { signOut } from '../common/sign_out';
-import { colors, fontSizes, minTouchSize, spacing } from '../common/theme';
+import { signOut } from '../account/sign_out';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 type Refusal = Exclude<UnlockOutcome, 'unlocked'>;
 

@@ -1,7 +1,7 @@
 /**
  * A stand-in for expo-file-system at the app's edge: a file is a text under its path, kept in
  * memory. Tests install it with
- *   jest.mock('expo-file-system', () => jest.requireActual('../testing/fake_files').fakeFileSystem);
+ *   jest.mock('expo-file-system', () => jest.requireActual('./fake_files').fakeFileSystem);
  * and read what was written through `fakeFiles`.
  */
 export const fakeFiles = new Map<string, string>();

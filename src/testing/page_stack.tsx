@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoadingDialogHost } from '../common/loading_dialog';
+import { LoadingDialogHost } from '../common/loading_dialog_host';
 import { navigationRef, type PageName, type RootStackParamList } from '../common/navigation';
 import { SimpleAlertHost } from '../common/simple_alert_dialog';
 import { AppointmentList } from '../pages/appointment_list';

@@ -1,0 +1,72 @@
+/**
+ * What the Dashboard draws, for both of its copies: the page of the stack, and the first copy that
+ * start-up draws from the figures kept on the phone while the page stack is still on its way.
+ */
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import {
+  DASHBOARD_TILES,
+  DashboardBar,
+  figureText,
+  getDashboardMenus,
+  HeaderFigures,
+  type OpenTile,
+} from './dashboard_widgets';
+import { pullControl } from '../reports/pull_to_refresh';
+import type { PullToRefresh, ReportState } from '../reports/report_state';
+import { useSessionTexts } from '../common/session_texts';
+import { StateView } from '../reports/state_view';
+import { TargetPacingCard } from './target_pacing_card';
+import { colors, spacing } from '../ui/theme';
+import type { DashboardModel } from '../model/DashboardModel';
+
+const GREETING_FIELDS = ['profileImage', 'firstName', 'lastName'] as const;
+
+type Props = {
+  state: ReportState<DashboardModel>;
+  onRetry: () => unknown;
+  pull: PullToRefresh;
+  onOpenProfile: () => void;
+  onOpenTile: OpenTile;
+};
+
+export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile }: Props) {
+  // Session values each arrive on their own and redraw only the bar.
+  const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
+  const { width } = useWindowDimensions();
+  const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
+  const now = new Date();
+  // Kept figures are as old as their reply; fresh ones were fetched just now.
+  const figuresFrom = (state.kind === 'shown' && state.kept?.from) || now;
+
+  return (
+    <View style={styles.page}>
+      <DashboardBar
+        name={`${firstName} ${lastName}`}
+        pictureUrl={profileImage}
+        onOpenProfile={onOpenProfile}
+      />
+      <ScrollView contentContainerStyle={styles.body} refreshControl={pullControl(pull)}>
+        <StateView state={state} onRetry={onRetry}>
+          {(model) => (
+            <>
+              <HeaderFigures figures={model.data} />
+              <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
+              <View style={[styles.grid, { width: cell * 3 }]}>
+                {DASHBOARD_TILES.map(({ label, key }) =>
+                  getDashboardMenus(onOpenTile, figureText(model.data, key), key, label, cell),
+                )}
+              </View>
+            </>
+          )}
+        </StateView>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  body: { flexGrow: 1, alignItems: 'center', paddingVertical: spacing.m, gap: spacing.m },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,122 @@
+/**
+ * The Dashboard's "Target pacing" card: how much is still to go this month and what that asks of
+ * each day left, so that nobody has to work it out from the tiles.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardFigures } from '../model/DashboardModel';
+import { formatMoney } from '../format/money';
+import { isSameMonth, targetPacing, type Pacing } from './target_pacing';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
+
+const TITLE = 'Target pacing';
+const REACHED = 'Monthly target reached';
+
+type Going = Extract<Pacing, { kind: 'going' }>;
+
+function perDayText({ perDay, daysLeft }: Going): string {
+  const amount = formatMoney(perDay);
+  return daysLeft === 1
+    ? `${amount} for the 1 day left`
+    : `${amount} a day for the ${daysLeft} days left`;
+}
+
+function paceText({ behindBy }: Going): string {
+  return behindBy === undefined ? 'On pace' : `Behind by ${formatMoney(behindBy)}`;
+}
+
+/** The whole card as a screen reader says it, in one sentence. */
+export function pacingSentence(pacing: Pacing): string {
+  if (pacing.kind === 'reached') return `${TITLE}: ${REACHED.toLowerCase()}.`;
+  const pace = paceText(pacing);
+  return (
+    `${TITLE}: ${pacing.percentDone}% of the monthly target done, ` +
+    `${formatMoney(pacing.toGo)} to go, ${perDayText(pacing)}, ` +
+    `${pace.charAt(0).toLowerCase()}${pace.slice(1)}.`
+  );
+}
+
+type Props = {
+  figures: DashboardFigures | undefined;
+  /** When the figures were fetched: figures of an earlier month say nothing of this one's pace. */
+  figuresFrom: Date;
+  today: Date;
+};
+
+/** Left out when there is no target to pace against, or the figures are of another month. */
+export function TargetPacingCard({ figures, figuresFrom, today }: Props) {
+  if (!isSameMonth(figuresFrom, today)) return null;
+  const pacing = targetPacing(figures, today);
+  if (pacing === undefined) return null;
+  const percent = pacing.kind === 'reached' ? 100 : pacing.percentDone;
+  return (
+    <View style={styles.frame}>
+      <View style={styles.card} accessible accessibilityLabel={pacingSentence(pacing)}>
+        <View style={styles.row}>
+          <Text style={styles.title}>{TITLE}</Text>
+          {pacing.kind === 'going' && (
+            <Text
+              style={[styles.pace, pacing.behindBy === undefined ? styles.onPace : styles.behind]}
+            >
+              {paceText(pacing)}
+            </Text>
+          )}
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.lead}>
+            {pacing.kind === 'reached' ? REACHED : `${formatMoney(pacing.toGo)} to go`}
+          </Text>
+          <Text style={styles.percent}>{percent}% done</Text>
+        </View>
+        <View style={styles.track}>
+          <View style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+        {pacing.kind === 'going' && <Text style={styles.perDay}>{perDayText(pacing)}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As wide as the header figures above it.
+  frame: { alignSelf: 'stretch', paddingHorizontal: spacing.s },
+  card: {
+    backgroundColor: colors.translucentGrey,
+    borderColor: colors.goldFrame,
+    borderWidth: 1,
+    borderRadius: radii.box,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s + 4,
+    gap: spacing.s,
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.s,
+    rowGap: spacing.xs,
+  },
+  title: { color: colors.lightGold, fontSize: fontSizes.label, fontWeight: '600' },
+  pace: {
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.s,
+    paddingVertical: 2,
+  },
+  onPace: { color: colors.white, backgroundColor: colors.darkGold, borderColor: colors.darkGold },
+  behind: { color: colors.lightGold, borderColor: colors.lightGold },
+  lead: { color: colors.white, fontSize: fontSizes.emphasis, fontWeight: 'bold', flexShrink: 1 },
+  percent: { color: colors.lightGold, fontSize: fontSizes.caption, fontWeight: '600' },
+  track: {
+    height: 8,
+    borderRadius: radii.pill,
+    backgroundColor: colors.darkGrey,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.lightGold },
+  perDay: { color: colors.mutedText, fontSize: fontSizes.label },
+});

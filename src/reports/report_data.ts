@@ -1,0 +1,296 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import type { JsonValue } from '../format/json_value';
+import { meansNoConnection } from '../network/no_connection';
+import { replySource } from '../network/reply_source';
+import { startDetached } from '../format/detached';
+import { keepReply, readKept, takeKeptAhead, type Kept } from './kept_replies';
+import { debugLog } from '../format/log';
+import { readStaffId } from '../common/session';
+import type { Column, Sheet } from './csv_rows';
+import type { RangeRows } from './summary';
+import { LOADING, type PullToRefresh, type ReportState } from './report_state';
+import { showToast } from '../ui/toast';
+
+/** The first load of a screen, or one of the requests after it. */
+export type RequestKind = 'first' | 'later';
+
+/**
+ * How a screen keeps the reply to its first load's query (the unfiltered list) for offline use: under
+ * the key of the tile that opened it, read back with the reply's own decoder. `within: 'today'` is
+ * for a list of one day's own, where a reply kept on an earlier day is not shown.
+ */
+export type KeepRule<Reply> = {
+  readonly tileKey: string;
+  readonly decode: (json: JsonValue) => Reply;
+  readonly within?: 'ever' | 'today';
+  /** Whether a reply whose content is shown is good enough to replace the kept one; all are unless given. */
+  readonly worthKeeping?: (reply: Reply) => boolean;
+};
+
+/** What a screen declares about its data; everything else is the same on every screen. */
+export type ReportSource<Query, Reply, Content> = {
+  /** Names the screen in the developer log: "‹what› failed", "‹what› filter failed". */
+  readonly what: string;
+  readonly load: (query: Query, kind: RequestKind) => Promise<Reply>;
+  /** What a reply to the query brings to show, or undefined when it brings nothing. */
+  readonly contentOf: (reply: Reply, kind: RequestKind, query: Query) => Content | undefined;
+  /**
+   * What a request after the first load does when it brings nothing, or fails: "keep" leaves the
+   * screen as it is (a refused filter does not hide the rows on view), "show" shows the no-data or
+   * failure view in their place. The first load always shows it. "keep" unless given.
+   */
+  readonly laterWithoutContent?: 'keep' | 'show';
+  /** The view of a request that failed without a reply; "failed" unless given. */
+  readonly failedView?: 'failed' | 'noData';
+  /** Given, the first load's reply is kept on the phone and drawn at once on the next opening. */
+  readonly keep?: KeepRule<Reply>;
+};
+
+export type Report<Query, Reply, Content> = {
+  readonly state: ReportState<Content>;
+  /**
+   * Asks again, with the first load's query unless another is given. Completes with the reply once
+   * the screen has taken it, or with undefined when the request failed (already logged).
+   */
+  readonly refetch: (query?: Query) => Promise<Reply | undefined>;
+  /** Repeats the first load as a first load: the busy view (or the kept content), then its outcome. */
+  readonly retry: () => Promise<Reply | undefined>;
+  /** Pulling the screen down asks once more for what is on view, its range kept. */
+  readonly pull: PullToRefresh;
+};
+
+/** After this long in the background, what a screen shows is asked for again on the way back. */
+export const STALE_AFTER_MS = 60_000;
+
+/** What is on view, as far as the next request is concerned. */
+type View = ReportState<unknown>['kind'] | 'updating' | 'offline';
+
+const viewOf = (state: ReportState<unknown>): View =>
+  state.kind === 'shown' && state.kept
+    ? state.kept.updating
+      ? 'updating'
+      : 'offline'
+    : state.kind;
+
+const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
+
+type KeptContent<Content> = { readonly content: Content; readonly from: Date };
+
+/** What a kept reply brings to the screen, unless its rule or the screen has no use for it. */
+function keptContentOf<Query, Reply, Content>(
+  source: ReportSource<Query, Reply, Content>,
+  firstQuery: Query,
+  found: Kept<Reply> | undefined,
+): KeptContent<Content> | undefined {
+  if (!found || (source.keep?.within === 'today' && !sameDay(found.from, new Date())))
+    return undefined;
+  const content = source.contentOf(found.reply, 'first', firstQuery);
+  return content === undefined ? undefined : { content, from: found.from };
+}
+
+const keptState = <Content>(
+  { content, from }: KeptContent<Content>,
+  updating: boolean,
+): ReportState<Content> => ({ kind: 'shown', content, kept: { from, updating } });
+
+/**
+ * The data of a screen that fetches: its first load when it opens, then the requests its events ask
+ * for, never one on a mere redraw. Requests may overlap and replies arrive in any order; a reply is
+ * shown only when no newer request's reply is on view, so a late one never puts stale rows back (nor
+ * hides the rows a filter brought). The source is taken as the screen opens: what it reads, such as
+ * the route's parameters, does not change while the screen lives.
+ *
+ * A screen whose source keeps its replies draws the one kept from its last opening while the first
+ * load runs, and goes on showing it, marked offline, when that load cannot reach the server.
+ */
+export function useReport<Query, Reply, Content>(
+  source: ReportSource<Query, Reply, Content>,
+  firstQuery: NoInfer<Query>,
+): Report<Query, Reply, Content> {
+  const [{ opened, first, keptAhead }] = useState(() => ({
+    opened: source,
+    first: firstQuery,
+    // A record read while the app started is drawn in the very first frame.
+    keptAhead:
+      source.keep &&
+      keptContentOf(source, firstQuery, takeKeptAhead(source.keep.tileKey, source.keep.decode)),
+  }));
+  const [state, setViewState] = useState<ReportState<Content>>(() =>
+    keptAhead ? keptState(keptAhead, true) : LOADING,
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  // Requests are numbered as they are sent; `onView` is the number of the reply on view, `view` and
+  // `query` say what that is and what it was asked with.
+  const requests = useRef({
+    sent: 0,
+    onView: 0,
+    view: viewOf(state),
+    query: first,
+    screenOpen: true,
+    pulling: false,
+  });
+  const kept = useRef<KeptContent<Content> | undefined>(keptAhead);
+  // A fresh reply to the first load's query, to be kept once it is on view.
+  const toKeep = useRef<Reply>(undefined);
+
+  const setState = useCallback((next: ReportState<Content>) => {
+    requests.current.view = viewOf(next);
+    setViewState(next);
+  }, []);
+  const showKept = useCallback(
+    (updating: boolean) => setState(keptState(kept.current!, updating)),
+    [setState],
+  );
+
+  const request = useCallback(
+    (query: Query, kind: RequestKind): Promise<Reply | undefined> => {
+      const number = ++requests.current.sent;
+      const isCurrent = () => requests.current.screenOpen && number >= requests.current.onView;
+      const show = (next: ReportState<Content>) => {
+        if (!isCurrent()) return;
+        requests.current.onView = number;
+        requests.current.query = query;
+        setState(next);
+      };
+      const showsNothing = kind === 'first' || opened.laterWithoutContent === 'show';
+      // A later request that could not reach the server leaves what is on view, and says so; a first
+      // load falls back on the kept content.
+      const noConnection = () => {
+        if (kind === 'later') {
+          if (isCurrent()) showToast('Network error', 'failure');
+        } else if (kept.current && isCurrent()) {
+          requests.current.onView = number;
+          showKept(false);
+        } else show({ kind: 'unreachable' });
+      };
+      return opened.load(query, kind).then(
+        (reply) => {
+          const content = opened.contentOf(reply, kind, query);
+          if (content !== undefined) {
+            if (isCurrent() && query === first) toKeep.current = reply;
+            show({ kind: 'shown', content });
+          } else if (meansNoConnection(reply)) noConnection();
+          else if (showsNothing) show({ kind: 'noData' });
+          return reply;
+        },
+        (error: unknown) => {
+          debugLog(`${opened.what}${kind === 'later' ? ' filter' : ''} failed: ${String(error)}`);
+          if (meansNoConnection(error)) noConnection();
+          else if (showsNothing) show({ kind: opened.failedView ?? 'failed' });
+          return undefined;
+        },
+      );
+    },
+    [opened, first, setState, showKept],
+  );
+
+  // The kept reply is read beside the first load, which is never held up for it; it is drawn only
+  // while nothing fresher is on view.
+  const drawKept = useCallback(
+    async (rule: KeepRule<Reply>) => {
+      const found = await readKept(rule.tileKey, await readStaffId(), rule.decode);
+      const content = keptContentOf(opened, first, found);
+      const { view, screenOpen } = requests.current;
+      if (content === undefined || !screenOpen) return;
+      kept.current = content;
+      if (view === 'loading') showKept(true);
+      else if (view === 'unreachable') showKept(false);
+    },
+    [opened, first, showKept],
+  );
+
+  useEffect(() => {
+    const current = requests.current;
+    current.screenOpen = true;
+    void request(first, 'first');
+    if (opened.keep && !keptAhead) startDetached('Reading the kept reply', drawKept(opened.keep));
+    // Replies that arrive after the screen has gone change nothing.
+    return () => {
+      current.screenOpen = false;
+    };
+  }, [request, first, opened, keptAhead, drawKept]);
+
+  // Written once the reply is on view, and after that frame, so keeping it never delays the drawing.
+  useEffect(() => {
+    const reply = toKeep.current;
+    const rule = opened.keep;
+    if (reply === undefined || rule === undefined || state.kind !== 'shown') return;
+    toKeep.current = undefined;
+    const json = replySource(reply as object);
+    if (json === undefined || rule.worthKeeping?.(reply) === false) return;
+    setTimeout(() =>
+      startDetached(
+        'Keeping the reply',
+        readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, json)),
+      ),
+    );
+  }, [state, opened]);
+
+  const refetch = useCallback((query: Query = first) => request(query, 'later'), [request, first]);
+  const retry = useCallback(() => {
+    if (kept.current && requests.current.view === 'offline') showKept(true);
+    else setState(LOADING);
+    return request(first, 'first');
+  }, [request, first, setState, showKept]);
+
+  const refresh = useCallback(async () => {
+    const current = requests.current;
+    if (current.pulling || current.view === 'loading' || current.view === 'updating') return;
+    if (current.view === 'offline') {
+      await retry();
+      return;
+    }
+    current.pulling = true;
+    setRefreshing(true);
+    await request(current.query, current.view === 'shown' ? 'later' : 'first');
+    current.pulling = false;
+    if (current.screenOpen) setRefreshing(false);
+  }, [request, retry]);
+
+  useRefreshOnReturn(refresh, requests);
+
+  return { state, refetch, retry, pull: { refreshing, onRefresh: () => void refresh() } };
+}
+
+/**
+ * Coming back to the app (on the web: to its page) asks again after a failure, since the signal lost
+ * in the back room is likely back and nobody should have to find Retry, and after more than a minute
+ * away, since the day has moved on.
+ */
+function useRefreshOnReturn(
+  refresh: () => Promise<void>,
+  requests: { readonly current: { readonly view: View } },
+): void {
+  useEffect(() => {
+    let leftAt: number | undefined;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        leftAt ??= Date.now();
+        return;
+      }
+      const away = leftAt === undefined ? 0 : Date.now() - leftAt;
+      leftAt = undefined;
+      const { view } = requests.current;
+      const failed = view === 'failed' || view === 'unreachable' || view === 'offline';
+      if (failed || away > STALE_AFTER_MS) void refresh();
+    });
+    return () => subscription.remove();
+  }, [refresh, requests]);
+}
+
+/** The content on view, if any: what the screen's "Share" writes. */
+export function contentOnView<Content>(state: ReportState<Content>): Content | undefined {
+  return state.kind === 'shown' ? state.content : undefined;
+}
+
+/** What "Share" writes for a list whose rows are on view as they came; nothing while none are. */
+export function sheetOnView<Row>(
+  state: ReportState<RangeRows<Row>>,
+  tileKey: string,
+  columns: readonly Column<Row>[],
+): Sheet<Row> | undefined {
+  const shown = contentOnView(state);
+  return shown && { tileKey, range: shown.range, columns, rows: shown.rows };
+}

@@ -1,0 +1,118 @@
+/**
+ * The page of the report screens: the frame around their bar and body, and the card list the
+ * appointment and sales screens draw their rows in.
+ */
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { JsonValue } from '../format/json_value';
+import { PaperScope } from '../ui/paper';
+import { PullScope, usePullControl } from './pull_to_refresh';
+import { LOADING, type PullToRefresh, type ReportState } from './report_state';
+import { useRobotoSlab } from './report_rows';
+import { StateView } from './state_view';
+import { Summary, type RangeRows } from './summary';
+import { colors, spacing } from '../ui/theme';
+
+type PageProps = { bar: ReactNode; children: ReactNode; pull: PullToRefresh };
+
+/** The screen's bar, then the body filling the rest of the page, whose list or table pulls to refresh. */
+export function ReportPage({ bar, children, pull }: PageProps) {
+  return (
+    <PaperScope>
+      <View style={styles.page}>
+        {bar}
+        <View style={styles.body}>
+          <PullScope pull={pull}>{children}</PullScope>
+        </View>
+      </View>
+    </PaperScope>
+  );
+}
+
+type CardListProps<T> = {
+  items: readonly T[];
+  card: (item: T) => ReactElement;
+  /** Stretches the content to the list's height, and lets it be dragged when it is shorter. */
+  dragWhenShort?: boolean;
+};
+
+type BodyProps<T> = Omit<CardListProps<T>, 'items'> & {
+  state: ReportState<RangeRows<T>>;
+  onRetry: () => void;
+  /** The figures the summary adds up, in row order. */
+  amountsOf: (rows: readonly T[]) => readonly (JsonValue | undefined)[];
+  onShowAll: () => void;
+};
+
+/**
+ * The body of a card list: its state, with the loading view until the cards' typeface is ready;
+ * once there are cards, the summary above them.
+ */
+export function CardListBody<T>({ state, onRetry, amountsOf, onShowAll, ...list }: BodyProps<T>) {
+  const fontReady = useRobotoSlab();
+  return (
+    <StateView state={fontReady ? state : LOADING} onRetry={onRetry}>
+      {({ rows, range, narrowed }) => (
+        <>
+          <CardsSummary
+            rows={rows}
+            range={range}
+            amountsOf={amountsOf}
+            onShowAll={narrowed ? onShowAll : undefined}
+          />
+          <CardList {...list} items={rows} />
+        </>
+      )}
+    </StateView>
+  );
+}
+
+type SummaryProps<T> = Pick<BodyProps<T>, 'amountsOf'> &
+  Pick<RangeRows<T>, 'rows' | 'range'> & { onShowAll: (() => void) | undefined };
+
+/** Adds up a list's figures once per list, not on every redraw of its screen. */
+function CardsSummary<T>({ rows, range, amountsOf, onShowAll }: SummaryProps<T>) {
+  const amounts = useMemo(() => amountsOf(rows), [amountsOf, rows]);
+  return <Summary range={range} rows={rows.length} amounts={amounts} onShowAll={onShowAll} />;
+}
+
+/** Cards in reply order; only a window of a long list is drawn. */
+function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
+  const refreshControl = usePullControl();
+  // New rows (another range) are read from their first card, wherever the old ones were scrolled.
+  const list = useRef<FlatList<T>>(null);
+  const shown = useRef(items);
+  useEffect(() => {
+    if (shown.current === items) return;
+    shown.current = items;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [items]);
+  return (
+    <FlatList
+      ref={list}
+      // Announced as a list whose cards are its items, with how many there are.
+      role="list"
+      data={items}
+      renderItem={({ item }) => card(item)}
+      keyExtractor={indexKey}
+      contentContainerStyle={dragWhenShort ? styles.stretchedEnd : styles.end}
+      {...(dragWhenShort ? DRAG_WHEN_SHORT : undefined)}
+      refreshControl={refreshControl}
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+    />
+  );
+}
+
+const indexKey = (_: unknown, index: number) => String(index);
+
+const DRAG_WHEN_SHORT = { alwaysBounceVertical: true, overScrollMode: 'always' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  body: { flex: 1 },
+  end: { paddingBottom: spacing.l },
+  stretchedEnd: { paddingBottom: spacing.l, flexGrow: 1 },
+});

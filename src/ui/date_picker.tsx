@@ -1,0 +1,69 @@
+import { ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { dateText, pickerBounds, type DateField } from '../format/date_text';
+import { paperTheme } from './paper';
+import { colors } from './theme';
+
+registerTranslation('en', en);
+
+// The kit's dark surfaces carry a violet tint; the picker is drawn on the app's own greys instead.
+const pickerTheme: MD3Theme = {
+  ...paperTheme,
+  colors: {
+    ...paperTheme.colors,
+    surface: colors.darkGrey,
+    surfaceVariant: colors.darkGrey,
+    onSurface: colors.white,
+    onSurfaceVariant: colors.mutedText,
+    primaryContainer: colors.darkGold,
+    onPrimaryContainer: colors.white,
+    outline: colors.divider,
+    backdrop: colors.barrier,
+    elevation: {
+      level0: 'transparent',
+      level1: colors.darkGrey,
+      level2: colors.darkGrey,
+      level3: colors.darkGrey,
+      level4: colors.darkGrey,
+      level5: colors.darkGrey,
+    },
+  },
+};
+
+/** A picker opened for one field. It always starts at today, fixed when it opens. */
+export type Picking = { readonly field: DateField; readonly startAt: Date };
+
+export function startPicking(field: DateField): Picking {
+  return { field, startAt: new Date() };
+}
+
+type Props = {
+  picking: Picking;
+  /** The picked day as "dd-MM-yyyy"; not called when the picker is cancelled. */
+  onPicked: (field: DateField, text: string) => void;
+  onClose: () => void;
+};
+
+/** The date picker of both filter dialogs, with the field's own bounds. */
+export function FieldDatePicker({ picking, onPicked, onClose }: Props) {
+  const bounds = pickerBounds(picking.field);
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible
+        date={picking.startAt}
+        validRange={bounds}
+        startYear={bounds.startDate.getFullYear()}
+        endYear={bounds.endDate.getFullYear()}
+        onDismiss={onClose}
+        onConfirm={({ date }) => {
+          onClose();
+          if (date) onPicked(picking.field, dateText(date));
+        }}
+      />
+    </ThemeProvider>
+  );
+}

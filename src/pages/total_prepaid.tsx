@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import type { Column } from '../reports/csv_rows';
-import { ReportTable } from '../reports/data_table';
+import { ReportTable } from '../reports/table/data_table';
 import { NO_DATES, rangeOf, type DateRange } from '../format/date_range';
 import { FilterBar } from '../reports/filter_bar';
 import { moneyText } from '../format/money';

@@ -2,7 +2,7 @@ import type { Data } from '../model/BussinessDetails';
 import type { ListModel } from '../model/TargetModel';
 import { textForm } from '../format/json_value';
 import type { Column } from './csv_rows';
-import { ReportTable } from './data_table';
+import { ReportTable } from './table/data_table';
 import { moneyText } from '../format/money';
 
 /** The target table's columns, for the table and for sharing it. */

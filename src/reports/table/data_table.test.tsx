@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ReportTable } from './data_table';
-import { colors } from '../ui/theme';
+import { colors } from '../../ui/theme';
 
 const HEADINGS = ['Payment Date', 'Customer Name', 'Amount', 'Payment Type'] as const;
 const row = (name: string, amount = '2500.00') => ['09-07-2025', name, amount, 'UPI'];
@@ -56,14 +56,16 @@ describe('ReportTable', () => {
     expect(widthOf(screen.getAllByRole('columnheader')[1]!)).toBeLessThan(wide);
   });
 
+  /** The texts drawn unseen to be measured, matching `text` (all of them by default). */
+  const unseen = (text: string | RegExp = /.*/) =>
+    screen
+      .queryAllByText(text, { includeHiddenElements: true })
+      .filter((e) => StyleSheet.flatten(e.props.style).alignSelf === 'flex-start');
+  const layOutOne = (element: ReturnType<typeof unseen>[number], width: number) =>
+    fireEvent(element, 'layout', { nativeEvent: { layout: { width, height: 20 } } });
   /** Reports the drawn width of each unseen text, as the layout of a phone would. */
   async function layOut(widths: Record<string, number>) {
-    for (const [text, width] of Object.entries(widths)) {
-      const [element] = screen
-        .getAllByText(text, { includeHiddenElements: true })
-        .filter((e) => StyleSheet.flatten(e.props.style).alignSelf === 'flex-start');
-      await fireEvent(element!, 'layout', { nativeEvent: { layout: { width, height: 20 } } });
-    }
+    for (const [text, width] of Object.entries(widths)) await layOutOne(unseen(text)[0]!, width);
   }
   const columnWidths = () => screen.getAllByRole('columnheader').map(widthOf);
 
@@ -83,6 +85,18 @@ describe('ReportTable', () => {
     // the first column also holds its edge.
     expect(columnWidths()).toEqual([31 + 33 + 1, 60 + 33]);
     expect(screen.queryAllByText('Date', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('measures each distinct text once, a batch of 150 at a time', async () => {
+    // Two headings, the one date and 200 names: 203 texts to measure.
+    const many = Array.from({ length: 200 }, (_, i) => ['09-07-2025', `Client ${i}`]);
+    await render(<ReportTable headings={['Date', 'Name']} rows={many} />);
+    const sizes: number[] = [];
+    for (let batch = unseen(); batch.length > 0; batch = unseen()) {
+      sizes.push(batch.length);
+      for (const element of batch) await layOutOne(element, 50);
+    }
+    expect(sizes).toEqual([150, 53]);
   });
 
   it('spreads a narrow table over the whole panel', async () => {

@@ -8,7 +8,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Data as BussinessDetailsData } from '../model/BussinessDetails';
-import type { DateRange } from '../format/date_range';
+import type { DateRange } from '../format/dates';
 
 /** What every report screen is opened with: the Dashboard tile's key and its label. */
 export type ReportParams = { readonly menuKey: string; readonly title: string };

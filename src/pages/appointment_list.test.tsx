@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { todayText } from '../format/date_text';
+import { todayText } from '../format/dates';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { EndPoints } from '../network/EndPoints';
 import { JsonSyntaxError, parseJson } from '../network/json';

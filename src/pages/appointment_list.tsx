@@ -2,8 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Column } from '../reports/csv_rows';
-import { filterWord, NO_DATES, rangeOf, type RangeResult } from '../format/date_range';
-import { todayText } from '../format/date_text';
+import { filterWord, NO_DATES, rangeOf, todayText, type RangeResult } from '../format/dates';
 import { FilterBar } from '../reports/filter_bar';
 import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';

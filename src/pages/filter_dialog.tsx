@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { DISMISSED, NO_DATES, type DateRange, type RangeResult } from '../format/date_range';
+import { DISMISSED, NO_DATES, type DateRange, type RangeResult } from '../format/dates';
 import { DateRangeDialog } from '../reports/date_range_dialog';
 import { closeLoadingDialog, createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { debugLog } from '../format/log';

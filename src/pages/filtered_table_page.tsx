@@ -7,7 +7,7 @@ import {
   NO_DATES,
   type DateRange,
   type RangeResult,
-} from '../format/date_range';
+} from '../format/dates';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
 import { contentOnView, useReport } from '../reports/report_data';
 import { ReportPage } from '../reports/report_page';

@@ -2,7 +2,7 @@ import { Fragment, memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Column } from '../reports/csv_rows';
-import { NO_DATES, rangeOf, type DateRange } from '../format/date_range';
+import { NO_DATES, rangeOf, type DateRange } from '../format/dates';
 import { FilterBar, type FilterDialog } from '../reports/filter_bar';
 import { debugLog } from '../format/log';
 import { moneyText } from '../format/money';

@@ -4,7 +4,7 @@ import { parse } from 'papaparse';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { todayText } from '../format/date_text';
+import { todayText } from '../format/dates';
 import type { PageProps } from '../common/navigation';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { Data as BusinessDay } from '../model/BussinessDetails';

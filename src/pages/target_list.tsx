@@ -1,4 +1,4 @@
-import { filterWord, inRange, type DateRange } from '../format/date_range';
+import { filterWord, inRange, type DateRange } from '../format/dates';
 import type { PageProps } from '../common/navigation';
 import { getDataColumn, TARGET_COLUMNS, targetAmount } from '../reports/report_tables';
 import { TargetModel, type ListModel } from '../model/TargetModel';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { BusinessChartPanel, loadBusinessChart } from '../reports/business_chart_panel';
-import { NO_DATES } from '../format/date_range';
+import { NO_DATES } from '../format/dates';
 import type { PageProps } from '../common/navigation';
 import {
   businessAmount,

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import type { Column } from '../reports/csv_rows';
 import { ReportTable } from '../reports/table/data_table';
-import { NO_DATES, rangeOf, type DateRange } from '../format/date_range';
+import { NO_DATES, rangeOf, type DateRange } from '../format/dates';
 import { FilterBar } from '../reports/filter_bar';
 import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BussinessDetails, Data } from '../model/BussinessDetails';
 import { JsonNumber } from '../format/json_value';
 import { BusinessChartPanel, loadBusinessChart, type LoadPeriod } from './business_chart_panel';
-import { NO_DATES, type DateRange } from '../format/date_range';
+import { NO_DATES, type DateRange } from '../format/dates';
 
 const row = (date: string, total: string) =>
   new Data(date, total, '0.00', '0.00', '0.00', '0.00', total);

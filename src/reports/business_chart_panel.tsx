@@ -15,7 +15,7 @@ import {
   previousPeriod,
   type Period,
 } from './business_period';
-import type { DateRange } from '../format/date_range';
+import type { DateRange } from '../format/dates';
 import type { BusinessChartProps } from './business_chart';
 import { importBusinessChart } from './business_chart_script';
 import { debugLog } from '../format/log';

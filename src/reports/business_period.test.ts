@@ -3,16 +3,18 @@ import {
   businessChartOf,
   changeText,
   chartPeriod,
-  dayOf,
   periodOf,
   periodRange,
   previousPeriod,
   type Period,
 } from './business_period';
-import { NO_DATES } from '../format/date_range';
+import { NO_DATES, parseDay } from '../format/dates';
 import { decimalOf } from '../format/money';
 
-const period = (from: string, to: string): Period => ({ first: dayOf(from)!, last: dayOf(to)! });
+const period = (from: string, to: string): Period => ({
+  first: parseDay(from)!,
+  last: parseDay(to)!,
+});
 
 /** The chart of rows that have one. */
 function chartOf(...args: Parameters<typeof businessChartOf>) {

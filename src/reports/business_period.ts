@@ -5,8 +5,7 @@
  * here may wait for it.
  */
 import type { Data } from '../model/BussinessDetails';
-import { dayNumber, rangeText, type DateRange } from '../format/date_range';
-import { dateText } from '../format/date_text';
+import { addDays, dayText, parseDay, rangeText, type DateRange, type Day } from '../format/dates';
 import {
   countText,
   formatMoney,
@@ -19,42 +18,17 @@ import {
 } from '../format/money';
 import { businessAmount, businessColumns, type BusinessTotal } from './report_tables';
 
-const DAY_MS = 86_400_000;
-
-/**
- * A calendar day as a count of days from 1 January 1970, so that lengths and shifts are whole-number
- * sums. Counted in UTC: a local midnight moved by a clock change would make a day 23 hours long.
- */
-export type Day = number;
-
 /** Whole days, both ends included; `first` is never after `last`. */
 export type Period = { readonly first: Day; readonly last: Day };
 
 /** A period as the dated business request asks for it. */
-export type PeriodRange = { readonly fromDate: string; readonly toDate: string };
+type PeriodRange = { readonly fromDate: string; readonly toDate: string };
 
-/** The day a "dd-MM-yyyy" text names, or undefined when it names none. */
-export function dayOf(text: unknown): Day | undefined {
-  const yyyymmdd = dayNumber(text);
-  if (yyyymmdd === undefined) return undefined;
-  const [year, month, day] = [
-    Math.floor(yyyymmdd / 10000),
-    Math.floor(yyyymmdd / 100) % 100,
-    yyyymmdd % 100,
-  ];
-  return Date.UTC(year, month - 1, day) / DAY_MS;
-}
-
-export function dayText(day: Day): string {
-  const utc = new Date(day * DAY_MS);
-  return dateText(new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate()));
-}
-
-export const daysIn = ({ first, last }: Period) => last - first + 1;
+const daysIn = ({ first, last }: Period) => last - first + 1;
 
 /** The days just before the period, as many as it has: 1–31 March 2024 follows 30 January – 29 February. */
 export function previousPeriod(period: Period): Period {
-  return { first: period.first - daysIn(period), last: period.first - 1 };
+  return { first: addDays(period.first, -daysIn(period)), last: addDays(period.first, -1) };
 }
 
 export function periodRange({ first, last }: Period): PeriodRange {
@@ -67,16 +41,18 @@ export function periodRange({ first, last }: Period): PeriodRange {
  * Undefined when an end cannot be known or the picked ends are the wrong way round.
  */
 export function periodOf(range: DateRange, dates: readonly unknown[]): Period | undefined {
-  const days = dates.map(dayOf).filter((day): day is Day => day !== undefined);
-  const first = range.fromDate === null ? Math.min(...days) : dayOf(range.fromDate);
-  const last = range.toDate === null ? Math.max(...days) : dayOf(range.toDate);
-  if (first === undefined || last === undefined) return undefined;
-  if (!Number.isFinite(first) || !Number.isFinite(last) || first > last) return undefined;
+  const days = dates
+    .map(parseDay)
+    .filter((day): day is Day => day !== undefined)
+    .sort((a, b) => a - b);
+  const first = range.fromDate === null ? days[0] : parseDay(range.fromDate);
+  const last = range.toDate === null ? days.at(-1) : parseDay(range.toDate);
+  if (first === undefined || last === undefined || first > last) return undefined;
   return { first, last };
 }
 
 /** One day of the chart. */
-export type ChartDay = {
+type ChartDay = {
   readonly date: string;
   /** The bar's height in rupees: 0 for a day without business or whose amount is no number. */
   readonly amount: number;
@@ -104,7 +80,7 @@ type Amount = (row: Data) => string | undefined;
 function rowsByDay(rows: readonly Data[], period: Period): Map<Day, Data[]> {
   const byDay = new Map<Day, Data[]>();
   for (const row of rows) {
-    const day = dayOf(row.date);
+    const day = parseDay(row.date);
     if (day === undefined || day < period.first || day > period.last) continue;
     byDay.set(day, [...(byDay.get(day) ?? []), row]);
   }
@@ -123,7 +99,7 @@ type DayTotal = { readonly day: Day; readonly total: Decimal | undefined };
 
 function dayTotals(byDay: Map<Day, Data[]>, period: Period, amount: Amount): DayTotal[] {
   return Array.from({ length: daysIn(period) }, (_, index) => {
-    const day = period.first + index;
+    const day = addDays(period.first, index);
     const rows = byDay.get(day);
     return { day, total: rows && sumOf(rows.map(amount)) };
   });
@@ -188,7 +164,7 @@ function axisTop(highest: number): number {
 }
 
 /** A mark of the amount axis, to the paisa. */
-export const axisMarkText = (rupees: number) =>
+const axisMarkText = (rupees: number) =>
   formatMoney({ units: BigInt(Math.round(rupees * 100)), scale: 2 });
 
 /**

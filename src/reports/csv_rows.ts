@@ -6,7 +6,7 @@
  * made when the staff member shares, by the share code that loads on the first tap of "Share".
  */
 import { textForm, type JsonValue } from '../format/json_value';
-import type { DateRange } from '../format/date_range';
+import type { DateRange } from '../format/dates';
 import { decimalOf, plainAmount } from '../format/money';
 
 /**

@@ -12,8 +12,7 @@ import { describedBy } from '../ui/accessibility';
 import { useBusyAction } from '../ui/busy_action';
 import { GoldButton } from '../ui/gold_button';
 import { FieldDatePicker, startPicking, type Picking } from '../ui/date_picker';
-import { NO_DATES, quickRanges, type DateRange } from '../format/date_range';
-import type { DateField } from '../format/date_text';
+import { NO_DATES, quickRanges, type DateField, type DateRange } from '../format/dates';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
 
 type Props = {

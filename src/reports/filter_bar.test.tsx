@@ -18,7 +18,7 @@ import {
 } from '../testing/report_screen';
 import { useState, type ComponentProps } from 'react';
 
-import { NO_DATES, type DateRange } from '../format/date_range';
+import { NO_DATES, type DateRange } from '../format/dates';
 import { FilterBar, type FilterDialog } from './filter_bar';
 import { PaperScope } from '../ui/paper';
 

@@ -12,7 +12,7 @@
 import { useState } from 'react';
 
 import type { Sheet } from './csv_rows';
-import type { DateRange, RangeResult } from '../format/date_range';
+import type { DateRange, RangeResult } from '../format/dates';
 import { DateRangeDialog } from './date_range_dialog';
 import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
 import { ShareButton } from './share_button';

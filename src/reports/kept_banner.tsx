@@ -6,7 +6,7 @@
 import { MaterialIcons } from '../ui/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dateText } from '../format/date_text';
+import { dateText } from '../format/dates';
 import type { KeptMark } from './report_state';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
 

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonValue } from '../format/json_value';
-import { rangeText, type DateRange } from '../format/date_range';
+import { rangeText, type DateRange } from '../format/dates';
 import {
   countText,
   formatMoney,

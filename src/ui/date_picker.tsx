@@ -1,7 +1,7 @@
 import { ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { dateText, pickerBounds, type DateField } from '../format/date_text';
+import { dateText, pickerBounds, type DateField } from '../format/dates';
 import { paperTheme } from './paper';
 import { colors } from './theme';
 

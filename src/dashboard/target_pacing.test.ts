@@ -1,7 +1,7 @@
 import { DashboardModel } from '../model/DashboardModel';
 import { parseJson } from '../network/json';
 import { formatMoney } from '../format/money';
-import { daysInMonth, targetPacing } from './target_pacing';
+import { targetPacing } from './target_pacing';
 
 const figures = (data: string) => DashboardModel.fromJson(parseJson(`{"data": ${data}}`)).data;
 
@@ -160,14 +160,4 @@ describe('targetPacing', () => {
   it('is undefined when the reply has no figures at all', () => {
     expect(targetPacing(undefined, new Date(2026, 11, 20))).toBeUndefined();
   });
-});
-
-it.each([
-  [new Date(2028, 1, 29), 29],
-  [new Date(2100, 1, 1), 28],
-  [new Date(2000, 1, 1), 29],
-  [new Date(2026, 11, 31), 31],
-  [new Date(2026, 3, 30), 30],
-])('%s has %i days in its month', (day, days) => {
-  expect(daysInMonth(day)).toBe(days);
 });

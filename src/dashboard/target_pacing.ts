@@ -6,6 +6,7 @@
  * (9000.90 × 10 / 30 is 3000.2999999999997 as a float) once the shortfall is rounded up.
  */
 import type { DashboardFigures } from '../model/DashboardModel';
+import { daysInMonth } from '../format/dates';
 import { decimalOf, onCommonScale, type Decimal } from '../format/money';
 
 export type Pacing =
@@ -23,14 +24,6 @@ export type Pacing =
       /** How much of the target is done, whole per cent rounded down (so never 100 before it is). */
       readonly percentDone: number;
     };
-
-export function daysInMonth(day: Date): number {
-  return new Date(day.getFullYear(), day.getMonth() + 1, 0).getDate();
-}
-
-export function isSameMonth(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
-}
 
 /** `numerator / denominator` rounded up to a whole number of rupees; the denominator is positive. */
 function rupeesUp(numerator: bigint, denominator: bigint): Decimal {

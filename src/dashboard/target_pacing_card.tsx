@@ -5,8 +5,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardFigures } from '../model/DashboardModel';
+import { isSameMonth } from '../format/dates';
 import { formatMoney } from '../format/money';
-import { isSameMonth, targetPacing, type Pacing } from './target_pacing';
+import { targetPacing, type Pacing } from './target_pacing';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 
 const TITLE = 'Target pacing';

@@ -3,8 +3,11 @@ import * as fc from 'fast-check';
 import {
   addDays,
   dateText,
+  daysInMonth,
   dayText,
   inRange,
+  isSameDay,
+  isSameMonth,
   localDay,
   parseDay,
   pickerBounds,
@@ -73,6 +76,41 @@ describe('days', () => {
   it('are read from 29 February of a leap year and from years before 100', () => {
     expect(dayText(parseDay('29-02-2024')!)).toBe('29-02-2024');
     expect(dayText(addDays(parseDay('31-12-0099')!, 1))).toBe('01-01-0100');
+  });
+});
+
+describe('months', () => {
+  it.each([
+    [new Date(2028, 1, 29), 29],
+    [new Date(2100, 1, 1), 28],
+    [new Date(2000, 1, 1), 29],
+    [new Date(2026, 11, 31), 31],
+    [new Date(2026, 3, 30), 30],
+  ])('%s has %i days in its month', (day, days) => {
+    expect(daysInMonth(day)).toBe(days);
+  });
+
+  it.each([
+    [
+      'the first and the last moment of a month',
+      new Date(2026, 11, 1),
+      new Date(2026, 11, 31, 23, 59),
+      true,
+    ],
+    [
+      'the last moment of a month and the next',
+      new Date(2026, 10, 30, 23, 59),
+      new Date(2026, 11, 1),
+      false,
+    ],
+    ['the same month of another year', new Date(2025, 11, 20), new Date(2026, 11, 20), false],
+  ])('%s are of the same month: %s', (_, a, b, same) => {
+    expect(isSameMonth(a, b)).toBe(same);
+  });
+
+  it('tell a day apart from the next by the local clock', () => {
+    expect(isSameDay(new Date(2026, 11, 20, 0, 0), new Date(2026, 11, 20, 23, 59))).toBe(true);
+    expect(isSameDay(new Date(2026, 11, 20, 23, 59), new Date(2026, 11, 21, 0, 0))).toBe(false);
   });
 });
 

@@ -44,6 +44,17 @@ function monthAround(day: Day): { first: Day; last: Day } {
   return { first: dayAt(year, month, 1), last: dayAt(year, month + 1, 0) };
 }
 
+/** The days of the month a moment falls in, by the phone's calendar. */
+export function daysInMonth(moment: Date): number {
+  const { first, last } = monthAround(localDay(moment));
+  return last - first + 1;
+}
+
+export const isSameMonth = (a: Date, b: Date) =>
+  monthAround(localDay(a)).first === monthAround(localDay(b)).first;
+
+export const isSameDay = (a: Date, b: Date) => localDay(a) === localDay(b);
+
 export function dayText(day: Day): string {
   const { year, month, date } = calendarOf(day);
   const two = (n: number) => String(n).padStart(2, '0');

@@ -12,6 +12,7 @@ import type { Column, Sheet } from './csv_rows';
 import type { RangeRows } from './summary';
 import { LOADING, type PullToRefresh, type ReportState } from './report_state';
 import { showToast } from '../ui/toast';
+import { isSameDay } from '../format/dates';
 
 /** The first load of a screen, or one of the requests after it. */
 export type RequestKind = 'first' | 'later';
@@ -74,8 +75,6 @@ const viewOf = (state: ReportState<unknown>): View =>
       : 'offline'
     : state.kind;
 
-const sameDay = (a: Date, b: Date) => a.toDateString() === b.toDateString();
-
 type KeptContent<Content> = { readonly content: Content; readonly from: Date };
 
 /** What a kept reply brings to the screen, unless its rule or the screen has no use for it. */
@@ -84,7 +83,7 @@ function keptContentOf<Query, Reply, Content>(
   firstQuery: Query,
   found: Kept<Reply> | undefined,
 ): KeptContent<Content> | undefined {
-  if (!found || (source.keep?.within === 'today' && !sameDay(found.from, new Date())))
+  if (!found || (source.keep?.within === 'today' && !isSameDay(found.from, new Date())))
     return undefined;
   const content = source.contentOf(found.reply, 'first', firstQuery);
   return content === undefined ? undefined : { content, from: found.from };

@@ -4,7 +4,7 @@ import { columnTexts, columnWidths, type Drawn } from './column_widths';
 const AROUND = 2 * 16 + 1;
 const EDGE = 1;
 
-/** The widths of the table's columns once the texts given here are measured, bold ones by heading. */
+/** The columns' widths once each text has the width `measure` gives it (none: not yet measured). */
 function widthsOf(
   headings: string[],
   rows: string[][],
@@ -42,7 +42,7 @@ describe('columnWidths', () => {
   });
 
   it('measures a heading apart from a cell of the same text, which is drawn in another face', () => {
-    const faces = ({ text, bold }: Drawn) => (text === 'Total' ? (bold ? 40 : 70) : 10);
+    const faces = ({ text, bold }: Drawn) => (text === 'Total' ? (bold ? 70 : 40) : 10);
     expect(widthsOf(['Date', 'Total'], [['1', 'Total']], faces)[1]).toBe(70 + AROUND);
   });
 

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DashboardPage } from '../dashboard/dashboard_page';
-import type { OpenTile } from '../dashboard/dashboard_widgets';
+import { loadingView, type OpenTile } from '../common/custom_widgets';
 import { DASHBOARD_KEPT, peekKeptAhead } from '../reports/kept_replies';
 import type { Route } from '../common/navigation';
 import { usePressHold } from '../ui/press_hold';
 import { LOADING, type PullToRefresh, type ReportState } from '../reports/report_state';
-import { LoadingView } from '../ui/load_views';
 import { colors } from '../ui/theme';
 import { DashboardModel } from '../model/DashboardModel';
 
@@ -48,11 +47,7 @@ export function DashboardFirstCopy({ onInUse, onOpen }: Props) {
   };
   const openTile: OpenTile = ({ page, params }) => open({ name: page, params });
   if (opening) {
-    return (
-      <View style={styles.page}>
-        <LoadingView />
-      </View>
-    );
+    return <View style={styles.page}>{loadingView()}</View>;
   }
   return (
     <View

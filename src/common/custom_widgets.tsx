@@ -1,9 +1,22 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import {
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
+import { countText, moneyText, spokenFigure } from '../format/money';
 import { DataException, LoadingView } from '../ui/load_views';
-import { colors, radii } from '../ui/theme';
+import { colors, fontScaleCap, fontSizes, radii, spacing } from '../ui/theme';
+import { FrostedGlassBox } from './frosted_glass_box';
+import { glassPadding } from './frosted_glass_styles';
+import type { PageName, ReportParams } from './navigation';
 
 /** The in-page busy view. */
 export const loadingView = () => <LoadingView />;
@@ -38,10 +51,225 @@ export function customAppBarColor(children?: ReactNode, style?: StyleProp<ViewSt
   );
 }
 
+/** Counts are whole numbers; every other figure is an amount of money. */
+const COUNT_KEYS: ReadonlySet<FigureKey> = new Set([
+  'total_services',
+  'total_appointments',
+  'todayappointments',
+]);
+
+/** A Dashboard figure as its tile or header box shows it. */
+export function figureText(figures: DashboardFigures | undefined, key: FigureKey): string {
+  const figure = figures?.[key];
+  return COUNT_KEYS.has(key) ? countText(figure) : moneyText(figure);
+}
+
+type ReportPage = Extract<
+  PageName,
+  'PackageList' | 'AppointmentList' | 'TotalBussiness' | 'TotalPrepaidScreen' | 'TargetList'
+>;
+
+/** Which report a tile opens, decided by its key. */
+export function reportFor(key: string): ReportPage {
+  switch (key) {
+    case 'total_package_sale':
+    case 'total_product_sale':
+    case 'total_membership_sale':
+      return 'PackageList';
+    case 'total_appointments':
+    case 'todayappointments':
+      return 'AppointmentList';
+    case 'total_business_done':
+    case 'total_business_without_tax':
+      return 'TotalBussiness';
+    case 'total_prepaid':
+      return 'TotalPrepaidScreen';
+    default:
+      return 'TargetList';
+  }
+}
+
+/**
+ * How a badge is sized. `scaleCap`: how far the phone's text size enlarges it (in a tile, no further
+ * than the tile's label). `room`: the width it may take; given, its text is sized so that every
+ * character fits.
+ */
+type BadgeFit = { readonly scaleCap?: number; readonly room?: number };
+
+/**
+ * How many characters a badge holds at its full size. Money with grouping and decimals runs to a
+ * dozen ("₹9,50,333.05"), which a tile on a narrow phone cannot hold at that size, and not every
+ * platform shrinks a text to fit: a longer figure starts smaller.
+ */
+const BADGE_FULL_LENGTH = 10;
+const BADGE_PADDING = spacing.s + 2;
+/**
+ * The advance of a bold figure character, in ems, in the widest face a phone or browser may draw it
+ * in. A figure cut short by an ellipsis ("₹9,50,3…") says nothing, so its size comes from its room.
+ */
+const BOLD_FIGURE_EM = 0.68;
+
+function badgeFontSize(figure: string, room: number | undefined, scaleCap: number): number {
+  const length = Math.max(figure.length, 1);
+  const byLength = (fontSizes.tile * Math.min(length, BADGE_FULL_LENGTH)) / length;
+  if (room === undefined) return byLength;
+  // The phone's text size setting still enlarges the text, up to the cap, so the fit allows for it.
+  const scale = Math.max(1, Math.min(PixelRatio.getFontScale(), scaleCap));
+  return Math.min(byLength, (room - 2 * BADGE_PADDING) / (length * BOLD_FIGURE_EM * scale));
+}
+
+/** The pill that shows a figure. */
+export function customBadge(
+  figure: string,
+  { scaleCap = fontScaleCap.table, room }: BadgeFit = {},
+) {
+  const fontSize = badgeFontSize(figure, room, scaleCap);
+  return (
+    <View style={styles.badge}>
+      <Text
+        style={[styles.badgeText, { fontSize }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        maxFontSizeMultiplier={scaleCap}
+      >
+        {figure}
+      </Text>
+    </View>
+  );
+}
+
+/** One of the two figures above the tiles, read as its label and figure. */
+export const headerContents = (label: string, figure: string) => (
+  <View
+    style={[headerBoxDecoration, styles.headerBox]}
+    accessible
+    accessibilityLabel={`${label} ${spokenFigure(figure)}`}
+  >
+    <Text style={styles.headerLabel} maxFontSizeMultiplier={fontScaleCap.table}>
+      {label}
+    </Text>
+    {customBadge(figure)}
+  </View>
+);
+
+const HEADER_FIGURES = [
+  { label: 'Total Services', key: 'total_services' },
+  { label: 'Target Achieved', key: 'target_achieved' },
+] as const;
+
+/** The row of the two figures above the tiles, side by side. */
+export const headerMenus = (figures: DashboardFigures | undefined) => (
+  <View style={styles.headerRow}>
+    {HEADER_FIGURES.map(({ label, key }) => (
+      <View key={key} style={styles.headerCell}>
+        {headerContents(label, figureText(figures, key))}
+      </View>
+    ))}
+  </View>
+);
+
+/** The report a tile opens, and what it opens it with. */
+type TileOpening = { readonly page: ReportPage; readonly params: ReportParams };
+
+export type OpenTile = (opening: TileOpening) => void;
+
+type TileProps = {
+  figure: string;
+  tileKey: string;
+  label: string;
+  size: number;
+  onOpen: OpenTile;
+};
+
+/** One tile, which opens the report behind its figure. */
+const DashboardTile = memo(function DashboardTile({
+  figure,
+  tileKey,
+  label,
+  size,
+  onOpen,
+}: TileProps) {
+  return (
+    <Pressable
+      onPress={() =>
+        onOpen({ page: reportFor(tileKey), params: { menuKey: tileKey, title: label } })
+      }
+      accessibilityRole="button"
+      accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${spokenFigure(figure)}`}
+      style={({ pressed }) => [
+        styles.cell,
+        { width: size, height: size },
+        pressed && styles.pressed,
+      ]}
+    >
+      <FrostedGlassBox width={size - spacing.s} height={size - spacing.s}>
+        <Text style={styles.tileLabel} maxFontSizeMultiplier={fontScaleCap.tile}>
+          {label}
+        </Text>
+        {customBadge(figure, {
+          scaleCap: fontScaleCap.tile,
+          room: size - spacing.s - 2 * glassPadding,
+        })}
+      </FrostedGlassBox>
+    </Pressable>
+  );
+});
+
+/** One tile and its tap action; the screen's way of opening a report stands in its context. */
+export const getDashboardMenus = (
+  onOpen: OpenTile,
+  figure: string,
+  key: string,
+  label: string,
+  size: number,
+) => (
+  <DashboardTile
+    key={key}
+    figure={figure}
+    tileKey={key}
+    label={label}
+    size={size}
+    onOpen={onOpen}
+  />
+);
+
 const styles = StyleSheet.create({
   appBar: {
     borderBottomLeftRadius: radii.bar,
     borderBottomRightRadius: radii.bar,
     overflow: 'hidden',
+  },
+  badge: {
+    backgroundColor: colors.darkGold,
+    borderRadius: radii.pill,
+    paddingHorizontal: BADGE_PADDING,
+    paddingVertical: 3,
+    marginTop: spacing.s,
+    maxWidth: '100%',
+  },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSizes.tile,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  headerRow: {
+    flexDirection: 'row',
+    gap: spacing.s,
+    paddingHorizontal: spacing.s,
+    alignSelf: 'stretch',
+  },
+  headerCell: { flex: 1 },
+  headerBox: { alignItems: 'center', paddingVertical: spacing.s + 2, paddingHorizontal: spacing.m },
+  headerLabel: { color: colors.lightGold, fontSize: fontSizes.label, fontWeight: '600' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.75 },
+  tileLabel: {
+    color: colors.white,
+    fontSize: fontSizes.tile,
+    fontWeight: '600',
+    textAlign: 'center',
+    textShadowColor: colors.textShadow,
+    textShadowRadius: 3,
   },
 });

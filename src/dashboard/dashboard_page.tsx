@@ -4,14 +4,13 @@
  */
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { customAppBar, DASHBOARD_TILES } from './dashboard_widgets';
 import {
-  DASHBOARD_TILES,
-  DashboardBar,
   figureText,
   getDashboardMenus,
-  HeaderFigures,
+  headerMenus,
   type OpenTile,
-} from './dashboard_widgets';
+} from '../common/custom_widgets';
 import { pullControl } from '../reports/pull_to_refresh';
 import type { PullToRefresh, ReportState } from '../reports/report_state';
 import { useSessionTexts } from '../common/session_texts';
@@ -41,16 +40,12 @@ export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile 
 
   return (
     <View style={styles.page}>
-      <DashboardBar
-        name={`${firstName} ${lastName}`}
-        pictureUrl={profileImage}
-        onOpenProfile={onOpenProfile}
-      />
+      {customAppBar(`${firstName} ${lastName}`, profileImage, onOpenProfile)}
       <ScrollView contentContainerStyle={styles.body} refreshControl={pullControl(pull)}>
         <StateView state={state} onRetry={onRetry}>
           {(model) => (
             <>
-              <HeaderFigures figures={model.data} />
+              {headerMenus(model.data)}
               <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
               <View style={[styles.grid, { width: cell * 3 }]}>
                 {DASHBOARD_TILES.map(({ label, key }) =>

@@ -1,7 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DASHBOARD_TILES, reportFor } from '../dashboard/dashboard_widgets';
+import { reportFor } from '../common/custom_widgets';
+import { DASHBOARD_TILES } from '../dashboard/dashboard_widgets';
 import { keepReply, readKept } from '../reports/kept_replies';
 import { pushPage } from '../common/navigation';
 import * as session from '../common/session';

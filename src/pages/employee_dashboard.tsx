@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { DashboardPage } from '../dashboard/dashboard_page';
-import type { OpenTile } from '../dashboard/dashboard_widgets';
+import type { OpenTile } from '../common/custom_widgets';
 import { DASHBOARD_KEPT } from '../reports/kept_replies';
 import { pushPage, type PageProps } from '../common/navigation';
 import { ProfileDlg } from '../common/profile_dialog';

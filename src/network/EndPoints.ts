@@ -292,7 +292,7 @@ export class EndPoints {
    * period before the one on view, for their chart, once their own rows are on screen. Failures
    * fail the call, as for the other business calls; the chart then goes without.
    */
-  static getBussinessDetailsOfPeriod(fromDate: string, toDate: string): Promise<BussinessDetails> {
+  static getBusinessOfPeriod(fromDate: string, toDate: string): Promise<BussinessDetails> {
     return EndPoints.businessDetails(fromDate, toDate);
   }
 

@@ -45,7 +45,7 @@ export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
             rows={businessList}
             total={total}
             range={range}
-            loadPeriod={EndPoints.getBussinessDetailsOfPeriod}
+            loadPeriod={EndPoints.getBusinessOfPeriod}
           />
           {getDataNewColumn(businessList, total)}
         </>

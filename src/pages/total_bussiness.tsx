@@ -26,7 +26,7 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
           rows={rows}
           total={total}
           range={NO_DATES}
-          loadPeriod={EndPoints.getBussinessDetailsOfPeriod}
+          loadPeriod={EndPoints.getBusinessOfPeriod}
         />
         {getDataNewColumn(rows, total)}
       </>

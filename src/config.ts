@@ -5,7 +5,7 @@ export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
-export type ApiSettings = {
+type ApiSettings = {
   /** Scheme, host and port, without a trailing slash. */
   readonly origin: string;
   readonly username: string;
@@ -14,7 +14,7 @@ export type ApiSettings = {
   readonly clientSecret: string;
 };
 
-export type AppSettings = ApiSettings & {
+type AppSettings = ApiSettings & {
   readonly loginSlogan: string;
   /** Every request gives up after this long and counts as having no connection. */
   readonly requestTimeoutMs: number;
@@ -84,7 +84,7 @@ function readSettings(): AppSettings {
   };
 }
 
-export type SettingsResult =
+type SettingsResult =
   | { readonly ok: true; readonly settings: AppSettings }
   | { readonly ok: false; readonly error: ConfigError };
 

@@ -24,7 +24,7 @@ export function isStaffId(staffId: string): boolean {
 export const MAX_KEPT_LENGTH = 512 * 1024;
 
 /** A record as it lies in the store, with the key to drop it by when it cannot be read back. */
-export type StoredRecord = { readonly key: string; readonly stored: unknown };
+type StoredRecord = { readonly key: string; readonly stored: unknown };
 
 export async function writeKeptRecord(
   tileKey: string,

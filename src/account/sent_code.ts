@@ -7,7 +7,7 @@ import { observable } from '../format/observable';
 export const RESEND_WAIT_MS = 30_000;
 
 /** The number the server last said it texted a sign-in code to, and when (ms since the epoch). */
-export type SentCode = { readonly mobile: string; readonly at: number };
+type SentCode = { readonly mobile: string; readonly at: number };
 
 /**
  * Written by the sign-in calls as the server's replies come in, read by the code screen. Counting

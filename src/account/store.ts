@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The kinds the session keeps. Every value reads back as the kind and value it was written with. */
-export type StoredValue = string | number | boolean | readonly string[];
+type StoredValue = string | number | boolean | readonly string[];
 
 const PREFIX = 'salon.';
 

@@ -16,7 +16,7 @@ export const SessionDataKey = {
   currentAddress: 'current_address',
 } as const;
 
-export type SessionKey = (typeof SessionDataKey)[keyof typeof SessionDataKey];
+type SessionKey = (typeof SessionDataKey)[keyof typeof SessionDataKey];
 
 const USER_KEYS = [
   SessionDataKey.staffId,
@@ -37,7 +37,7 @@ export class SessionDataError extends Error {
  * What storing a record does to the staff session token. A code verification's record replaces it
  * with the one it carries, or with none from a server that gives none; a profile update's leaves it.
  */
-export type StaffSessionWrite = 'replace' | 'keep';
+type StaffSessionWrite = 'replace' | 'keep';
 
 /**
  * Stores a signed-in user's record. "isLogin" is written last, so an app stopped half-way through is

@@ -27,7 +27,7 @@ function paceText({ behindBy }: Going): string {
 }
 
 /** The whole card as a screen reader says it, in one sentence. */
-export function pacingSentence(pacing: Pacing): string {
+function pacingSentence(pacing: Pacing): string {
   if (pacing.kind === 'reached') return `${TITLE}: ${REACHED.toLowerCase()}.`;
   const pace = paceText(pacing);
   return (

@@ -8,7 +8,6 @@ import {
   inRange,
   isSameDay,
   isSameMonth,
-  localDay,
   parseDay,
   pickerBounds,
   quickRanges,
@@ -46,17 +45,21 @@ describe('days', () => {
 
   it("follow one another one count apart, across the local clock's changes", () => {
     fc.assert(
-      fc.property(fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1) }), (moment) => {
-        const [y, m, d] = [moment.getFullYear(), moment.getMonth(), moment.getDate()];
-        expect(localDay(new Date(y, m, d + 1, 0, 30))).toBe(addDays(localDay(moment), 1));
-        expect(localDay(new Date(y, m, d, 23, 59))).toBe(localDay(moment));
-      }),
+      fc.property(
+        fc.date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true }),
+        (moment) => {
+          const [y, m, d] = [moment.getFullYear(), moment.getMonth(), moment.getDate()];
+          const day = parseDay(dateText(moment))!;
+          expect(parseDay(dateText(new Date(y, m, d + 1, 0, 30)))).toBe(addDays(day, 1));
+          expect(parseDay(dateText(new Date(y, m, d, 23, 59)))).toBe(day);
+        },
+      ),
     );
   });
 
-  it('sort like the days they are', () => {
-    expect(parseDay('09-07-2025')).toBe(localDay(new Date(2025, 6, 9)));
+  it('sort like the days they are, one count a day', () => {
     expect(parseDay('10-07-2025')! - parseDay('09-07-2025')!).toBe(1);
+    expect(parseDay('01-03-2024')! - parseDay('28-02-2024')!).toBe(2);
     expect(parseDay('01-01-2026')! > parseDay('31-12-2025')!).toBe(true);
   });
 

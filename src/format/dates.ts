@@ -28,7 +28,7 @@ function calendarOf(day: Day) {
 }
 
 /** The day a moment falls on in the phone's local time. */
-export function localDay(moment: Date): Day {
+function localDay(moment: Date): Day {
   return dayAt(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 

@@ -34,9 +34,7 @@ export const PROFILE_KEYS = [
   'profile_image',
 ] as const;
 
-export type DashboardProfile = Readonly<
-  Record<(typeof PROFILE_KEYS)[number], JsonValue | undefined>
->;
+type DashboardProfile = Readonly<Record<(typeof PROFILE_KEYS)[number], JsonValue | undefined>>;
 
 function pick<Key extends string>(
   object: JsonObject,

@@ -32,7 +32,7 @@ type Field = (typeof FIELDS)[number];
 type Texts = Record<Field, string>;
 
 /** A picture picked from the library: shown from its file, sent as its Base64 content. */
-export type ChosenPicture = { readonly uri: string; readonly base64: string };
+type ChosenPicture = { readonly uri: string; readonly base64: string };
 
 type Failure = { readonly field: Exclude<Field, 'mobile'> | undefined; readonly message: string };
 

@@ -11,12 +11,12 @@ import type { KeptMark } from './report_state';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
 
 /** "20-12-2026 10:31", in the phone's own time. */
-export function keptFromText(from: Date): string {
+function keptFromText(from: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${dateText(from)} ${two(from.getHours())}:${two(from.getMinutes())}`;
 }
 
-export function keptBannerText({ from, updating }: KeptMark): string {
+function keptBannerText({ from, updating }: KeptMark): string {
   return `${updating ? 'Updating' : 'Offline'} · from ${keptFromText(from)}`;
 }
 

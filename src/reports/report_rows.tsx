@@ -12,7 +12,7 @@ import { commonBoxDecoration } from '../common/custom_widgets';
 import { NOT_AVAILABLE, NOT_AVAILABLE_SPOKEN } from '../format/money';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 
-export const ROBOTO_SLAB = 'robotoSlab';
+const ROBOTO_SLAB = 'robotoSlab';
 // A family of its own for the bold weight: phones do not derive bold from a single custom face.
 export const ROBOTO_SLAB_BOLD = 'robotoSlab-Bold';
 

@@ -18,7 +18,7 @@ export const TARGET_COLUMNS: readonly Column<ListModel>[] = [
 const TARGET_HEADINGS = TARGET_COLUMNS.map((column) => column.heading);
 
 /** A target row's cells: the amounts as money, and a missing date left blank. */
-export function targetCells(row: ListModel): string[] {
+function targetCells(row: ListModel): string[] {
   return TARGET_COLUMNS.map(({ form, value }) => {
     const cell = value(row);
     if (form === 'amount') return moneyText(cell);
@@ -82,7 +82,7 @@ const HEADINGS_BY_TOTAL: Readonly<Record<BusinessTotal, readonly string[]>> = {
 };
 
 /** A business row's cells: the day as sent, every amount as money. */
-export function businessCells(row: Data, total: BusinessTotal = 'withTax'): string[] {
+function businessCells(row: Data, total: BusinessTotal = 'withTax'): string[] {
   return businessColumns(total).map(({ form, value }) =>
     form === 'amount' ? moneyText(value(row)) : textForm(value(row)),
   );

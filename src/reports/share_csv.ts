@@ -11,7 +11,7 @@ import { deliverCsv } from './deliver_csv';
  * A text cell that a spreadsheet would run as a formula: one starting with =, +, -, @, a tab or a
  * carriage return. A plain number, a negative one too, is a number and is written as it is.
  */
-export const FORMULA_START = /^(?!-?\d+(?:\.\d+)?$)[=+\-@\t\r]/;
+const FORMULA_START = /^(?!-?\d+(?:\.\d+)?$)[=+\-@\t\r]/;
 
 // Without a byte order mark, Excel reads a CSV file in the computer's legacy code page and garbles
 // every letter outside ASCII ("Zoë"); other spreadsheets skip the mark.

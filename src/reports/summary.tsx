@@ -25,7 +25,7 @@ export type RangeRows<Row> = {
 };
 
 /** "‹range› · ‹n› rows · ‹total›"; the total is "—" when any amount is absent or no number. */
-export function summaryText(
+function summaryText(
   range: DateRange,
   count: number,
   amounts: readonly (JsonValue | undefined)[],

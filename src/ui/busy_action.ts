@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { startDetached } from '../format/detached';
 import { observable, type Observable } from '../format/observable';
 
-export type BusyAction = {
+type BusyAction = {
   /** True from the first tap until the outcome of what it started. */
   readonly busy: boolean;
   /** Starts the task unless one is under way; a tap meanwhile does nothing. */

@@ -39,7 +39,7 @@ const VIEWS = {
   unreachable: { picture: UNPLUGGED, text: "Can't reach the server" },
 } as const;
 
-export type DataExceptionKind = keyof typeof VIEWS;
+type DataExceptionKind = keyof typeof VIEWS;
 
 type ExceptionProps = {
   kind: DataExceptionKind;

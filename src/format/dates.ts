@@ -67,8 +67,8 @@ export const dateText = (moment: Date) => dayText(localDay(moment));
 export const todayText = (now: Date = new Date()) => dateText(now);
 
 /**
- * The day a "dd-MM-yyyy" text names, or undefined when it names none. Only the rows' dates are read
- * back: the server writes them, not the app.
+ * The day a "dd-MM-yyyy" text names, or undefined when it names none: a row's date as the server
+ * wrote it, or a picked end of a range.
  */
 export function parseDay(text: unknown): Day | undefined {
   if (typeof text !== 'string') return undefined;

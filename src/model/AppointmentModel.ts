@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '../format/json_value';
 import { asObject, member, requiredList } from './decoding';
-import { noConnectionRecord } from '../network/no_connection';
 
 type Fields = {
   readonly success?: JsonValue;
@@ -84,6 +83,6 @@ export class AppointmentModel {
 
   /** What the call completes with when the server cannot be reached. */
   static networkError(): AppointmentModel {
-    return noConnectionRecord(new AppointmentModel({ success: false, message: 'Network error' }));
+    return new AppointmentModel({ success: false, message: 'Network error' });
   }
 }

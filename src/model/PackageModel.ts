@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '../format/json_value';
 import { asObject, member, requiredList } from './decoding';
-import { noConnectionRecord } from '../network/no_connection';
 
 /** One sale line of the sales list, every value exactly as the reply sent it. */
 export class ListModel {
@@ -68,6 +67,6 @@ export class PackageModel {
   }
 
   static networkError(): PackageModel {
-    return noConnectionRecord(new PackageModel(false, 'Network error', undefined));
+    return new PackageModel(false, 'Network error', undefined);
   }
 }

@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '../format/json_value';
 import { asObject, member, requiredList } from './decoding';
-import { noConnectionRecord } from '../network/no_connection';
 
 /** One day's (or month's) targets by kind of sale; every value exactly as the server sent it. */
 export class ListModel {
@@ -45,6 +44,6 @@ export class TargetModel {
 
   /** What the call completes with when the server cannot be reached. */
   static networkError(): TargetModel {
-    return noConnectionRecord(new TargetModel(false, 'Network error', undefined));
+    return new TargetModel(false, 'Network error', undefined);
   }
 }

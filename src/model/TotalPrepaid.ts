@@ -1,6 +1,5 @@
 import { JsonNumber, type JsonObject, type JsonValue } from '../format/json_value';
 import { asObject, optionalList, optionalText, optionalWholeNumber } from './decoding';
-import { noConnectionRecord } from '../network/no_connection';
 
 /** One prepaid payment; every member is a text (the amount too), or absent. */
 export class Data {
@@ -43,6 +42,6 @@ export class TotalPrepaid {
   }
 
   static networkError(): TotalPrepaid {
-    return noConnectionRecord(new TotalPrepaid(new JsonNumber('0'), 'Network error', undefined));
+    return new TotalPrepaid(new JsonNumber('0'), 'Network error', undefined);
   }
 }

@@ -24,8 +24,8 @@ import { UserModel } from '../model/UserModel';
 import { apiBaseUrl, generateTokenApi, requestAccessToken } from './access_token';
 import { toastFailure } from './errors';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../format/json_value';
-import { callApi, orNetworkError, type ApiCall } from './request';
-import { decodeReply } from './reply_source';
+import { callApi, fetchList, fetchReply, type ApiCall } from './request';
+import { recordOf, type Fetched, type Reply } from './fetched';
 
 const EMPLOYEE = 'employee';
 
@@ -128,6 +128,14 @@ function withCurrentAddress(data: JsonValue | undefined): JsonValue | undefined 
   return address === undefined ? data : ({ ...data, current_address: address } as JsonObject);
 }
 
+/** The sales list is read only from a reply whose "success" is 1. */
+function salesOf(json: JsonValue): PackageModel {
+  const reply = asObject(json, 'The sales reply');
+  return isSuccess(member(reply, 'success'))
+    ? PackageModel.fromJson(reply)
+    : PackageModel.fromJsonNull(reply);
+}
+
 function messageOf(reply: JsonObject): string {
   return textForm(member(reply, 'message'));
 }
@@ -209,13 +217,19 @@ export class EndPoints {
   }
 
   /** The signed-in staff member's figures; no record is made of a failure, the call just fails. */
-  static async dashboardCount(): Promise<DashboardModel> {
-    const { json } = await callApi({
-      path: EndPoints.dashboardCountApi,
-      body: (staffId) => ({ staff_id: staffId }),
-      log: ['url', 'body', { reply: DASHBOARD_LOG }],
-    });
-    return decodeReply(json, DashboardModel.fromJson);
+  static fetchDashboard(): Promise<Reply<DashboardModel>> {
+    return fetchReply(
+      {
+        path: EndPoints.dashboardCountApi,
+        body: (staffId) => ({ staff_id: staffId }),
+        log: ['url', 'body', { reply: DASHBOARD_LOG }],
+      },
+      DashboardModel.fromJson,
+    );
+  }
+
+  static dashboardCount(): Promise<DashboardModel> {
+    return EndPoints.fetchDashboard().then(recordOf);
   }
 
   /** Sends the edited profile; on success the session is rewritten from the reply and a new Dashboard opens. */
@@ -257,20 +271,29 @@ export class EndPoints {
   // Targets and business by day.
 
   /** The rows behind a target tile; an unreachable server gives a record without rows. */
-  static getNewItemLists(flag: string, filter: string): Promise<TargetModel> {
-    return orNetworkError(
-      callApi({
+  static fetchTargets(flag: string, filter: string): Promise<Fetched<TargetModel>> {
+    return fetchList(
+      {
         path: EndPoints.getItemList,
         body: (staffId) => ({ staff_id: staffId, flag, filter }),
         log: ['url', 'headers', 'body', { reply: TARGET_LOG }],
-      }).then(({ json }) => decodeReply(json, TargetModel.fromJson)),
+      },
+      TargetModel.fromJson,
       TargetModel.networkError,
     );
   }
 
+  static getNewItemLists(flag: string, filter: string): Promise<TargetModel> {
+    return EndPoints.fetchTargets(flag, filter).then(recordOf);
+  }
+
   /** The whole business by day; every failure, a lost connection too, fails the call. */
-  static async getBussinessDetailsApi(): Promise<BussinessDetails> {
-    return EndPoints.businessDetails('', '');
+  static fetchBusiness(): Promise<Reply<BussinessDetails>> {
+    return EndPoints.businessReply('', '');
+  }
+
+  static getBussinessDetailsApi(): Promise<BussinessDetails> {
+    return EndPoints.fetchBusiness().then(recordOf);
   }
 
   /**
@@ -296,77 +319,104 @@ export class EndPoints {
     return EndPoints.businessDetails(fromDate, toDate);
   }
 
-  private static async businessDetails(
+  private static businessDetails(
     fromDate: string | null,
     toDate: string | null,
   ): Promise<BussinessDetails> {
-    const { json } = await callApi({
-      path: EndPoints.getBussinessDetails,
-      body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
-      log: ['body', 'url', { reply: BUSINESS_LOG }],
-    });
-    return decodeReply(json, BussinessDetails.fromJson);
+    return EndPoints.businessReply(fromDate, toDate).then(recordOf);
+  }
+
+  private static businessReply(
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<Reply<BussinessDetails>> {
+    return fetchReply(
+      {
+        path: EndPoints.getBussinessDetails,
+        body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
+        log: ['body', 'url', { reply: BUSINESS_LOG }],
+      },
+      BussinessDetails.fromJson,
+    );
   }
 
   // The appointment, sales and prepaid lists. Dates are "dd-MM-yyyy" texts, empty for the first,
   // unfiltered load and null for a day never picked. When the server cannot be reached each completes
-  // with a "Network error" record of its own reply class, so the screen can show its no-data view.
+  // with a "Network error" record of its own reply class, which the result form marks as no connection.
+
+  static fetchAppointments(
+    filter: string | null,
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<Fetched<AppointmentModel>> {
+    return fetchList(
+      {
+        path: EndPoints.getAppointmentList,
+        body: (staffId) => ({ staff_id: staffId, filter, from_date: fromDate, to_date: toDate }),
+        log: ['body', { reply: APPOINTMENT_LOG }, 'url'],
+      },
+      AppointmentModel.fromJson,
+      AppointmentModel.networkError,
+    );
+  }
 
   static getAppointmentListView(
     filter: string | null,
     fromDate: string | null,
     toDate: string | null,
   ): Promise<AppointmentModel> {
-    const call = callApi({
-      path: EndPoints.getAppointmentList,
-      body: (staffId) => ({ staff_id: staffId, filter, from_date: fromDate, to_date: toDate }),
-      log: ['body', { reply: APPOINTMENT_LOG }, 'url'],
-    });
-    return orNetworkError(
-      call.then(({ json }) => decodeReply(json, AppointmentModel.fromJson)),
-      AppointmentModel.networkError,
-    );
+    return EndPoints.fetchAppointments(filter, fromDate, toDate).then(recordOf);
   }
 
   /** `flag` is the Dashboard tile's key: package, product or membership sales. */
+  static fetchSales(
+    flag: string | null,
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<Fetched<PackageModel>> {
+    return fetchList(
+      {
+        path: EndPoints.getProductPackageSaleList,
+        body: (staffId) => ({
+          staff_id: staffId,
+          flag,
+          filter: '',
+          from_date: fromDate,
+          to_date: toDate,
+        }),
+        // Written twice, as the reply and as what was read from it: both now through the same members.
+        log: ['url', 'body', { reply: SALE_LOG }, { reply: SALE_LOG }],
+      },
+      salesOf,
+      PackageModel.networkError,
+    );
+  }
+
   static getProductList(
     flag: string | null,
     fromDate: string | null,
     toDate: string | null,
   ): Promise<PackageModel> {
-    const call = callApi({
-      path: EndPoints.getProductPackageSaleList,
-      body: (staffId) => ({
-        staff_id: staffId,
-        flag,
-        filter: '',
-        from_date: fromDate,
-        to_date: toDate,
-      }),
-      // Written twice, as the reply and as what was read from it: both now through the same members.
-      log: ['url', 'body', { reply: SALE_LOG }, { reply: SALE_LOG }],
-    });
-    return orNetworkError(
-      call.then(({ json }) => {
-        const reply = asObject(json, 'The sales reply');
-        return isSuccess(member(reply, 'success'))
-          ? decodeReply(reply, PackageModel.fromJson)
-          : PackageModel.fromJsonNull(reply);
-      }),
-      PackageModel.networkError,
+    return EndPoints.fetchSales(flag, fromDate, toDate).then(recordOf);
+  }
+
+  static fetchPrepaid(
+    fromDate: string | null,
+    toDate: string | null,
+  ): Promise<Fetched<TotalPrepaid>> {
+    return fetchList(
+      {
+        path: EndPoints.getPrepaidList,
+        body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
+        log: ['url', 'headers', 'body', { reply: PREPAID_LOG }],
+      },
+      TotalPrepaid.fromJson,
+      TotalPrepaid.networkError,
     );
   }
 
   static getPrepaidListApi(fromDate: string | null, toDate: string | null): Promise<TotalPrepaid> {
-    const call = callApi({
-      path: EndPoints.getPrepaidList,
-      body: (staffId) => ({ staff_id: staffId, from_date: fromDate, to_date: toDate }),
-      log: ['url', 'headers', 'body', { reply: PREPAID_LOG }],
-    });
-    return orNetworkError(
-      call.then(({ json }) => decodeReply(json, TotalPrepaid.fromJson)),
-      TotalPrepaid.networkError,
-    );
+    return EndPoints.fetchPrepaid(fromDate, toDate).then(recordOf);
   }
 
   static clearSession(): Promise<void> {

@@ -7,6 +7,7 @@ import { NoConnectionError, SignedOutError } from './errors';
 import { parseJson } from './json';
 import { isJsonObject, type JsonValue } from '../format/json_value';
 import { DEFAULT_CONTENT_TYPE, post, type RawReply } from './transport';
+import { noConnection, replyOf, type Fetched, type Reply } from './fetched';
 
 /** The calls on one staff member's data, which carry that person's session where the app holds one. */
 const STAFF_CALLS = 'Employee_api/';
@@ -158,15 +159,27 @@ export function loggableReply(value: JsonValue, members: ReadonlySet<string>): J
   );
 }
 
+/** A call's reply decoded into its record, beside the JSON it was read from. */
+export async function fetchReply<R>(
+  call: ApiCall,
+  decode: (json: JsonValue) => R,
+): Promise<Reply<R>> {
+  return replyOf((await callApi(call)).json, decode);
+}
+
 /**
- * The list calls complete with a record of their own reply class when the server cannot be reached;
- * every other failure still fails the call.
+ * A list call: when the server cannot be reached it completes with its own "Network error" record,
+ * marked as no connection; every other failure still fails the call.
  */
-export async function orNetworkError<T>(call: Promise<T>, networkErrorRecord: () => T): Promise<T> {
+export async function fetchList<R>(
+  call: ApiCall,
+  decode: (json: JsonValue) => R,
+  networkError: () => R,
+): Promise<Fetched<R>> {
   try {
-    return await call;
+    return await fetchReply(call, decode);
   } catch (error) {
-    if (error instanceof NoConnectionError) return networkErrorRecord();
+    if (error instanceof NoConnectionError) return noConnection(networkError());
     throw error;
   }
 }

@@ -22,9 +22,10 @@ import { TargetModel } from '../model/TargetModel';
 import { TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
 import { NoConnectionError } from '../network/errors';
+import type { Reply } from '../network/fetched';
 import { parseJson } from '../network/json';
 import { freshApp } from '../testing/app_state';
-import { openFilter, renderReport, settle } from '../testing/report_screen';
+import { openFilter, renderReport, replyFrom, settle } from '../testing/report_screen';
 import { AppointmentList } from './appointment_list';
 import { EditProfile } from './edit_profile';
 import { EmployeeDashboard } from './employee_dashboard';
@@ -37,42 +38,47 @@ import { TotalBussinessDone } from './total_bussines_done';
 import { TotalPrepaidScreen } from './total_prepaid';
 
 // Replies as the server sends them, long enough to fill each screen's rows and cards.
-const reply = (text: string) => parseJson(text);
-const DASHBOARD = DashboardModel.fromJson(
-  reply(`{"success": 1, "data": {"daily_target": 1500, "monthly_target": 45000.00,
+const DASHBOARD = replyFrom(
+  `{"success": 1, "data": {"daily_target": 1500, "monthly_target": 45000.00,
     "total_business_done": "2,500", "target_to_achieve": 100, "target_achieved": 12.0,
     "total_services": 8, "total_package_sale": 0, "total_product_sale": 590.00,
     "total_appointments": 40, "todayappointments": 3, "total_membership_sale": 0.10,
-    "total_prepaid": 2500, "my_commission": 120, "total_business_without_tax": 2118.64}}`),
+    "total_prepaid": 2500, "my_commission": 120, "total_business_without_tax": 2118.64}}`,
+  DashboardModel.fromJson,
 );
-const APPOINTMENTS = AppointmentModel.fromJson(
-  reply(`{"success": 1, "data": [{"id": "1", "booking_id": "BK-1", "cust_name": "Asha",
+const APPOINTMENTS = replyFrom(
+  `{"success": 1, "data": [{"id": "1", "booking_id": "BK-1", "cust_name": "Asha",
     "booking_date": "09-07-2025", "booking_time": "10:30 AM", "service_details": [
-      {"service_name": "Haircut", "service_time": "30 min", "service_price": "500.00"}]}]}`),
+      {"service_name": "Haircut", "service_time": "30 min", "service_price": "500.00"}]}]}`,
+  AppointmentModel.fromJson,
 );
-const SALES = PackageModel.fromJson(
-  reply(`{"success": 1, "data": [{"id": "1", "service_name": "Keratin kit", "quantity": 1,
-    "amount_with_tax": "1180.00", "date": "09-07-2025", "invoice_number": "INV-1"}]}`),
+const SALES = replyFrom(
+  `{"success": 1, "data": [{"id": "1", "service_name": "Keratin kit", "quantity": 1,
+    "amount_with_tax": "1180.00", "date": "09-07-2025", "invoice_number": "INV-1"}]}`,
+  PackageModel.fromJson,
 );
-const PREPAID = TotalPrepaid.fromJson(
-  reply(`{"success": 1, "data": [{"payment_date": "09-07-2025", "cust_name": "Asha",
-    "amount": "2500.00", "payment_type": "UPI"}]}`),
+const PREPAID = replyFrom(
+  `{"success": 1, "data": [{"payment_date": "09-07-2025", "cust_name": "Asha",
+    "amount": "2500.00", "payment_type": "UPI"}]}`,
+  TotalPrepaid.fromJson,
 );
-const TARGETS = TargetModel.fromJson(
-  reply(`{"success": 1, "data": [{"target_date": "09-07-2025", "service_target_amount": 1500,
+const TARGETS = replyFrom(
+  `{"success": 1, "data": [{"target_date": "09-07-2025", "service_target_amount": 1500,
     "product_target_amount": 0, "package_target_amount": 0, "membership_target_amount": 0,
-    "target_amount": 1500}]}`),
+    "target_amount": 1500}]}`,
+  TargetModel.fromJson,
 );
-const BUSINESS = BussinessDetails.fromJson(
-  reply(`{"success": 1, "data": [{"date": "09-07-2025", "service_sale": "2400.00",
+const BUSINESS = replyFrom(
+  `{"success": 1, "data": [{"date": "09-07-2025", "service_sale": "2400.00",
     "package_sale": "0.00", "product_sale": "590.00", "membership_sale": "0.00",
-    "advance_payment": "0.00", "total_amount": "2990.00"}]}`),
+    "advance_payment": "0.00", "total_amount": "2990.00"}]}`,
+  BussinessDetails.fromJson,
 );
 
 const never = () => new Promise<never>(() => undefined);
 
-async function dashboard(figures: () => Promise<DashboardModel>) {
-  jest.spyOn(EndPoints, 'dashboardCount').mockImplementation(figures);
+async function dashboard(figures: () => Promise<Reply<DashboardModel>>) {
+  jest.spyOn(EndPoints, 'fetchDashboard').mockImplementation(figures);
   await render(<EmployeeDashboard />);
   await settle();
 }
@@ -170,7 +176,7 @@ const CASES: Case[] = [
     name: 'business of a range',
     open: async () => {
       const params = {
-        businessList: BUSINESS.data ?? [],
+        businessList: BUSINESS.record.data ?? [],
         menuKey: 'total_business_done',
         range: { fromDate: '01-07-2025', toDate: '09-07-2025' },
       };
@@ -185,7 +191,7 @@ const CASES: Case[] = [
   {
     name: 'report loading',
     open: async () => {
-      jest.spyOn(EndPoints, 'getPrepaidListApi').mockImplementation(never);
+      jest.spyOn(EndPoints, 'fetchPrepaid').mockImplementation(never);
       await report(TotalPrepaidScreen, 'TotalPrepaidScreen', 'total_prepaid', 'Total Prepaid');
     },
     announces: 'Loading',
@@ -219,11 +225,11 @@ beforeEach(async () => {
     parseJson(`{"firstname": "Priya", "lastname": "Sharma", "mobile": "9876543210",
       "email": "priya@example.com", "address": "12 MG Road"}`),
   );
-  jest.spyOn(EndPoints, 'getAppointmentListView').mockResolvedValue(APPOINTMENTS);
-  jest.spyOn(EndPoints, 'getProductList').mockResolvedValue(SALES);
-  jest.spyOn(EndPoints, 'getPrepaidListApi').mockResolvedValue(PREPAID);
-  jest.spyOn(EndPoints, 'getNewItemLists').mockResolvedValue(TARGETS);
-  jest.spyOn(EndPoints, 'getBussinessDetailsApi').mockResolvedValue(BUSINESS);
+  jest.spyOn(EndPoints, 'fetchAppointments').mockResolvedValue(APPOINTMENTS);
+  jest.spyOn(EndPoints, 'fetchSales').mockResolvedValue(SALES);
+  jest.spyOn(EndPoints, 'fetchPrepaid').mockResolvedValue(PREPAID);
+  jest.spyOn(EndPoints, 'fetchTargets').mockResolvedValue(TARGETS);
+  jest.spyOn(EndPoints, 'fetchBusiness').mockResolvedValue(BUSINESS);
 });
 
 // ---- reading the rendered tree ----

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { todayText } from '../format/dates';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { EndPoints } from '../network/EndPoints';
-import { JsonSyntaxError, parseJson } from '../network/json';
+import { noConnection, type Fetched } from '../network/fetched';
+import { JsonSyntaxError } from '../network/json';
 import {
   deferred,
   dialogClosed,
@@ -11,6 +12,7 @@ import {
   pickDate,
   pressOk,
   renderReport,
+  replyFrom,
   repliesInOrder,
   settle,
   tapOutside,
@@ -20,16 +22,16 @@ import { AppointmentList } from './appointment_list';
 const TOTAL = { menuKey: 'total_appointments', title: 'Total Appointments' };
 const TODAY = { menuKey: 'todayappointments', title: "Today's Appointment" };
 
-const model = (reply: string) => AppointmentModel.fromJson(parseJson(reply));
+const model = (reply: string) => replyFrom(reply, AppointmentModel.fromJson);
 const appointment = (name: string, services = '[]') =>
   `{"id": "1", "booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "09-07-2025",
     "booking_time": "10:30 AM", "service_details": ${services}}`;
 const listOf = (...appointments: string[]) =>
   model(`{"success": 1, "message": "ok", "data": [${appointments.join(',')}]}`);
 
-const call = () => jest.mocked(EndPoints.getAppointmentListView);
-function replyWith(...replies: (AppointmentModel | Error)[]) {
-  jest.spyOn(EndPoints, 'getAppointmentListView').mockImplementation(repliesInOrder(replies));
+const call = () => jest.mocked(EndPoints.fetchAppointments);
+function replyWith(...replies: (Fetched<AppointmentModel> | Error)[]) {
+  jest.spyOn(EndPoints, 'fetchAppointments').mockImplementation(repliesInOrder(replies));
 }
 
 const headings = () => screen.queryAllByText(/^(Asha|Ravi|Meera)$/).map((t) => t.props.children);
@@ -87,7 +89,11 @@ describe('first load', () => {
       model('{"success": 0, "message": "Invalid staff", "data": []}'),
       'No data found',
     ],
-    ['the "Network error" record', AppointmentModel.networkError(), "Can't reach the server"],
+    [
+      'the "Network error" record',
+      noConnection(AppointmentModel.networkError()),
+      "Can't reach the server",
+    ],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
   ])(
     'ends in a picture, not a spinner, on %s; a later filter still shows the list',
@@ -112,7 +118,7 @@ describe('first load', () => {
 
 describe('filter', () => {
   it('sends the picked dates, or null, and closes the dialog before the reply', async () => {
-    const reply = deferred<AppointmentModel>();
+    const reply = deferred<Fetched<AppointmentModel>>();
     replyWith(listOf(appointment('Asha')));
     await renderReport(AppointmentList, 'AppointmentList', TOTAL);
     await screen.findByText('Asha');
@@ -156,7 +162,7 @@ describe('filter', () => {
       'a reply whose "success" is 0',
       model('{"success": 0, "message": "No appointments", "data": []}'),
     ],
-    ['the "Network error" record', AppointmentModel.networkError()],
+    ['the "Network error" record', noConnection(AppointmentModel.networkError())],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0)],
   ])('keeps the list on view after %s', async (_, reply) => {
     replyWith(listOf(appointment('Asha')), reply);

@@ -32,7 +32,7 @@ type Query = {
 const appointments: ReportSource<Query, AppointmentModel, RangeRows<AppointmentModel>> = {
   what: 'Appointment',
   load: ({ lastClosing, fromDate, toDate }) =>
-    EndPoints.getAppointmentListView(filterWord(lastClosing), fromDate, toDate),
+    EndPoints.fetchAppointments(filterWord(lastClosing), fromDate, toDate),
   contentOf: (model, _, { fromDate, toDate, picked }) =>
     isSuccess(model.success)
       ? { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked }
@@ -102,7 +102,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
 
   const showAll = () => {
     setDates(NO_DATES);
-    void report.refetch();
+    void report.ask('rows');
   };
 
   const customFilterAppBar = (barTitle: string) => (
@@ -112,7 +112,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
       dates={dates}
       onDatesChange={setDates}
       onOk={(picked, dialog) => {
-        void report.refetch({ lastClosing, ...picked, picked: true });
+        void report.ask('rows', { lastClosing, ...picked, picked: true });
         dialog.close();
       }}
       onClosed={setLastClosing}
@@ -123,7 +123,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
     <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
       <CardListBody
         state={report.state}
-        onRetry={report.retry}
+        onRetry={() => report.ask('nothing')}
         amountsOf={servicePrices}
         onShowAll={showAll}
         card={(appointment) => <AppointmentCard appointment={appointment} />}

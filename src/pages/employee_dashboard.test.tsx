@@ -9,12 +9,12 @@ import * as session from '../common/session';
 import { setSessionUserData } from '../common/session';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
+import type { Reply } from '../network/fetched';
 import { JsonSyntaxError, NoConnectionError } from '../network/errors';
 import { parseJson } from '../network/json';
 import { textForm } from '../format/json_value';
-import { decodeReply } from '../network/reply_source';
 import { freshApp } from '../testing/app_state';
-import { deferred, pullControl, pullDown } from '../testing/report_screen';
+import { deferred, pullControl, pullDown, replyFrom } from '../testing/report_screen';
 import { EmployeeDashboard } from './employee_dashboard';
 
 jest.mock('../common/navigation', () => ({
@@ -22,7 +22,7 @@ jest.mock('../common/navigation', () => ({
   pushPage: jest.fn(),
 }));
 
-const model = (reply: string) => DashboardModel.fromJson(parseJson(reply));
+const model = (reply: string) => replyFrom(reply, DashboardModel.fromJson);
 const tileNames = () =>
   screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 
@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 it('greets with "Welcome" and a single-space name line while loading', async () => {
   const pending = () => new Promise<never>(() => undefined);
-  jest.spyOn(EndPoints, 'dashboardCount').mockImplementation(pending);
+  jest.spyOn(EndPoints, 'fetchDashboard').mockImplementation(pending);
   jest.spyOn(session, 'readSessionText').mockImplementation(pending);
   await render(<EmployeeDashboard />);
   expect(screen.getByText('Welcome')).toBeTruthy();
@@ -42,14 +42,14 @@ it('greets with "Welcome" and a single-space name line while loading', async () 
 
 it('asks for the figures once per opening, however often the session values redraw it', async () => {
   await setSessionUserData(parseJson('{"firstname": "Priya", "lastname": "Sharma"}'));
-  const call = jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{}'));
+  const call = jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model('{}'));
   await render(<EmployeeDashboard />);
   expect(await screen.findByText('Priya Sharma')).toBeTruthy();
   expect(call).toHaveBeenCalledTimes(1);
 });
 
 it('opens with the profile over the figures when start-up was asked for it, and asks for them once', async () => {
-  const call = jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{}'));
+  const call = jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model('{}'));
   await render(
     <EmployeeDashboard
       route={{ key: 'dashboard', name: 'EmployeeDashboard', params: { profileOpen: true } }}
@@ -68,7 +68,7 @@ describe('a first load that fails', () => {
       'Something went wrong',
     ],
   ])('%s: says so, and the bar still opens the profile', async (_, error, text) => {
-    jest.spyOn(EndPoints, 'dashboardCount').mockRejectedValue(error);
+    jest.spyOn(EndPoints, 'fetchDashboard').mockRejectedValue(error);
     await render(<EmployeeDashboard />);
     expect(await screen.findByText(text)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
@@ -77,7 +77,7 @@ describe('a first load that fails', () => {
 
   it('is asked again by Retry, with the busy view meanwhile', async () => {
     const call = jest
-      .spyOn(EndPoints, 'dashboardCount')
+      .spyOn(EndPoints, 'fetchDashboard')
       .mockRejectedValueOnce(new NoConnectionError('down'))
       .mockReturnValueOnce(new Promise<never>(() => undefined));
     await render(<EmployeeDashboard />);
@@ -93,7 +93,7 @@ describe('a first load that fails', () => {
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     const call = jest
-      .spyOn(EndPoints, 'dashboardCount')
+      .spyOn(EndPoints, 'fetchDashboard')
       .mockRejectedValueOnce(new NoConnectionError('down'))
       .mockResolvedValue(model('{"data": {"daily_target": 1500}}'));
     await render(<EmployeeDashboard />);
@@ -107,7 +107,7 @@ describe('a first load that fails', () => {
 });
 
 it('writes the amounts as money and the counts as whole numbers, by label', async () => {
-  jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(
+  jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(
     model(`{"data": {"daily_target": 1500, "monthly_target": 1500.00, "total_business_done": "2,500",
       "total_appointments": 1040, "todayappointments": 3, "total_services": 1500.50,
       "target_achieved": 12.0, "total_membership_sale": 0.10}}`),
@@ -137,7 +137,7 @@ it('writes the amounts as money and the counts as whole numbers, by label', asyn
 
 it("puts the month's target pacing between the header figures and the tiles", async () => {
   jest
-    .spyOn(EndPoints, 'dashboardCount')
+    .spyOn(EndPoints, 'fetchDashboard')
     .mockResolvedValue(model('{"data": {"monthly_target": 50000.00, "target_to_achieve": 0.00}}'));
   await render(<EmployeeDashboard />);
   await screen.findByText('Monthly target reached');
@@ -152,7 +152,7 @@ it("puts the month's target pacing between the header figures and the tiles", as
 });
 
 it('shows "—" for every figure, read as "not available", when the reply has no figures', async () => {
-  jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{"success": 1}'));
+  jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model('{"success": 1}'));
   await render(<EmployeeDashboard />);
   await screen.findByText('Total Services');
   expect(screen.getAllByText('—')).toHaveLength(14);
@@ -198,7 +198,7 @@ describe('tiles', () => {
   });
 
   it("open their report in the Dashboard's place with the key and the label as title", async () => {
-    jest.spyOn(EndPoints, 'dashboardCount').mockResolvedValue(model('{"data": {}}'));
+    jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model('{"data": {}}'));
     await render(<EmployeeDashboard />);
     await fireEvent.press(await screen.findByRole('button', { name: /^Total Membership Sale/ }));
     await fireEvent.press(screen.getByRole('button', { name: /^My Commission/ }));
@@ -221,7 +221,7 @@ describe('figures kept from an earlier opening', () => {
     async (_, from, paced) => {
       await setSessionUserData(parseJson('{"staff_id": "101"}'));
       await keepReply('dashboard', '101', parseJson(FIGURES), from);
-      jest.spyOn(EndPoints, 'dashboardCount').mockReturnValue(new Promise<never>(() => undefined));
+      jest.spyOn(EndPoints, 'fetchDashboard').mockReturnValue(new Promise<never>(() => undefined));
       await render(<EmployeeDashboard />);
       expect(await screen.findByText(/^Updating · from /)).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Daily Target ₹900.00' })).toBeTruthy();
@@ -235,9 +235,7 @@ describe('figures kept from an earlier opening', () => {
   ])('are replaced by a fresh reply with %s only when it has some', async (_, fresh, kept) => {
     await setSessionUserData(parseJson('{"staff_id": "101"}'));
     await keepReply('dashboard', '101', parseJson(FIGURES), now);
-    jest
-      .spyOn(EndPoints, 'dashboardCount')
-      .mockResolvedValue(decodeReply(parseJson(fresh), DashboardModel.fromJson));
+    jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model(fresh));
     await render(<EmployeeDashboard />);
     await waitFor(() => expect(screen.queryByText(/^Updating/)).toBeNull());
     // Time enough for the write that follows a reply on view.
@@ -247,9 +245,9 @@ describe('figures kept from an earlier opening', () => {
   });
 
   it('pull to refresh asks once, and the spinner turns until the reply is in', async () => {
-    const second = deferred<DashboardModel>();
+    const second = deferred<Reply<DashboardModel>>();
     const call = jest
-      .spyOn(EndPoints, 'dashboardCount')
+      .spyOn(EndPoints, 'fetchDashboard')
       .mockResolvedValueOnce(model(FIGURES))
       .mockReturnValueOnce(second.promise);
     await render(<EmployeeDashboard />);

@@ -11,7 +11,7 @@ import { EndPoints } from '../network/EndPoints';
 
 const figures: ReportSource<undefined, DashboardModel, DashboardModel> = {
   what: 'dashboard',
-  load: () => EndPoints.dashboardCount(),
+  load: () => EndPoints.fetchDashboard(),
   contentOf: (model) => model,
   keep: {
     tileKey: DASHBOARD_KEPT,
@@ -27,13 +27,13 @@ const openReport: OpenTile = ({ page, params }) => pushPage(page, params);
 /** The stack draws it with its route; `profileOpen` there opens the profile over the figures. */
 export function EmployeeDashboard({ route }: { route?: PageProps<'EmployeeDashboard'>['route'] }) {
   // The figures are asked for once per opening of the screen, never on a mere redraw.
-  const { state, retry, pull } = useReport(figures, undefined);
+  const { state, ask, pull } = useReport(figures, undefined);
   const [profileOpen, setProfileOpen] = useState(route?.params?.profileOpen ?? false);
   return (
     <>
       <DashboardPage
         state={state}
-        onRetry={retry}
+        onRetry={() => ask('nothing')}
         pull={pull}
         onOpenProfile={() => setProfileOpen(true)}
         onOpenTile={openReport}

@@ -17,6 +17,7 @@ import { Summary } from '../reports/summary';
 import { BarButton, TopBar } from '../reports/top_bar';
 import type { JsonValue } from '../format/json_value';
 import { FilterDlg } from './filter_dialog';
+import type { Fetched } from '../network/fetched';
 
 type Reply<Row> = { readonly data: readonly Row[] | undefined };
 
@@ -25,7 +26,7 @@ type Props<Row> = {
   /** The key of the tile that opened the screen; the filter dialog acts on it. */
   menuKey: string;
   /** The screen's request, given how the filter dialog last closed (nothing before it has). */
-  load: (lastClosing: RangeResult | undefined) => Promise<Reply<Row>>;
+  load: (lastClosing: RangeResult | undefined) => Promise<Fetched<Reply<Row>>>;
   /** Reads back the first load's reply, kept on the phone for offline use. */
   decode: (json: JsonValue) => Reply<Row>;
   table: (rows: readonly Row[]) => ReactNode;
@@ -65,8 +66,7 @@ export function FilteredTablePage<Row>({
       // Rows are shown whatever "success" says; a failed request, and the unreachable-server
       // record, have none, and every outcome replaces the one before.
       contentOf: (reply) => (reply.data && reply.data.length > 0 ? reply.data : undefined),
-      laterWithoutContent: 'show',
-      failedView: 'noData',
+      outcomes: 'table',
       keep: { tileKey: menuKey, decode },
     },
     undefined,
@@ -77,7 +77,7 @@ export function FilteredTablePage<Row>({
 
   const filterClosed = (result: RangeResult) => {
     setFilterOpen(false);
-    if (result.kind === 'dismissed') void report.refetch(DISMISSED);
+    if (result.kind === 'dismissed') void report.ask('rows', DISMISSED);
     if (result.kind === 'ok' && narrow) setNarrowing(result);
   };
 
@@ -121,7 +121,7 @@ export function FilteredTablePage<Row>({
   );
   return (
     <ReportPage bar={bar} pull={report.pull}>
-      <StateView state={report.state} onRetry={report.retry}>
+      <StateView state={report.state} onRetry={() => report.ask('nothing')}>
         {body}
       </StateView>
       {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}

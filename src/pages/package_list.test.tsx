@@ -3,7 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import { PackageModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
-import { JsonSyntaxError, parseJson } from '../network/json';
+import { noConnection, type Fetched } from '../network/fetched';
+import { JsonSyntaxError } from '../network/json';
 import { toasts } from '../testing/app_state';
 import {
   pullDown,
@@ -14,6 +15,7 @@ import {
   pickDate,
   pressOk,
   renderReport,
+  replyFrom,
   repliesInOrder,
   settle,
 } from '../testing/report_screen';
@@ -28,14 +30,15 @@ const line = (invoice: string, extra = '') =>
     "amount_without_tax": "1000.00", "user_name": "Priya", "date": "09-07-2025",
     "invoice_number": "${invoice}"${extra}}`;
 const listOf = (...lines: string[]) =>
-  PackageModel.fromJson(parseJson(`{"success": 1, "message": "ok", "data": [${lines.join(',')}]}`));
-const refused = PackageModel.fromJsonNull(
-  parseJson('{"success": 0, "message": "No sales found", "data": []}'),
+  replyFrom(`{"success": 1, "message": "ok", "data": [${lines.join(',')}]}`, PackageModel.fromJson);
+const refused = replyFrom(
+  '{"success": 0, "message": "No sales found", "data": []}',
+  PackageModel.fromJsonNull,
 );
 
-const call = () => jest.mocked(EndPoints.getProductList);
-function replyWith(...replies: (PackageModel | Error)[]) {
-  jest.spyOn(EndPoints, 'getProductList').mockImplementation(repliesInOrder(replies));
+const call = () => jest.mocked(EndPoints.fetchSales);
+function replyWith(...replies: (Fetched<PackageModel> | Error)[]) {
+  jest.spyOn(EndPoints, 'fetchSales').mockImplementation(repliesInOrder(replies));
 }
 
 const invoices = () => screen.queryAllByText(/^INV-/).map((t) => t.props.children);
@@ -45,7 +48,10 @@ beforeEach(() => {
 });
 
 /** Opens the screen on its first reply and then the filter dialog. */
-async function openDialog(params = PACKAGE, first: PackageModel | Error = listOf(line('INV-1'))) {
+async function openDialog(
+  params = PACKAGE,
+  first: Fetched<PackageModel> | Error = listOf(line('INV-1')),
+) {
   replyWith(first);
   await renderReport(PackageList, 'PackageList', params);
   await settle();
@@ -119,7 +125,11 @@ describe('first load', () => {
 
   it.each([
     ['a reply whose "success" is 0', refused, 'No data found'],
-    ['the "Network error" record', PackageModel.networkError(), "Can't reach the server"],
+    [
+      'the "Network error" record',
+      noConnection(PackageModel.networkError()),
+      "Can't reach the server",
+    ],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
   ])(
     'ends in a picture on %s, and a later successful filter shows the rows',
@@ -165,7 +175,7 @@ describe('filter', () => {
   it.each([PACKAGE, PRODUCT, MEMBERSHIP])(
     'of $menuKey sends its key and both dates, and keeps the dialog open until the reply',
     async (params) => {
-      const reply = deferred<PackageModel>();
+      const reply = deferred<Fetched<PackageModel>>();
       await openDialog(params);
       call().mockReturnValueOnce(reply.promise);
       await pickDate('From Date', new Date(2025, 6, 9));
@@ -183,7 +193,7 @@ describe('filter', () => {
 
   it.each([
     ['a refusal', refused, 'No sales found'],
-    ['no connection', PackageModel.networkError(), 'Network error'],
+    ['no connection', noConnection(PackageModel.networkError()), 'Network error'],
   ])('on %s closes the dialog, shows the message and keeps the rows', async (_, reply, message) => {
     await openDialog();
     replyWith(reply);

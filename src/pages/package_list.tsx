@@ -17,7 +17,6 @@ import { isSuccess } from '../model/decoding';
 import { PackageModel, type ListModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../format/json_value';
-import { meansNoConnection } from '../network/no_connection';
 
 /** `picked`: asked for by the filter's "OK", not by the first load or "Show all". */
 type Query = { readonly flag: string; readonly picked: boolean } & DateRange;
@@ -26,7 +25,7 @@ const sales: ReportSource<Query, PackageModel, RangeRows<ListModel>> = {
   what: 'Sales',
   load: ({ flag, fromDate, toDate }, kind) => {
     if (kind === 'first') debugLog('from Else');
-    return EndPoints.getProductList(flag, fromDate, toDate);
+    return EndPoints.fetchSales(flag, fromDate, toDate);
   },
   contentOf: (model, kind, { fromDate, toDate, picked }) => {
     if (isSuccess(model.success)) {
@@ -87,7 +86,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
 
   const showAll = () => {
     setDates(NO_DATES);
-    void report.refetch();
+    void report.ask('rows');
   };
 
   /** "OK" of the filter dialog: both days are needed; the dialog closes when the reply arrives. */
@@ -98,12 +97,12 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
     }
     // All three sale kinds filter alike, the membership sales included. Without a usable reply
     // the dialog stays open, and a tap outside it closes it.
-    return report.refetch({ flag: menuKey, fromDate, toDate, picked: true }).then((model) => {
-      if (!model) return;
+    return report.ask('rows', { flag: menuKey, fromDate, toDate, picked: true }).then((fetched) => {
+      if (!fetched) return;
       dialog.close();
       // A lost connection is already told by the screen's data, which keeps the rows on view.
-      if (!isSuccess(model.success) && !meansNoConnection(model)) {
-        showToast(textForm(model.message), 'failure');
+      if (fetched.kind === 'reply' && !isSuccess(fetched.record.success)) {
+        showToast(textForm(fetched.record.message), 'failure');
       }
     });
   };
@@ -122,7 +121,7 @@ export function PackageList({ route }: PageProps<'PackageList'>) {
     <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
       <CardListBody
         state={report.state}
-        onRetry={report.retry}
+        onRetry={() => report.ask('nothing')}
         amountsOf={amounts}
         onShowAll={showAll}
         card={(sale) => <SaleCard sale={sale} fields={fields} />}

@@ -26,7 +26,7 @@ import {
 import { installHttpOverrides, MyHttpOverrides } from '../network/http_client';
 import { parseJson } from '../network/json';
 import { textForm, type JsonValue } from '../format/json_value';
-import { meansNoConnection } from '../network/no_connection';
+import type { Fetched } from '../network/fetched';
 import {
   hostileReply,
   jsonText,
@@ -60,19 +60,31 @@ function view(): View {
   return 'shown';
 }
 
-type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+/** A call's record, or its failure; `noConnection` marks the record of an unreachable server. */
+type Outcome = { ok: true; value: unknown; noConnection?: true } | { ok: false; error: unknown };
 type CallName =
   | 'login'
   | 'otpVerification'
   | 'resendOtp'
-  | 'dashboardCount'
+  | 'fetchDashboard'
   | 'postUpdateProfileApi'
-  | 'getAppointmentListView'
-  | 'getProductList'
-  | 'getNewItemLists'
-  | 'getBussinessDetailsApi'
+  | 'fetchAppointments'
+  | 'fetchSales'
+  | 'fetchTargets'
+  | 'fetchBusiness'
   | 'getBussinessDetailsApiNew'
-  | 'getPrepaidListApi';
+  | 'fetchPrepaid';
+
+/** What a call completed with, its record taken out of the result that the report calls give. */
+const completedWith =
+  (name: CallName) =>
+  (value: unknown): Outcome => {
+    if (!name.startsWith('fetch')) return { ok: true, value };
+    const fetched = value as Fetched<unknown>;
+    return fetched.kind === 'noConnection'
+      ? { ok: true, value: fetched.record, noConnection: true }
+      : { ok: true, value: fetched.record };
+  };
 
 const watched = new Map<CallName, Promise<Outcome>[]>();
 afterEach(() => watched.clear());
@@ -89,10 +101,7 @@ function watch(name: CallName): Promise<Outcome>[] {
     jest.spyOn(EndPoints, name).mockImplementation(((...args: unknown[]) => {
       const call = original.apply(EndPoints, args);
       kept.push(
-        call.then(
-          (value): Outcome => ({ ok: true, value }),
-          (error: unknown): Outcome => ({ ok: false, error }),
-        ),
+        call.then(completedWith(name), (error: unknown): Outcome => ({ ok: false, error })),
       );
       return call;
     }) as never);
@@ -221,7 +230,7 @@ const rowsOf = (outcome: Outcome) =>
   outcome.ok ? ((outcome.value as { data?: readonly unknown[] }).data ?? []).length : 0;
 
 const unreachable = (outcome: Outcome) =>
-  meansNoConnection(outcome.ok ? outcome.value : outcome.error);
+  outcome.ok ? outcome.noConnection === true : outcome.error instanceof NoConnectionError;
 
 // A first load that could not reach the server says so. Otherwise a list whose first reply is not
 // a success shows the no-data picture, a failed call the something-went-wrong picture; the table
@@ -240,7 +249,7 @@ const tableView = (outcome: Outcome): View =>
 const REPORTS: readonly Report[] = [
   {
     page: 'EmployeeDashboard',
-    call: 'dashboardCount',
+    call: 'fetchDashboard',
     path: EndPoints.dashboardCountApi,
     schema: REPLY_SCHEMAS.dashboard,
     expected: (outcome) => (outcome.ok ? 'shown' : unreachable(outcome) ? 'unreachable' : 'failed'),
@@ -248,7 +257,7 @@ const REPORTS: readonly Report[] = [
   {
     page: 'AppointmentList',
     params: { menuKey: 'total_appointments', title: 'Total Appointments' },
-    call: 'getAppointmentListView',
+    call: 'fetchAppointments',
     path: EndPoints.getAppointmentList,
     schema: REPLY_SCHEMAS.appointments,
     expected: listView,
@@ -256,7 +265,7 @@ const REPORTS: readonly Report[] = [
   {
     page: 'PackageList',
     params: { menuKey: 'total_product_sale', title: 'Total Product Sale' },
-    call: 'getProductList',
+    call: 'fetchSales',
     path: EndPoints.getProductPackageSaleList,
     schema: REPLY_SCHEMAS.sales,
     expected: listView,
@@ -264,7 +273,7 @@ const REPORTS: readonly Report[] = [
   {
     page: 'TotalPrepaidScreen',
     params: { menuKey: 'total_prepaid', title: 'Total Prepaid' },
-    call: 'getPrepaidListApi',
+    call: 'fetchPrepaid',
     path: EndPoints.getPrepaidList,
     schema: REPLY_SCHEMAS.prepaid,
     expected: listView,
@@ -272,7 +281,7 @@ const REPORTS: readonly Report[] = [
   {
     page: 'TargetList',
     params: { menuKey: 'daily_target', title: 'Daily Target' },
-    call: 'getNewItemLists',
+    call: 'fetchTargets',
     path: EndPoints.getItemList,
     schema: REPLY_SCHEMAS.targets,
     expected: tableView,
@@ -280,7 +289,7 @@ const REPORTS: readonly Report[] = [
   {
     page: 'TotalBussiness',
     params: { menuKey: 'total_business_done', title: 'Total Business Done' },
-    call: 'getBussinessDetailsApi',
+    call: 'fetchBusiness',
     path: EndPoints.getBussinessDetails,
     schema: REPLY_SCHEMAS.business,
     expected: tableView,
@@ -339,7 +348,7 @@ describe.each(REPORTS)('$page', (report) => {
 type Listed = {
   readonly page: PageName;
   readonly params: object;
-  readonly call: 'getAppointmentListView' | 'getProductList' | 'getPrepaidListApi';
+  readonly call: 'fetchAppointments' | 'fetchSales' | 'fetchPrepaid';
   readonly path: string;
   readonly schema: Schema;
   /**
@@ -353,7 +362,7 @@ const LISTED: readonly Listed[] = [
   {
     page: 'AppointmentList',
     params: { menuKey: 'todayappointments', title: "Today's Appointment" },
-    call: 'getAppointmentListView',
+    call: 'fetchAppointments',
     path: EndPoints.getAppointmentList,
     schema: REPLY_SCHEMAS.appointments,
     dialogStays: () => false,
@@ -361,7 +370,7 @@ const LISTED: readonly Listed[] = [
   {
     page: 'PackageList',
     params: { menuKey: 'total_membership_sale', title: 'Total Membership\nSale' },
-    call: 'getProductList',
+    call: 'fetchSales',
     path: EndPoints.getProductPackageSaleList,
     schema: REPLY_SCHEMAS.sales,
     dialogStays: (outcome) => !outcome.ok,
@@ -369,7 +378,7 @@ const LISTED: readonly Listed[] = [
   {
     page: 'TotalPrepaidScreen',
     params: { menuKey: 'total_prepaid', title: 'Total Prepaid' },
-    call: 'getPrepaidListApi',
+    call: 'fetchPrepaid',
     path: EndPoints.getPrepaidList,
     schema: REPLY_SCHEMAS.prepaid,
     dialogStays: (outcome) => !outcome.ok,
@@ -547,7 +556,7 @@ async function signIn(reply: HostileReply) {
 async function verifyCode(reply: HostileReply) {
   count('Otp verify');
   const outcomes = watch('otpVerification');
-  const dashboardCalls = watch('dashboardCount');
+  const dashboardCalls = watch('fetchDashboard');
   serve(EndPoints.verifyOtpApi, reply, dashboardAnswered);
   await openApp('Otp', undefined, ['Otp', 'EmployeeDashboard']);
   // A whole code goes by itself as its fourth digit is typed.
@@ -591,7 +600,7 @@ async function updateProfile(reply: HostileReply) {
       "email": "priya@example.com", "mobile": "9876543210", "current_address": "12 MG Road"}`),
   );
   const outcomes = watch('postUpdateProfileApi');
-  const dashboardCalls = watch('dashboardCount');
+  const dashboardCalls = watch('fetchDashboard');
   serve(EndPoints.postUpdateProfile, reply, dashboardAnswered);
   await openApp('EditProfile', undefined, ['EditProfile', 'EmployeeDashboard']);
   await waitFor(() =>

@@ -12,6 +12,7 @@ import { PackageModel } from '../model/PackageModel';
 import { TargetModel } from '../model/TargetModel';
 import { TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
+import { replyOf } from '../network/fetched';
 import { parseJson } from '../network/json';
 import { toasts } from '../testing/app_state';
 import { fakeFiles } from '../testing/fake_files';
@@ -59,21 +60,22 @@ describe('the appointment list', () => {
   const services = `[
     {"service_name": "Haircut", "service_price": "500", "service_time": "30 mins"},
     {"service_name": "Beard trim", "service_price": 3825.055, "service_time": "15 mins"}]`;
-  const reply = AppointmentModel.fromJson(
+  const reply = replyOf(
     parseJson(`{"success": 1, "data": [
       {"booking_id": "BK1", "cust_name": "=HYPERLINK(\\"http://x\\")", "booking_date": "09-07-2025",
        "booking_time": "10:30 AM", "service_details": ${services}},
       {"booking_id": "BK2", "cust_name": "Kiara \\"KD\\", D’Souza", "booking_time": "11:00 AM",
        "service_details": []}]}`),
+    AppointmentModel.fromJson,
   );
 
   async function open(params = { menuKey: 'total_appointments', title: 'Total Appointments' }) {
-    jest.spyOn(EndPoints, 'getAppointmentListView').mockImplementation(repliesInOrder([reply]));
+    jest.spyOn(EndPoints, 'fetchAppointments').mockImplementation(repliesInOrder([reply]));
     await renderReport(AppointmentList, 'AppointmentList', params);
   }
 
   it('cannot be shared while it loads', async () => {
-    jest.spyOn(EndPoints, 'getAppointmentListView').mockImplementation(repliesInOrder([]));
+    jest.spyOn(EndPoints, 'fetchAppointments').mockImplementation(repliesInOrder([]));
     await renderReport(AppointmentList, 'AppointmentList', {
       menuKey: 'total_appointments',
       title: 'Total Appointments',
@@ -162,12 +164,13 @@ describe('the appointment list', () => {
 });
 
 it('the sales list shares its cards under their labels, the item named as the tile names it', async () => {
-  const reply = PackageModel.fromJson(
+  const reply = replyOf(
     parseJson(`{"success": 1, "data": [{"service_name": "Bridal Glow", "quantity": 1,
       "amount_with_tax": "-1200", "date": "09-07-2025", "invoice_number": "INV-1"},
       {"service_name": "Hair Spa", "amount_with_tax": "N/A", "invoice_number": "INV-2"}]}`),
+    PackageModel.fromJson,
   );
-  jest.spyOn(EndPoints, 'getProductList').mockImplementation(repliesInOrder([reply]));
+  jest.spyOn(EndPoints, 'fetchSales').mockImplementation(repliesInOrder([reply]));
   await renderReport(PackageList, 'PackageList', {
     menuKey: 'total_package_sale',
     title: 'Total Package Sale',
@@ -189,12 +192,13 @@ it('the sales list shares its cards under their labels, the item named as the ti
 });
 
 it('the prepaid table shares its headings as on screen and its rows in table order', async () => {
-  const reply = TotalPrepaid.fromJson(
+  const reply = replyOf(
     parseJson(`{"success": 1, "data": [
       {"payment_date": "09-07-2025", "cust_name": "Asha", "amount": "2500", "payment_type": "UPI"},
       {"payment_date": "08-07-2025", "cust_name": "Ravi", "amount": "999.5"}]}`),
+    TotalPrepaid.fromJson,
   );
-  jest.spyOn(EndPoints, 'getPrepaidListApi').mockImplementation(repliesInOrder([reply]));
+  jest.spyOn(EndPoints, 'fetchPrepaid').mockImplementation(repliesInOrder([reply]));
   await renderReport(TotalPrepaidScreen, 'TotalPrepaidScreen', {
     menuKey: 'total_prepaid',
     title: 'Total Prepaid',
@@ -218,11 +222,12 @@ it('a narrowed target table shares the rows on view, and is named after the pick
   const target = (date: string, service: string) =>
     `{"target_date": "${date}", "service_target_amount": ${service}, "product_target_amount": 0,
       "package_target_amount": 0, "membership_target_amount": 0, "target_amount": ${service}}`;
-  const reply = TargetModel.fromJson(
+  const reply = replyOf(
     parseJson(`{"success": 1, "data": [${target('11-07-2025', '1500')},
       ${target('09-07-2025', '3825.055')}, ${target('30-06-2025', '-25')}]}`),
+    TargetModel.fromJson,
   );
-  jest.spyOn(EndPoints, 'getNewItemLists').mockImplementation(repliesInOrder([reply]));
+  jest.spyOn(EndPoints, 'fetchTargets').mockImplementation(repliesInOrder([reply]));
   await renderReport(TargetList, 'TargetList', { menuKey: 'daily_target', title: 'Daily Target' });
   await settle();
   await openFilter();

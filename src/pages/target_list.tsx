@@ -20,7 +20,7 @@ export function TargetList({ route }: PageProps<'TargetList'>) {
     <FilteredTablePage
       title={title}
       menuKey={menuKey}
-      load={(lastClosing) => EndPoints.getNewItemLists(menuKey, filterWord(lastClosing))}
+      load={(lastClosing) => EndPoints.fetchTargets(menuKey, filterWord(lastClosing))}
       decode={TargetModel.fromJson}
       table={getDataColumn}
       columns={() => TARGET_COLUMNS}

@@ -37,7 +37,7 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
       title={title}
       menuKey={menuKey}
       // The dated business of a range opens on a screen of its own; this one always asks for all.
-      load={() => EndPoints.getBussinessDetailsApi()}
+      load={() => EndPoints.fetchBusiness()}
       decode={BussinessDetails.fromJson}
       table={table}
       columns={(rows) => businessColumns(businessTotalOf(menuKey, rows))}

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { colors } from '../ui/theme';
 import { TotalPrepaid } from '../model/TotalPrepaid';
 import { EndPoints } from '../network/EndPoints';
-import { JsonSyntaxError, parseJson } from '../network/json';
+import { noConnection, type Fetched } from '../network/fetched';
+import { JsonSyntaxError } from '../network/json';
 import {
   deferred,
   dialogClosed,
@@ -14,6 +15,7 @@ import {
   pressOk,
   pullDown,
   renderReport,
+  replyFrom,
   repliesInOrder,
   settle,
   tapOutside,
@@ -25,16 +27,18 @@ const PARAMS = { menuKey: 'total_prepaid', title: 'Total Prepaid' };
 const payment = (name: string, amount = '2500.00') =>
   `{"payment_date": "09-07-2025", "cust_name": "${name}", "amount": "${amount}", "payment_type": "UPI"}`;
 const listOf = (...payments: string[]) =>
-  TotalPrepaid.fromJson(
-    parseJson(`{"success": 1, "message": "ok", "data": [${payments.join(',')}]}`),
+  replyFrom(
+    `{"success": 1, "message": "ok", "data": [${payments.join(',')}]}`,
+    TotalPrepaid.fromJson,
   );
-const refused = TotalPrepaid.fromJson(
-  parseJson('{"success": 0, "message": "No prepaid payments"}'),
+const refused = replyFrom(
+  '{"success": 0, "message": "No prepaid payments"}',
+  TotalPrepaid.fromJson,
 );
 
-const call = () => jest.mocked(EndPoints.getPrepaidListApi);
-function replyWith(...replies: (TotalPrepaid | Error)[]) {
-  jest.spyOn(EndPoints, 'getPrepaidListApi').mockImplementation(repliesInOrder(replies));
+const call = () => jest.mocked(EndPoints.fetchPrepaid);
+function replyWith(...replies: (Fetched<TotalPrepaid> | Error)[]) {
+  jest.spyOn(EndPoints, 'fetchPrepaid').mockImplementation(repliesInOrder(replies));
 }
 
 const tableRows = () =>
@@ -48,7 +52,7 @@ const shading = () =>
     .queryAllByRole('row')
     .map((row) => StyleSheet.flatten(row.props.style).backgroundColor === colors.rowShade);
 
-async function open(first: TotalPrepaid | Error = listOf(payment('Asha'))) {
+async function open(first: Fetched<TotalPrepaid> | Error = listOf(payment('Asha'))) {
   replyWith(first);
   await renderReport(TotalPrepaidScreen, 'TotalPrepaidScreen', PARAMS);
   await settle();
@@ -89,13 +93,17 @@ describe('first load', () => {
     await open(listOf());
     expect(screen.getAllByRole('columnheader')).toHaveLength(4);
     expect(tableRows()).toEqual([]);
-    await open(TotalPrepaid.fromJson(parseJson('{"success": 1}')));
+    await open(replyFrom('{"success": 1}', TotalPrepaid.fromJson));
     expect(screen.getAllByRole('columnheader')).toHaveLength(4);
   });
 
   it.each([
     ['a reply whose "success" is 0', refused, 'No data found'],
-    ['the "Network error" record', TotalPrepaid.networkError(), "Can't reach the server"],
+    [
+      'the "Network error" record',
+      noConnection(TotalPrepaid.networkError()),
+      "Can't reach the server",
+    ],
     ['an unreadable reply', new JsonSyntaxError('Unexpected character', 0), 'Something went wrong'],
   ])(
     'ends in a picture on %s, and a later successful filter shows the table',
@@ -114,7 +122,7 @@ describe('first load', () => {
 describe('filter', () => {
   it('sends the picked dates, or null, and closes the dialog once the rows have been replaced', async () => {
     await open(listOf(payment('Asha'), payment('Ravi')));
-    const reply = deferred<TotalPrepaid>();
+    const reply = deferred<Fetched<TotalPrepaid>>();
     call().mockReturnValueOnce(reply.promise);
     await openFilter();
     await pickDate('From Date', new Date(2025, 6, 1));
@@ -131,7 +139,7 @@ describe('filter', () => {
 
   it.each([
     ['a refusal', refused],
-    ['no connection', TotalPrepaid.networkError()],
+    ['no connection', noConnection(TotalPrepaid.networkError())],
   ])('on %s closes the dialog and keeps the rows', async (_, reply) => {
     await open();
     replyWith(reply);
@@ -152,7 +160,7 @@ describe('filter', () => {
 
   it('takes a reply that arrives after a tap outside, and opens nothing again', async () => {
     await open();
-    const reply = deferred<TotalPrepaid>();
+    const reply = deferred<Fetched<TotalPrepaid>>();
     call().mockReturnValueOnce(reply.promise);
     await openFilter();
     await pressOk();
@@ -209,7 +217,7 @@ describe('pull to refresh', () => {
     await pickDate('From Date', new Date(2025, 6, 1));
     await pressOk();
     await dialogClosed();
-    const fresh = deferred<TotalPrepaid>();
+    const fresh = deferred<Fetched<TotalPrepaid>>();
     call().mockReturnValueOnce(fresh.promise);
     await pullDown();
     expect(call().mock.calls.slice(1)).toEqual([

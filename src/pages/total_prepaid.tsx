@@ -48,7 +48,7 @@ type Query = DateRange & { readonly picked: boolean };
 
 const payments: ReportSource<Query, TotalPrepaid, RangeRows<Data>> = {
   what: 'Prepaid',
-  load: ({ fromDate, toDate }) => EndPoints.getPrepaidListApi(fromDate, toDate),
+  load: ({ fromDate, toDate }) => EndPoints.fetchPrepaid(fromDate, toDate),
   contentOf: (model, _, { fromDate, toDate, picked }) =>
     isSuccess(model.success)
       ? { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked }
@@ -64,7 +64,7 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
 
   const showAll = () => {
     setDates(NO_DATES);
-    void report.refetch();
+    void report.ask('rows');
   };
 
   const customFilterAppBar = (barTitle: string) => (
@@ -76,14 +76,14 @@ export function TotalPrepaidScreen({ route }: PageProps<'TotalPrepaidScreen'>) {
       // The dialog closes once a usable reply has come, after its rows; without one it stays open,
       // and a tap outside it closes it.
       onOk={(picked, dialog) =>
-        report.refetch({ ...picked, picked: true }).then((model) => model && dialog.close())
+        report.ask('rows', { ...picked, picked: true }).then((fetched) => fetched && dialog.close())
       }
     />
   );
 
   return (
     <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
-      <StateView state={report.state} onRetry={report.retry}>
+      <StateView state={report.state} onRetry={() => report.ask('nothing')}>
         {({ rows, range, narrowed }) => (
           <>
             <Summary

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { asObject } from '../model/decoding';
 import { NoConnectionError } from '../network/errors';
 import { parseJson } from '../network/json';
 import { textForm, type JsonValue } from '../format/json_value';
-import { decodeReply } from '../network/reply_source';
+import { noConnection, replyOf, type Fetched } from '../network/fetched';
+import { toasts } from '../testing/app_state';
 import { deferred } from '../testing/report_screen';
 import { keepReply, readKept } from './kept_replies';
 import { forgetKeptReplies, readKeptAhead } from '../account/kept_store';
@@ -15,35 +17,39 @@ import type { ReportState } from './report_state';
 import { writeStaffId } from '../common/session';
 import { writeValue } from '../account/store';
 
-/** A reply: the rows it brings, or none (a refusal, the unreachable-server record). */
+/** A reply's record: the rows it brings, or none (a refusal, the unreachable-server record). */
 type Reply = { readonly rows?: readonly string[] };
 
 /** A source whose requests are answered when the test says, in any order. */
-function scripted(
-  rules: Pick<ReportSource<string, Reply, readonly string[]>, 'laterWithoutContent' | 'failedView'>,
-) {
-  const pending: ReturnType<typeof deferred<Reply>>[] = [];
+function scripted(rules: Pick<ReportSource<string, Reply, readonly string[]>, 'outcomes'>) {
+  const pending: ReturnType<typeof deferred<Fetched<Reply>>>[] = [];
   const source: ReportSource<string, Reply, readonly string[]> = {
     what: 'test list',
     load: () => {
-      const reply = deferred<Reply>();
+      const reply = deferred<Fetched<Reply>>();
       pending.push(reply);
       return reply.promise;
     },
     contentOf: (reply) => reply.rows,
     ...rules,
   };
-  const answer = (request: number, outcome: Reply | Error) =>
+  /** A record is a reply; `noConnection(…)` the list calls' result when the server is out of reach. */
+  const answer = (request: number, outcome: Reply | Fetched<Reply> | Error) =>
     act(async () => {
       const reply = pending[request]!;
       if (outcome instanceof Error) reply.reject(outcome);
-      else reply.resolve(outcome);
+      else if ('kind' in outcome) reply.resolve(outcome);
+      else reply.resolve({ kind: 'reply', record: outcome, json: null });
     });
   return { source, answer, sent: () => pending.length };
 }
 
 const LISTS = {} as const;
-const TABLES = { laterWithoutContent: 'show', failedView: 'noData' } as const;
+const TABLES = { outcomes: 'table' } as const;
+const SHAPES = [
+  ['lists', LISTS],
+  ['tables', TABLES],
+] as const;
 const shown = (...rows: string[]): ReportState<readonly string[]> => ({
   kind: 'shown',
   content: rows,
@@ -55,18 +61,18 @@ async function open(rules: typeof LISTS | typeof TABLES) {
   return { ...server, hook, state: () => hook.result.current.state };
 }
 
-it('sends one first load, and one request per refetch however often the screen redraws', async () => {
+it('sends one first load, and one request per ask however often the screen redraws', async () => {
   const { hook, sent } = await open(LISTS);
   await hook.rerender({});
   await hook.rerender({});
   expect(sent()).toBe(1);
-  await act(async () => void hook.result.current.refetch('range'));
+  await act(async () => void hook.result.current.ask('rows', 'range'));
   expect(sent()).toBe(2);
 });
 
 it('never puts an older reply over a newer one that is on view', async () => {
   const { hook, answer, state } = await open(LISTS);
-  await act(async () => void hook.result.current.refetch('range'));
+  await act(async () => void hook.result.current.ask('rows', 'range'));
   await answer(1, { rows: ['filtered'] });
   await answer(0, { rows: ['everything'] });
   expect(state()).toEqual(shown('filtered'));
@@ -75,7 +81,7 @@ it('never puts an older reply over a newer one that is on view', async () => {
 it('lets an older reply fill in while the newer one brought nothing to show', async () => {
   // A refused filter while the first load is still out must not leave the spinner for good.
   const { hook, answer, state } = await open(LISTS);
-  await act(async () => void hook.result.current.refetch('range'));
+  await act(async () => void hook.result.current.ask('rows', 'range'));
   await answer(1, {});
   expect(state()).toEqual({ kind: 'loading' });
   await answer(0, { rows: ['everything'] });
@@ -101,14 +107,57 @@ describe.each([
   ])('after rows, show what a later request that %s leaves', async (__, outcome) => {
     const { hook, answer, state } = await open(rules);
     await answer(0, { rows: ['a'] });
-    let reply: Reply | undefined | 'pending' = 'pending';
-    await act(async () => void hook.result.current.refetch().then((r) => (reply = r)));
+    let reply: Fetched<Reply> | undefined | 'pending' = 'pending';
+    await act(async () => void hook.result.current.ask('rows').then((r) => (reply = r)));
     await answer(1, outcome);
     expect(state()).toEqual(laterEmptyOrFailed);
     // The screen learns of the outcome too: the reply, or undefined when there was none.
-    expect(reply).toEqual(outcome instanceof Error ? undefined : outcome);
+    expect(reply).toEqual(
+      outcome instanceof Error ? undefined : expect.objectContaining({ record: outcome }),
+    );
   });
 });
+
+describe.each([
+  ['a failure', new NoConnectionError('down')],
+  ['the list calls’ result', noConnection<Reply>({})],
+] as const)('a lost connection told by %s', (_, lost) => {
+  beforeEach(() => {
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+
+  it.each(SHAPES)('ends a first load of %s in the can’t-reach view', async (__, rules) => {
+    const { answer, state } = await open(rules);
+    await answer(0, lost);
+    expect(state()).toEqual({ kind: 'unreachable' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each(SHAPES)('leaves the rows of %s on view after them, and says so', async (__, rules) => {
+    const { hook, answer, state } = await open(rules);
+    await answer(0, { rows: ['a'] });
+    await act(async () => void hook.result.current.ask('rows', 'range'));
+    await answer(1, lost);
+    expect(state()).toEqual(shown('a'));
+    expect(toasts()).toEqual(['Network error']);
+  });
+});
+
+it.each([
+  ['view', { kind: 'failed' }],
+  ['nothing', { kind: 'loading' }],
+] as const)(
+  'asked again keeping %s after a failed first load, shows %j until the reply',
+  async (keeping, meanwhile) => {
+    const { hook, answer, state, queries } = await openRecorded(LISTS);
+    await answer(0, new Error('unreadable'));
+    await act(async () => void hook.result.current.ask(keeping));
+    expect(state()).toEqual(meanwhile);
+    await answer(1, { rows: ['back'] });
+    expect(state()).toEqual(shown('back'));
+    expect(queries()).toEqual(['all', 'all']);
+  },
+);
 
 it('changes nothing for a reply that arrives after the screen has gone', async () => {
   const { hook, answer, state } = await open(LISTS);
@@ -121,7 +170,7 @@ describe('pull to refresh', () => {
   it('asks once more with the query on view, and says it is busy until the reply is in', async () => {
     const { hook, answer, state, sent, queries } = await openRecorded(LISTS);
     await answer(0, { rows: ['all'] });
-    await act(async () => void hook.result.current.refetch('December'));
+    await act(async () => void hook.result.current.ask('rows', 'December'));
     await answer(1, { rows: ['december'] });
     await act(async () => hook.result.current.pull.onRefresh());
     // A second pull while the first is out sends nothing more.
@@ -186,7 +235,7 @@ describe('coming back to the app', () => {
   it('asks again for the range on view, and stops listening once the screen has gone', async () => {
     const { hook, answer, queries } = await openRecorded(LISTS);
     await answer(0, { rows: ['all'] });
-    await act(async () => void hook.result.current.refetch('December'));
+    await act(async () => void hook.result.current.ask('rows', 'December'));
     await answer(1, { rows: ['december'] });
     await away(5 * 60_000);
     expect(queries()).toEqual(['all', 'December', 'December']);
@@ -212,7 +261,7 @@ describe('a reply kept on the phone', () => {
       load: () => {
         const reply = deferred<string>();
         pending.push(reply);
-        return reply.promise.then((text) => decodeReply(parseJson(text), rowsOf));
+        return reply.promise.then((text) => replyOf(parseJson(text), rowsOf));
       },
       contentOf: (reply) => reply.rows,
       keep: { tileKey: 'total_prepaid', decode: rowsOf, within },
@@ -268,7 +317,7 @@ describe('a reply kept on the phone', () => {
       content: ['old'],
       kept: { from: KEPT_AT, updating: false },
     });
-    await act(async () => void hook.result.current.retry());
+    await act(async () => void hook.result.current.ask('nothing'));
     expect(state()).toMatchObject({ kept: { updating: true } });
     await answer(1, replyText('fresh'));
     expect(state()).toEqual(shown('fresh'));
@@ -355,9 +404,9 @@ describe('a reply kept on the phone', () => {
     const { hook, answer } = await openKeeping();
     await answer(0, replyText('all'));
     await waitFor(async () => expect(await keptRows()).toEqual(['all']));
-    await act(async () => void hook.result.current.refetch('December'));
+    await act(async () => void hook.result.current.ask('rows', 'December'));
     await answer(1, replyText('december'));
-    await act(async () => void hook.result.current.refetch());
+    await act(async () => void hook.result.current.ask('rows'));
     await answer(2, replyText('all, again'));
     await waitFor(async () => expect(await keptRows()).toEqual(['all, again']));
   });

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { JsonValue } from '../format/json_value';
-import { meansNoConnection } from '../network/no_connection';
-import { replySource } from '../network/reply_source';
+import { NoConnectionError } from '../network/errors';
+import type { Fetched, Reply } from '../network/fetched';
 import { startDetached } from '../format/detached';
 import { keepReply, readKept, takeKeptAhead, type Kept } from './kept_replies';
 import { debugLog } from '../format/log';
@@ -18,46 +18,59 @@ import { isSameDay } from '../format/dates';
 export type RequestKind = 'first' | 'later';
 
 /**
+ * What a request leaves on view.
+ * - 'rows' (a filter, "Show all", a refresh of the rows on view): what is on view stays while it
+ *   runs, and after it when it cannot reach the server, which a toast then says; a list keeps it too
+ *   when the reply brings nothing to show (see `outcomes`).
+ * - 'view' (a refresh of a no-data or failure view): that stays while the request runs, which is
+ *   sent as the first load was, and its outcome then takes its place.
+ * - 'nothing' (Retry): the busy view at once, or the kept content marked "Updating" where it is on
+ *   view offline; then the outcome, as for the first load.
+ */
+export type Keeping = 'rows' | 'view' | 'nothing';
+
+/**
  * How a screen keeps the reply to its first load's query (the unfiltered list) for offline use: under
  * the key of the tile that opened it, read back with the reply's own decoder. `within: 'today'` is
  * for a list of one day's own, where a reply kept on an earlier day is not shown.
  */
-export type KeepRule<Reply> = {
+export type KeepRule<R> = {
   readonly tileKey: string;
-  readonly decode: (json: JsonValue) => Reply;
+  readonly decode: (json: JsonValue) => R;
   readonly within?: 'ever' | 'today';
   /** Whether a reply whose content is shown is good enough to replace the kept one; all are unless given. */
-  readonly worthKeeping?: (reply: Reply) => boolean;
+  readonly worthKeeping?: (record: R) => boolean;
 };
 
-/** What a screen declares about its data; everything else is the same on every screen. */
-export type ReportSource<Query, Reply, Content> = {
+/** What a screen declares about its data (`R` is its reply's record); the rest is the same everywhere. */
+export type ReportSource<Query, R, Content> = {
   /** Names the screen in the developer log: "‹what› failed", "‹what› filter failed". */
   readonly what: string;
-  readonly load: (query: Query, kind: RequestKind) => Promise<Reply>;
+  readonly load: (query: Query, kind: RequestKind) => Promise<Fetched<R>>;
   /** What a reply to the query brings to show, or undefined when it brings nothing. */
-  readonly contentOf: (reply: Reply, kind: RequestKind, query: Query) => Content | undefined;
+  readonly contentOf: (record: R, kind: RequestKind, query: Query) => Content | undefined;
   /**
-   * What a request after the first load does when it brings nothing, or fails: "keep" leaves the
-   * screen as it is (a refused filter does not hide the rows on view), "show" shows the no-data or
-   * failure view in their place. The first load always shows it. "keep" unless given.
+   * How a request that brings nothing to show, or fails without a reply, is shown. 'list' (unless
+   * given): a request after the first load leaves the screen as it is, so a refused filter does not
+   * hide the rows on view, and a failure shows "Something went wrong". 'table': every outcome
+   * replaces the one before, and a failure shows "No data found" as an empty reply does. The first
+   * load always shows its outcome.
    */
-  readonly laterWithoutContent?: 'keep' | 'show';
-  /** The view of a request that failed without a reply; "failed" unless given. */
-  readonly failedView?: 'failed' | 'noData';
+  readonly outcomes?: 'list' | 'table';
   /** Given, the first load's reply is kept on the phone and drawn at once on the next opening. */
-  readonly keep?: KeepRule<Reply>;
+  readonly keep?: KeepRule<R>;
 };
 
-export type Report<Query, Reply, Content> = {
+/**
+ * Asks again, with the first load's query unless another is given, leaving on view what `keeping`
+ * says. Completes with the result once the screen has taken it, or with undefined when the request
+ * failed (already logged).
+ */
+export type Ask<Query, R> = (keeping: Keeping, query?: Query) => Promise<Fetched<R> | undefined>;
+
+export type Report<Query, R, Content> = {
   readonly state: ReportState<Content>;
-  /**
-   * Asks again, with the first load's query unless another is given. Completes with the reply once
-   * the screen has taken it, or with undefined when the request failed (already logged).
-   */
-  readonly refetch: (query?: Query) => Promise<Reply | undefined>;
-  /** Repeats the first load as a first load: the busy view (or the kept content), then its outcome. */
-  readonly retry: () => Promise<Reply | undefined>;
+  readonly ask: Ask<Query, R>;
   /** Pulling the screen down asks once more for what is on view, its range kept. */
   readonly pull: PullToRefresh;
 };
@@ -78,10 +91,10 @@ const viewOf = (state: ReportState<unknown>): View =>
 type KeptContent<Content> = { readonly content: Content; readonly from: Date };
 
 /** What a kept reply brings to the screen, unless its rule or the screen has no use for it. */
-function keptContentOf<Query, Reply, Content>(
-  source: ReportSource<Query, Reply, Content>,
+function keptContentOf<Query, R, Content>(
+  source: ReportSource<Query, R, Content>,
   firstQuery: Query,
-  found: Kept<Reply> | undefined,
+  found: Kept<R> | undefined,
 ): KeptContent<Content> | undefined {
   if (!found || (source.keep?.within === 'today' && !isSameDay(found.from, new Date())))
     return undefined;
@@ -104,10 +117,10 @@ const keptState = <Content>(
  * A screen whose source keeps its replies draws the one kept from its last opening while the first
  * load runs, and goes on showing it, marked offline, when that load cannot reach the server.
  */
-export function useReport<Query, Reply, Content>(
-  source: ReportSource<Query, Reply, Content>,
+export function useReport<Query, R, Content>(
+  source: ReportSource<Query, R, Content>,
   firstQuery: NoInfer<Query>,
-): Report<Query, Reply, Content> {
+): Report<Query, R, Content> {
   const [{ opened, first, keptAhead }] = useState(() => ({
     opened: source,
     first: firstQuery,
@@ -132,7 +145,7 @@ export function useReport<Query, Reply, Content>(
   });
   const kept = useRef<KeptContent<Content> | undefined>(keptAhead);
   // A fresh reply to the first load's query, to be kept once it is on view.
-  const toKeep = useRef<Reply>(undefined);
+  const toKeep = useRef<Reply<R>>(undefined);
 
   const setState = useCallback((next: ReportState<Content>) => {
     requests.current.view = viewOf(next);
@@ -144,7 +157,7 @@ export function useReport<Query, Reply, Content>(
   );
 
   const request = useCallback(
-    (query: Query, kind: RequestKind): Promise<Reply | undefined> => {
+    (query: Query, kind: RequestKind): Promise<Fetched<R> | undefined> => {
       const number = ++requests.current.sent;
       const isCurrent = () => requests.current.screenOpen && number >= requests.current.onView;
       const show = (next: ReportState<Content>) => {
@@ -153,7 +166,8 @@ export function useReport<Query, Reply, Content>(
         requests.current.query = query;
         setState(next);
       };
-      const showsNothing = kind === 'first' || opened.laterWithoutContent === 'show';
+      const table = opened.outcomes === 'table';
+      const showsNothing = kind === 'first' || table;
       // A later request that could not reach the server leaves what is on view, and says so; a first
       // load falls back on the kept content.
       const noConnection = () => {
@@ -165,19 +179,20 @@ export function useReport<Query, Reply, Content>(
         } else show({ kind: 'unreachable' });
       };
       return opened.load(query, kind).then(
-        (reply) => {
-          const content = opened.contentOf(reply, kind, query);
+        (fetched) => {
+          const content = opened.contentOf(fetched.record, kind, query);
           if (content !== undefined) {
-            if (isCurrent() && query === first) toKeep.current = reply;
+            if (isCurrent() && query === first && fetched.kind === 'reply')
+              toKeep.current = fetched;
             show({ kind: 'shown', content });
-          } else if (meansNoConnection(reply)) noConnection();
+          } else if (fetched.kind === 'noConnection') noConnection();
           else if (showsNothing) show({ kind: 'noData' });
-          return reply;
+          return fetched;
         },
         (error: unknown) => {
           debugLog(`${opened.what}${kind === 'later' ? ' filter' : ''} failed: ${String(error)}`);
-          if (meansNoConnection(error)) noConnection();
-          else if (showsNothing) show({ kind: opened.failedView ?? 'failed' });
+          if (error instanceof NoConnectionError) noConnection();
+          else if (showsNothing) show({ kind: table ? 'noData' : 'failed' });
           return undefined;
         },
       );
@@ -185,10 +200,21 @@ export function useReport<Query, Reply, Content>(
     [opened, first, setState, showKept],
   );
 
+  const ask = useCallback<Ask<Query, R>>(
+    (keeping, query = first) => {
+      if (keeping === 'nothing') {
+        if (requests.current.view === 'offline') showKept(true);
+        else setState(LOADING);
+      }
+      return request(query, keeping === 'rows' ? 'later' : 'first');
+    },
+    [request, first, setState, showKept],
+  );
+
   // The kept reply is read beside the first load, which is never held up for it; it is drawn only
   // while nothing fresher is on view.
   const drawKept = useCallback(
-    async (rule: KeepRule<Reply>) => {
+    async (rule: KeepRule<R>) => {
       const found = await readKept(rule.tileKey, await readStaffId(), rule.decode);
       const content = keptContentOf(opened, first, found);
       const { view, screenOpen } = requests.current;
@@ -203,6 +229,7 @@ export function useReport<Query, Reply, Content>(
   useEffect(() => {
     const current = requests.current;
     current.screenOpen = true;
+    // What is on view (the busy view, or the content read ahead) is already what a first load shows.
     void request(first, 'first');
     if (opened.keep && !keptAhead) startDetached('Reading the kept reply', drawKept(opened.keep));
     // Replies that arrive after the screen has gone change nothing.
@@ -217,40 +244,34 @@ export function useReport<Query, Reply, Content>(
     const rule = opened.keep;
     if (reply === undefined || rule === undefined || state.kind !== 'shown') return;
     toKeep.current = undefined;
-    const json = replySource(reply as object);
-    if (json === undefined || rule.worthKeeping?.(reply) === false) return;
+    if (rule.worthKeeping?.(reply.record) === false) return;
     setTimeout(() =>
       startDetached(
         'Keeping the reply',
-        readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, json)),
+        readStaffId().then((staffId) => keepReply(rule.tileKey, staffId, reply.json)),
       ),
     );
   }, [state, opened]);
 
-  const refetch = useCallback((query: Query = first) => request(query, 'later'), [request, first]);
-  const retry = useCallback(() => {
-    if (kept.current && requests.current.view === 'offline') showKept(true);
-    else setState(LOADING);
-    return request(first, 'first');
-  }, [request, first, setState, showKept]);
-
   const refresh = useCallback(async () => {
     const current = requests.current;
-    if (current.pulling || current.view === 'loading' || current.view === 'updating') return;
-    if (current.view === 'offline') {
-      await retry();
+    const { view } = current;
+    if (current.pulling || view === 'loading' || view === 'updating') return;
+    // Kept content shown offline is asked for as Retry asks: its banner then says it is updating.
+    if (view === 'offline') {
+      await ask('nothing');
       return;
     }
     current.pulling = true;
     setRefreshing(true);
-    await request(current.query, current.view === 'shown' ? 'later' : 'first');
+    await ask(view === 'shown' ? 'rows' : 'view', current.query);
     current.pulling = false;
     if (current.screenOpen) setRefreshing(false);
-  }, [request, retry]);
+  }, [ask]);
 
   useRefreshOnReturn(refresh, requests);
 
-  return { state, refetch, retry, pull: { refreshing, onRefresh: () => void refresh() } };
+  return { state, ask, pull: { refreshing, onRefresh: () => void refresh() } };
 }
 
 /**

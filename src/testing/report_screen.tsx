@@ -5,6 +5,9 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type ReportParams } from '../common/navigation';
+import type { JsonValue } from '../format/json_value';
+import { replyOf, type Reply } from '../network/fetched';
+import { parseJson } from '../network/json';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -46,6 +49,11 @@ export function pressBackKey(): void {
 
 /** Lets the replies already on their way arrive, and the screen redraw. */
 export const settle = () => act(async () => undefined);
+
+/** A reply as the network layer hands it to a screen: its text read by the record's decoder. */
+export function replyFrom<R>(text: string, decode: (json: JsonValue) => R): Reply<R> {
+  return replyOf(parseJson(text), decode);
+}
 
 /**
  * A mocked request's implementation that replies in the order the calls are made: each reply is

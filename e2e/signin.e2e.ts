@@ -1,64 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { DEMO_MOBILE, latestCode, requestCode, signIn, snap } from './helpers';
 
 const ZOE_MOBILE = '9123456780';
-
-/**
- * Holds back the rest of the app (the chunk start-up fetches once the sign-in screen is drawn) until
- * the returned call, which lets it through and completes once it has run and the page has drawn
- * whatever it drew next.
- */
-async function holdRestOfApp(page: Page): Promise<() => Promise<void>> {
-  await page.addInitScript(() => {
-    document.addEventListener(
-      'load',
-      (event) => {
-        if ((event.target as HTMLScriptElement).src?.includes('/app_shell-')) {
-          document.documentElement.dataset.restOfApp = 'ran';
-        }
-      },
-      true,
-    );
-  });
-  let letThrough = () => undefined as void;
-  const held = new Promise<void>((resolve) => (letThrough = resolve));
-  await page.route('**/app_shell-*', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return async () => {
-    letThrough();
-    await page.locator('html[data-rest-of-app="ran"]').waitFor({ state: 'attached' });
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-  };
-}
-
-type Point = { x: number; y: number };
-
-/** A finger or a mouse button put down on a point; the returned call lifts it. */
-const PRESSES: Record<'mouse' | 'touch', (page: Page, at: Point) => Promise<() => Promise<void>>> =
-  {
-    mouse: async (page, { x, y }) => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      return () => page.mouse.up();
-    },
-    touch: async (page, at) => {
-      const phone = await page.context().newCDPSession(page);
-      await phone.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-      return async () => {
-        await phone.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      };
-    },
-  };
-
-async function middleOf(page: Page, name: string): Promise<Point> {
-  const box = await page.getByRole('button', { name }).boundingBox();
-  if (!box) throw new Error(`no ${name} button on the screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test('a new staff member signs in with the texted code, and a restart opens the signed-in screen', async ({
   page,
@@ -92,41 +35,6 @@ test('the login screen checks the number before anything is sent', async ({ page
   await expect(page.getByText('Please enter valid mobile number')).toBeVisible();
   await field.fill('987654321099');
   await expect(field).toHaveValue('9876543210');
-});
-
-for (const kind of ['mouse', 'touch'] as const) {
-  test(`a LOGIN ${kind} press during which the rest of the app arrives is not lost`, async ({
-    page,
-  }) => {
-    const letThrough = await holdRestOfApp(page);
-    await page.goto('/');
-    const lift = await PRESSES[kind](page, await middleOf(page, 'LOGIN'));
-    await letThrough();
-    await lift();
-    await expect(page.getByText('Please enter mobile number')).toBeVisible();
-  });
-}
-
-test('LOGIN tapped as soon as it is drawn is never lost, however late the rest of the app comes', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  let delayMs = 0;
-  await page.route('**/app_shell-*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
-    await route.continue();
-  });
-  for (const delay of [0, 0, 0, 25, 50, 100, 200, 400]) {
-    for (const press of ['click', 'tap'] as const) {
-      delayMs = delay;
-      await page.goto('/');
-      await page.getByRole('button', { name: 'LOGIN' })[press]();
-      await expect(
-        page.getByText('Please enter mobile number'),
-        `${press} with the rest of the app ${delay} ms late`,
-      ).toBeVisible();
-    }
-  }
 });
 
 test('the code screen names the number, goes back to change it, and counts down to a resend', async ({

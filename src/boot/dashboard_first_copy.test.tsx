@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { keepReply, takeKeptAhead } from '../reports/kept_replies';
 import { forgetKeptReplies, readKeptAhead } from '../account/kept_store';
@@ -32,9 +32,8 @@ async function openFirstCopy(keep: () => Promise<void> = keepFigures) {
   await keep();
   await readKeptAhead('dashboard', '101');
   const onOpen = jest.fn<void, [Route]>();
-  const onInUse = jest.fn<void, [boolean]>();
-  await render(<DashboardFirstCopy onOpen={onOpen} onInUse={onInUse} />);
-  return { onOpen, onInUse };
+  await render(<DashboardFirstCopy onOpen={onOpen} />);
+  return onOpen;
 }
 
 const dailyTarget = () => screen.getByRole('button', { name: 'Daily Target ₹900.00' });
@@ -66,7 +65,7 @@ it('draws nothing of a staff member signed out since the figures were read', asy
   await keepFigures();
   await readKeptAhead('dashboard', '101');
   await forgetKeptReplies();
-  await render(<DashboardFirstCopy onOpen={jest.fn()} onInUse={jest.fn()} />);
+  await render(<DashboardFirstCopy onOpen={jest.fn()} />);
   expect(screen.queryByText(/₹900/)).toBeNull();
 });
 
@@ -83,28 +82,9 @@ describe('a tap before the page stack has arrived', () => {
       { name: 'EmployeeDashboard', params: { profileOpen: true } },
     ],
   ])('%s once the stack takes over, with the busy view meanwhile', async (_, target, route) => {
-    const { onOpen, onInUse } = await openFirstCopy();
-    await fireEvent(target(), 'pointerDown');
-    expect(onInUse).toHaveBeenLastCalledWith(true);
-    await fireEvent(target(), 'pointerUp');
+    const onOpen = await openFirstCopy();
     await fireEvent.press(target());
     expect(onOpen).toHaveBeenCalledWith(route);
-    // The stack may take over at once: the tap is in its hands.
-    expect(onInUse).toHaveBeenLastCalledWith(false);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
-});
-
-it('is held by a press that ends without a tap until a tap could no longer follow', async () => {
-  jest.useFakeTimers();
-  try {
-    const { onInUse } = await openFirstCopy();
-    await fireEvent(dailyTarget(), 'pointerDown');
-    await fireEvent(dailyTarget(), 'pointerCancel');
-    expect(onInUse).toHaveBeenLastCalledWith(true);
-    await act(() => jest.advanceTimersByTime(500));
-    expect(onInUse).toHaveBeenLastCalledWith(false);
-  } finally {
-    jest.useRealTimers();
-  }
 });

@@ -5,14 +5,11 @@ import { DashboardPage } from '../dashboard/dashboard_page';
 import { loadingView, type OpenTile } from '../common/custom_widgets';
 import { DASHBOARD_KEPT, peekKeptAhead } from '../reports/kept_replies';
 import type { Route } from '../common/navigation';
-import { usePressHold } from '../ui/press_hold';
 import { LOADING, type PullToRefresh, type ReportState } from '../reports/report_state';
 import { colors } from '../ui/theme';
 import { DashboardModel } from '../model/DashboardModel';
 
 type Props = {
-  /** Told whether a press holds the copy, so that start-up hands over only when none does. */
-  onInUse: (inUse: boolean) => void;
   /** A tap asked for a page: the stack opens on it when it takes over. */
   onOpen: (route: Route) => void;
 };
@@ -36,26 +33,19 @@ const nothing = () => undefined;
  * or on the picture is handed to the stack, which opens on what was asked for; meanwhile the busy
  * view says that the tap was taken.
  */
-export function DashboardFirstCopy({ onInUse, onOpen }: Props) {
+export function DashboardFirstCopy({ onOpen }: Props) {
   const [state] = useState(keptFigures);
   const [opening, setOpening] = useState(false);
-  const press = usePressHold(onInUse);
   const open = (route: Route) => {
     setOpening(true);
     onOpen(route);
-    press.letGo();
   };
   const openTile: OpenTile = ({ page, params }) => open({ name: page, params });
   if (opening) {
     return <View style={styles.page}>{loadingView()}</View>;
   }
   return (
-    <View
-      style={styles.page}
-      onPointerDown={press.pressIn}
-      onPointerUp={press.pressOut}
-      onPointerCancel={press.pressOut}
-    >
+    <View style={styles.page}>
       <DashboardPage
         state={state}
         onRetry={nothing}

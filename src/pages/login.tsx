@@ -1,7 +1,7 @@
 // The sign-in screen is drawn twice at start-up: once on its own, before the rest of the app (the page
 // stack among it) has arrived, so that a slow phone shows it sooner; then as the stack's first page.
 // The typed number lives beside the screen (login_draft), so the hand-over between the copies keeps it.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -20,7 +20,6 @@ import { busyFlag, useBusyAction } from '../ui/busy_action';
 import { loadApi } from '../network/lazy_api';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { loginDraft } from '../account/login_draft';
-import { usePressHold } from '../ui/press_hold';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { BgImage } from './bg_image';
@@ -50,44 +49,28 @@ export async function checkFields(mobile: string, dialogKey: DialogKey): Promise
  */
 const signingIn = busyFlag();
 
-type Props = {
-  /**
-   * Given only to the copy drawn before the page stack arrived: told whether it is in use, so that
-   * start-up hands over to the stack's copy only when it is not.
-   */
-  onInUse?: (inUse: boolean) => void;
+/**
+ * What the copy drawn before the page stack arrived tells start-up, which hands over to the stack's
+ * copy only when that loses nothing: not while the field has the focus, since a replaced field drops
+ * the keyboard and the keys on their way; at once when LOGIN has been tapped, since the stack's copy
+ * carries on with the sign-in and with the number. Presses start-up follows by itself.
+ */
+export type FirstCopyReport = {
+  readonly typing: (focused: boolean) => void;
+  readonly tapTaken: () => void;
 };
 
-/**
- * The first copy is in use from the first focus of its field (a replaced field would drop the
- * keyboard and the keys on their way) or a press on LOGIN, until LOGIN is tapped. A copy replaced
- * between the press and the lift would lose the tap: the button it went down on is gone.
- */
-function useFirstCopyUse(onInUse: Props['onInUse']) {
-  const typing = useRef(false);
-  const press = usePressHold((pressed) => onInUse?.(typing.current || pressed));
-  return {
-    focused() {
-      typing.current = true;
-      onInUse?.(true);
-    },
-    pressIn: press.pressIn,
-    pressOut: press.pressOut,
-    /** The sign-in has started: the stack's copy carries on with it and with the number. */
-    submitted() {
-      typing.current = false;
-      press.letGo();
-    },
-  };
-}
+type Props = {
+  /** Given only to the copy drawn before the page stack arrived. */
+  firstCopy?: FirstCopyReport;
+};
 
-export function Login({ onInUse }: Props) {
+export function Login({ firstCopy }: Props) {
   const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
   const signIn = useBusyAction('Sign-in', signingIn);
-  const use = useFirstCopyUse(onInUse);
   const submit = () => {
-    use.submitted();
+    firstCopy?.tapTaken();
     signIn.run(() => checkFields(mobile, dialogKey));
   };
 
@@ -111,7 +94,8 @@ export function Login({ onInUse }: Props) {
             <TextInput
               value={mobile}
               onChangeText={loginDraft.set}
-              onFocus={use.focused}
+              onFocus={() => firstCopy?.typing(true)}
+              onBlur={() => firstCopy?.typing(false)}
               placeholder="Mobile"
               placeholderTextColor={colors.mutedText}
               maxLength={MOBILE_LENGTH}
@@ -126,13 +110,7 @@ export function Login({ onInUse }: Props) {
             <Text style={styles.counter} accessibilityLabel={`${mobile.length} of 10 characters`}>
               {`${mobile.length}/${MOBILE_LENGTH}`}
             </Text>
-            <GoldButton
-              label="LOGIN"
-              onPress={submit}
-              onPressIn={use.pressIn}
-              onPressOut={use.pressOut}
-              busy={signIn.busy}
-            />
+            <GoldButton label="LOGIN" onPress={submit} busy={signIn.busy} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

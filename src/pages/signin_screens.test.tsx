@@ -312,35 +312,3 @@ it('"Change number" returns to the sign-in screen with the number still in its f
   expect(topPage()).toBe('Login');
   expect(screen.getByPlaceholderText('Mobile').props.value).toBe('9876543210');
 });
-
-describe('the copy of the sign-in screen drawn before the rest of the app', () => {
-  // A press on LOGIN, as the phone reports it: down, up, and the tap itself unless it was called off.
-  const login = () => screen.getByRole('button', { name: 'LOGIN' });
-  const steps = {
-    focus: () => fireEvent(screen.getByPlaceholderText('Mobile'), 'focus'),
-    down: () => fireEvent(login(), 'pressIn'),
-    up: () => fireEvent(login(), 'pressOut'),
-    tap: () => fireEvent.press(login()),
-    wait: () => act(() => jest.advanceTimersByTime(500)),
-  };
-  type Step = keyof typeof steps;
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it.each<[string, Step[], boolean[]]>([
-    ['a press that ends in a tap', ['down', 'up', 'tap', 'wait'], [true, false]],
-    [
-      'a press called off, once the tap could still have come',
-      ['down', 'up', 'wait'],
-      [true, false],
-    ],
-    ['a press after typing began, called off', ['focus', 'down', 'up', 'wait'], [true, true, true]],
-    ['a tap after typing began', ['focus', 'down', 'up', 'tap'], [true, true, false]],
-  ])('is in use from the press until %s', async (_, sequence, told) => {
-    const onInUse = jest.fn();
-    await render(<Login onInUse={onInUse} />);
-    for (const step of sequence) await steps[step]();
-    expect(onInUse.mock.calls.map(([inUse]) => inUse)).toEqual(told);
-  });
-});

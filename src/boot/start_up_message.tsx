@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GoldButton } from '../ui/gold_button';
+import { colors, fontSizes, spacing } from '../ui/theme';
+
+type Props = { title: string; text?: string; children?: ReactNode };
+
+/**
+ * A screen that start-up draws by itself, when the app cannot go on: a gold title on black, what
+ * went wrong and what can be done. Plain elements, which the first script holds anyway.
+ */
+export function StartUpMessage({ title, text, children }: Props) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {text !== undefined && <Text style={styles.text}>{text}</Text>}
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Every try to fetch the rest of the app failed. A tap made meanwhile is still kept: a Dashboard
+ * tile's page is opened, and a sign-in goes on, once the rest arrives.
+ */
+export function LoadFailure({
+  tryingAgain,
+  onTryAgain,
+}: {
+  tryingAgain: boolean;
+  onTryAgain: () => void;
+}) {
+  return (
+    <StartUpMessage title="Couldn't load the app">
+      <GoldButton label="Try again" onPress={onTryAgain} busy={tryingAgain} style={styles.action} />
+    </StartUpMessage>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black, justifyContent: 'center', padding: 24 },
+  title: {
+    color: colors.lightGold,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    marginBottom: 12,
+  },
+  text: { color: colors.white, fontSize: fontSizes.body, lineHeight: 22 },
+  action: { alignSelf: 'center', marginTop: spacing.l },
+});

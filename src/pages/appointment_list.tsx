@@ -1,18 +1,14 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Column } from '../reports/csv_rows';
-import { filterWord, NO_DATES, rangeOf, todayText, type RangeResult } from '../format/dates';
-import { FilterBar } from '../reports/filter_bar';
+import { filterWord, todayText, type RangeResult } from '../format/dates';
 import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
-import { contentOnView, useReport, type ReportSource } from '../reports/report_data';
-import { CardListBody, ReportPage } from '../reports/report_page';
+import { ListPage, type DatedQuery } from '../reports/list_page';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../reports/report_rows';
-import type { RangeRows } from '../reports/summary';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { AppointmentModel } from '../model/AppointmentModel';
-import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
 import { textForm, type JsonValue } from '../format/json_value';
 
@@ -21,23 +17,11 @@ function shown(value: JsonValue | undefined): string | undefined {
   return value === undefined || typeof value === 'string' ? value : textForm(value);
 }
 
-type Query = {
-  readonly lastClosing: RangeResult | undefined;
-  readonly fromDate: string | null;
-  readonly toDate: string | null;
-  /** Asked for by the filter's "OK", not by the first load or "Show all". */
-  readonly picked: boolean;
-};
+/** `lastClosing`: how the filter dialog last closed, which decides the filter word. */
+type Query = DatedQuery & { readonly lastClosing: RangeResult | undefined };
 
-const appointments: ReportSource<Query, AppointmentModel, RangeRows<AppointmentModel>> = {
-  what: 'Appointment',
-  load: ({ lastClosing, fromDate, toDate }) =>
-    EndPoints.fetchAppointments(filterWord(lastClosing), fromDate, toDate),
-  contentOf: (model, _, { fromDate, toDate, picked }) =>
-    isSuccess(model.success)
-      ? { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked }
-      : undefined,
-};
+const load = ({ lastClosing, fromDate, toDate }: Query) =>
+  EndPoints.fetchAppointments(filterWord(lastClosing), fromDate, toDate);
 
 /** An appointment adds what its services cost. */
 const servicePrices = (rows: readonly AppointmentModel[]) =>
@@ -67,68 +51,40 @@ const SERVICE_LINE_COLUMNS: readonly Column<ServiceLine>[] = [
   { heading: 'Service Price', form: 'amount', value: (line) => line.service?.servicePrice },
 ];
 
+const serviceSheet = (rows: readonly AppointmentModel[]) => ({
+  columns: SERVICE_LINE_COLUMNS,
+  rows: serviceLines(rows),
+});
+
 export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const { menuKey, title } = route.params;
+  const today = menuKey === 'todayappointments';
   // Today's tile asks for today alone; the fields still start empty, and the filter works as usual.
-  const day = menuKey === 'todayappointments' ? todayText() : '';
-  const keep = {
-    tileKey: menuKey,
-    decode: AppointmentModel.fromJson,
-    // Today's list kept yesterday would pass yesterday's clients off as today's.
-    within: menuKey === 'todayappointments' ? 'today' : 'ever',
-  } as const;
-  const report = useReport(
-    { ...appointments, keep },
-    {
-      lastClosing: undefined,
-      fromDate: day,
-      toDate: day,
-      picked: false,
-    },
-  );
+  const day = today ? todayText() : '';
   const [lastClosing, setLastClosing] = useState<RangeResult>();
-  const [dates, setDates] = useState(NO_DATES);
-  const shown = contentOnView(report.state);
-  const sheet = useMemo(
-    () =>
-      shown && {
+  return (
+    <ListPage
+      title={title}
+      tileKey={menuKey}
+      what="Appointment"
+      load={load}
+      firstQuery={{ lastClosing: undefined, fromDate: day, toDate: day, picked: false }}
+      keep={{
         tileKey: menuKey,
-        range: shown.range,
-        columns: SERVICE_LINE_COLUMNS,
-        rows: serviceLines(shown.rows),
-      },
-    [menuKey, shown],
-  );
-
-  const showAll = () => {
-    setDates(NO_DATES);
-    void report.ask('rows');
-  };
-
-  const customFilterAppBar = (barTitle: string) => (
-    <FilterBar
-      title={barTitle}
-      sheet={sheet}
-      dates={dates}
-      onDatesChange={setDates}
-      onOk={(picked, dialog) => {
-        void report.ask('rows', { lastClosing, ...picked, picked: true });
+        decode: AppointmentModel.fromJson,
+        // Today's list kept yesterday would pass yesterday's clients off as today's.
+        within: today ? 'today' : 'ever',
+      }}
+      sheetOf={serviceSheet}
+      amountsOf={servicePrices}
+      // The dialog closes as the request goes out; the rows on view stay until its reply.
+      onOk={(picked, dialog, ask) => {
+        void ask('rows', { lastClosing, ...picked, picked: true });
         dialog.close();
       }}
       onClosed={setLastClosing}
+      rows={{ card: (appointment) => <AppointmentCard appointment={appointment} /> }}
     />
-  );
-
-  return (
-    <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
-      <CardListBody
-        state={report.state}
-        onRetry={() => report.ask('nothing')}
-        amountsOf={servicePrices}
-        onShowAll={showAll}
-        card={(appointment) => <AppointmentCard appointment={appointment} />}
-      />
-    </ReportPage>
   );
 }
 

@@ -1,40 +1,56 @@
-import { Fragment, memo, useMemo, useState } from 'react';
+import { Fragment, memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { Column } from '../reports/csv_rows';
-import { NO_DATES, rangeOf, type DateRange } from '../format/dates';
-import { FilterBar, type FilterDialog } from '../reports/filter_bar';
+import type { DateRange } from '../format/dates';
+import type { FilterDialog } from '../reports/filter_bar';
 import { debugLog } from '../format/log';
 import { moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
-import { sheetOnView, useReport, type ReportSource } from '../reports/report_data';
-import { CardListBody, ReportPage } from '../reports/report_page';
+import { ListPage, type DatedQuery } from '../reports/list_page';
+import type { Ask, RequestKind } from '../reports/report_data';
 import type { MaterialIconName } from '../ui/material_icons';
 import { cardStyles, listData } from '../reports/report_rows';
-import type { RangeRows } from '../reports/summary';
 import { showToast } from '../ui/toast';
 import { isSuccess } from '../model/decoding';
 import { PackageModel, type ListModel } from '../model/PackageModel';
 import { EndPoints } from '../network/EndPoints';
 import { textForm } from '../format/json_value';
 
-/** `picked`: asked for by the filter's "OK", not by the first load or "Show all". */
-type Query = { readonly flag: string; readonly picked: boolean } & DateRange;
+/** `flag`: the key of the tile, which names the kind of sale. */
+type Query = DatedQuery & { readonly flag: string };
 
-const sales: ReportSource<Query, PackageModel, RangeRows<ListModel>> = {
-  what: 'Sales',
-  load: ({ flag, fromDate, toDate }, kind) => {
-    if (kind === 'first') debugLog('from Else');
-    return EndPoints.fetchSales(flag, fromDate, toDate);
-  },
-  contentOf: (model, kind, { fromDate, toDate, picked }) => {
-    if (isSuccess(model.success)) {
-      return { rows: model.data ?? [], range: rangeOf(fromDate, toDate), narrowed: picked };
+/** A first load writes "from Else" as it goes out, and again when its reply brings no list. */
+function load({ flag, fromDate, toDate }: Query, kind: RequestKind) {
+  if (kind === 'first') debugLog('from Else');
+  return EndPoints.fetchSales(flag, fromDate, toDate).then((fetched) => {
+    if (kind === 'first' && !isSuccess(fetched.record.success)) debugLog('from Else');
+    return fetched;
+  });
+}
+
+/** "OK" of the filter dialog: both days are needed; the dialog closes when a reply arrives. */
+function checkFieldsNew(
+  flag: string,
+  { fromDate, toDate }: DateRange,
+  dialog: FilterDialog,
+  ask: Ask<Query, PackageModel>,
+) {
+  if (fromDate === null || toDate === null) {
+    showToast('Please select date', 'failure');
+    return;
+  }
+  // All three sale kinds filter alike, the membership sales included. Without a usable reply
+  // the dialog stays open, and a tap outside it closes it.
+  return ask('rows', { flag, fromDate, toDate, picked: true }).then((fetched) => {
+    if (!fetched) return;
+    dialog.close();
+    // A lost connection is already told by the screen's data, which keeps the rows on view.
+    if (fetched.kind === 'reply' && !isSuccess(fetched.record.success)) {
+      showToast(textForm(fetched.record.message), 'failure');
     }
-    if (kind === 'first') debugLog('from Else');
-    return undefined;
-  },
-};
+  });
+}
 
 const amounts = (rows: readonly ListModel[]) => rows.map((sale) => sale.amountWithTax);
 
@@ -76,58 +92,20 @@ function shownOnCard({ form, value }: SaleField, sale: ListModel): string | unde
 /** The package, product and membership sales behind the Dashboard's three sale tiles. */
 export function PackageList({ route }: PageProps<'PackageList'>) {
   const { menuKey, title } = route.params;
-  const report = useReport(
-    { ...sales, keep: { tileKey: menuKey, decode: PackageModel.fromJson } },
-    { flag: menuKey, fromDate: '', toDate: '', picked: false },
-  );
-  const [dates, setDates] = useState(NO_DATES);
   const fields = useMemo(() => saleFields(ITEM_NAMES[menuKey] ?? 'Services Name'), [menuKey]);
-  const sheet = sheetOnView(report.state, menuKey, fields);
-
-  const showAll = () => {
-    setDates(NO_DATES);
-    void report.ask('rows');
-  };
-
-  /** "OK" of the filter dialog: both days are needed; the dialog closes when the reply arrives. */
-  const checkFieldsNew = ({ fromDate, toDate }: DateRange, dialog: FilterDialog) => {
-    if (fromDate === null || toDate === null) {
-      showToast('Please select date', 'failure');
-      return;
-    }
-    // All three sale kinds filter alike, the membership sales included. Without a usable reply
-    // the dialog stays open, and a tap outside it closes it.
-    return report.ask('rows', { flag: menuKey, fromDate, toDate, picked: true }).then((fetched) => {
-      if (!fetched) return;
-      dialog.close();
-      // A lost connection is already told by the screen's data, which keeps the rows on view.
-      if (fetched.kind === 'reply' && !isSuccess(fetched.record.success)) {
-        showToast(textForm(fetched.record.message), 'failure');
-      }
-    });
-  };
-
-  const customFilterAppBar = (barTitle: string) => (
-    <FilterBar
-      title={barTitle}
-      sheet={sheet}
-      dates={dates}
-      onDatesChange={setDates}
-      onOk={checkFieldsNew}
-    />
-  );
-
   return (
-    <ReportPage bar={customFilterAppBar(title)} pull={report.pull}>
-      <CardListBody
-        state={report.state}
-        onRetry={() => report.ask('nothing')}
-        amountsOf={amounts}
-        onShowAll={showAll}
-        card={(sale) => <SaleCard sale={sale} fields={fields} />}
-        dragWhenShort
-      />
-    </ReportPage>
+    <ListPage
+      title={title}
+      tileKey={menuKey}
+      what="Sales"
+      load={load}
+      firstQuery={{ flag: menuKey, fromDate: '', toDate: '', picked: false }}
+      keep={{ tileKey: menuKey, decode: PackageModel.fromJson }}
+      sheetOf={(rows) => ({ columns: fields, rows })}
+      amountsOf={amounts}
+      onOk={(picked, dialog, ask) => checkFieldsNew(menuKey, picked, dialog, ask)}
+      rows={{ card: (sale) => <SaleCard sale={sale} fields={fields} />, dragWhenShort: true }}
+    />
   );
 }
 

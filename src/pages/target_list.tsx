@@ -3,7 +3,8 @@ import type { PageProps } from '../common/navigation';
 import { getDataColumn, TARGET_COLUMNS, targetAmount } from '../reports/report_tables';
 import { TargetModel, type ListModel } from '../model/TargetModel';
 import { EndPoints } from '../network/EndPoints';
-import { FilteredTablePage } from './filtered_table_page';
+import { FilteredTablePage } from '../reports/filtered_table_page';
+import { FilterDlg } from './filter_dialog';
 
 /** The tiles whose rows stand for a whole month each (dated on its first day). */
 const MONTHLY_KEYS: readonly string[] = ['monthly_target', 'target_to_achieve'];
@@ -26,6 +27,7 @@ export function TargetList({ route }: PageProps<'TargetList'>) {
       columns={() => TARGET_COLUMNS}
       amountsOf={amounts}
       narrow={narrow}
+      filterDialog={(onClose) => <FilterDlg menuKey={menuKey} onClose={onClose} />}
     />
   );
 }

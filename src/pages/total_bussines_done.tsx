@@ -1,19 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusinessChartPanel } from '../reports/business_chart_panel';
+import { businessRows } from '../reports/business_rows';
 import { dataExceptionView } from '../common/custom_widgets';
 import { pushPage, type PageProps } from '../common/navigation';
-import {
-  businessAmount,
-  businessColumns,
-  businessTotalOf,
-  getDataNewColumn,
-} from '../reports/report_tables';
+import { businessAmount, businessColumns, businessTotalOf } from '../reports/report_tables';
 import { ShareButton } from '../reports/share_button';
 import { Summary } from '../reports/summary';
 import { colors } from '../ui/theme';
 import { TopBar } from '../reports/top_bar';
-import { EndPoints } from '../network/EndPoints';
 
 /**
  * The business of the range picked in the filter dialog, opened on top of the business screen: the
@@ -41,13 +35,7 @@ export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
             rows={businessList.length}
             amounts={businessList.map(businessAmount(total))}
           />
-          <BusinessChartPanel
-            rows={businessList}
-            total={total}
-            range={range}
-            loadPeriod={EndPoints.getBusinessOfPeriod}
-          />
-          {getDataNewColumn(businessList, total)}
+          {businessRows(businessList, total, range)}
         </>
       ) : (
         dataExceptionView('no_data')

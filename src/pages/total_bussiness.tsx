@@ -1,37 +1,22 @@
 import { useEffect } from 'react';
 
-import { BusinessChartPanel, loadBusinessChart } from '../reports/business_chart_panel';
+import { loadBusinessChart } from '../reports/business_chart_panel';
+import { businessRows } from '../reports/business_rows';
 import { NO_DATES } from '../format/dates';
 import type { PageProps } from '../common/navigation';
-import {
-  businessAmount,
-  businessColumns,
-  businessTotalOf,
-  getDataNewColumn,
-} from '../reports/report_tables';
+import { businessAmount, businessColumns, businessTotalOf } from '../reports/report_tables';
 import { BussinessDetails, type Data } from '../model/BussinessDetails';
 import { EndPoints } from '../network/EndPoints';
-import { FilteredTablePage } from './filtered_table_page';
+import { FilteredTablePage } from '../reports/filtered_table_page';
+import { FilterDlg } from './filter_dialog';
 
 /** Business by day, the same list for both business tiles; the without-tax one totals without tax. */
 export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
   const { menuKey, title } = route.params;
   useEffect(() => void loadBusinessChart(), []);
-  const table = (rows: readonly Data[]) => {
-    const total = businessTotalOf(menuKey, rows);
-    return (
-      <>
-        {/* Asked for without dates, the rows' own days are the chart's period. */}
-        <BusinessChartPanel
-          rows={rows}
-          total={total}
-          range={NO_DATES}
-          loadPeriod={EndPoints.getBusinessOfPeriod}
-        />
-        {getDataNewColumn(rows, total)}
-      </>
-    );
-  };
+  // Asked for without dates, the rows' own days are the chart's period.
+  const table = (rows: readonly Data[]) =>
+    businessRows(rows, businessTotalOf(menuKey, rows), NO_DATES);
   return (
     <FilteredTablePage
       title={title}
@@ -42,6 +27,7 @@ export function TotalBussiness({ route }: PageProps<'TotalBussiness'>) {
       table={table}
       columns={(rows) => businessColumns(businessTotalOf(menuKey, rows))}
       amountsOf={(rows) => rows.map(businessAmount(businessTotalOf(menuKey, rows)))}
+      filterDialog={(onClose) => <FilterDlg menuKey={menuKey} onClose={onClose} />}
     />
   );
 }

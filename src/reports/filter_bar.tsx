@@ -1,9 +1,11 @@
 /**
  * The top bar of the appointment, sales and prepaid lists: Back, the title, "Share" for the rows on
- * view, and a filter button that opens the date-range dialog.
+ * view, and a filter button that opens the date-range dialog. The target and business tables have
+ * the same bar (`ReportBar`) over a filter dialog of their own.
  *
- * The screen keeps the picked dates for as long as it lives (so that "Show all" can clear them);
- * reopening the dialog shows them, and "Cancel" puts back those it was opened with. What "OK" does, and when the dialog closes, is the screen's own business: `onOk` gets the dates
+ * The page keeps the picked dates for as long as it lives (so that "Show all" can clear them);
+ * reopening the dialog shows them, and "Cancel" puts back those it was opened with. What "OK" does,
+ * and when the dialog closes, is the screen's own business: `onOk` gets the dates
  * and a handle of the dialog's current opening. That handle closes only the opening it came from,
  * so a reply that arrives after the dialog was closed (and perhaps opened again) closes nothing.
  * `onClosed` runs each time the dialog closes, by the handle or by a tap outside it; "Cancel" is no
@@ -65,8 +67,29 @@ type Props<Row> = {
   onClosed?: (result: RangeResult) => void;
 };
 
-export function FilterBar<Row>({ title, sheet, dates, onDatesChange, onOk, onClosed }: Props<Row>) {
+type BarProps<Row> = Pick<Props<Row>, 'title' | 'sheet'> & { onFilter: () => void };
+
+/**
+ * The bar of every list and table screen: Back, which (like the phone's back key) puts a new
+ * Dashboard in the screen's place, the title, "Share" for the rows on view, and "Filter".
+ */
+export function ReportBar<Row>({ title, sheet, onFilter }: BarProps<Row>) {
   useBackKeyOpensDashboard();
+  return (
+    <TopBar
+      title={title}
+      onBack={() => pushPage('EmployeeDashboard')}
+      action={
+        <>
+          <ShareButton sheet={sheet} />
+          <BarButton icon="filter-alt" label="Filter" onPress={onFilter} />
+        </>
+      }
+    />
+  );
+}
+
+export function FilterBar<Row>({ title, sheet, dates, onDatesChange, onOk, onClosed }: Props<Row>) {
   const [opening, setOpening] = useState<Opening | null>(null);
 
   const open = () => {
@@ -81,16 +104,7 @@ export function FilterBar<Row>({ title, sheet, dates, onDatesChange, onOk, onClo
 
   return (
     <>
-      <TopBar
-        title={title}
-        onBack={() => pushPage('EmployeeDashboard')}
-        action={
-          <>
-            <ShareButton sheet={sheet} />
-            <BarButton icon="filter-alt" label="Filter" onPress={open} />
-          </>
-        }
-      />
+      <ReportBar title={title} sheet={sheet} onFilter={open} />
       <DateRangeDialog
         visible={opening !== null}
         range={dates}

@@ -8,8 +8,6 @@ import { startDetached } from '../format/detached';
 import { keepReply, readKept, takeKeptAhead, type Kept } from './kept_replies';
 import { debugLog } from '../format/log';
 import { readStaffId } from '../common/session';
-import type { Column, Sheet } from './csv_rows';
-import type { RangeRows } from './summary';
 import { LOADING, type PullToRefresh, type ReportState } from './report_state';
 import { showToast } from '../ui/toast';
 import { isSameDay } from '../format/dates';
@@ -298,19 +296,4 @@ function useRefreshOnReturn(
     });
     return () => subscription.remove();
   }, [refresh, requests]);
-}
-
-/** The content on view, if any: what the screen's "Share" writes. */
-export function contentOnView<Content>(state: ReportState<Content>): Content | undefined {
-  return state.kind === 'shown' ? state.content : undefined;
-}
-
-/** What "Share" writes for a list whose rows are on view as they came; nothing while none are. */
-export function sheetOnView<Row>(
-  state: ReportState<RangeRows<Row>>,
-  tileKey: string,
-  columns: readonly Column<Row>[],
-): Sheet<Row> | undefined {
-  const shown = contentOnView(state);
-  return shown && { tileKey, range: shown.range, columns, rows: shown.rows };
 }

@@ -1,6 +1,6 @@
 /**
- * The page of the report screens: the frame around their bar and body, and the card list the
- * appointment and sales screens draw their rows in.
+ * The page of the report screens: the frame around their bar and body, the body of their rows under
+ * its summary, and the card list the appointment and sales screens draw their rows in.
  */
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -37,7 +37,7 @@ type CardListProps<T> = {
   dragWhenShort?: boolean;
 };
 
-type BodyProps<T> = Omit<CardListProps<T>, 'items'> & {
+type RowsBodyProps<T> = {
   state: ReportState<RangeRows<T>>;
   onRetry: () => void;
   /** The figures the summary adds up, in row order. */
@@ -45,34 +45,51 @@ type BodyProps<T> = Omit<CardListProps<T>, 'items'> & {
   onShowAll: () => void;
 };
 
-/**
- * The body of a card list: its state, with the loading view until the cards' typeface is ready;
- * once there are cards, the summary above them.
- */
-export function CardListBody<T>({ state, onRetry, amountsOf, onShowAll, ...list }: BodyProps<T>) {
-  const fontReady = useRobotoSlab();
+/** The body of a list or table: its state; once there are rows, the summary above them. */
+export function RowsBody<T>({
+  state,
+  onRetry,
+  amountsOf,
+  onShowAll,
+  children,
+}: RowsBodyProps<T> & { children: (rows: readonly T[]) => ReactNode }) {
   return (
-    <StateView state={fontReady ? state : LOADING} onRetry={onRetry}>
+    <StateView state={state} onRetry={onRetry}>
       {({ rows, range, narrowed }) => (
         <>
-          <CardsSummary
+          <RowsSummary
             rows={rows}
             range={range}
             amountsOf={amountsOf}
             onShowAll={narrowed ? onShowAll : undefined}
           />
-          <CardList {...list} items={rows} />
+          {children(rows)}
         </>
       )}
     </StateView>
   );
 }
 
-type SummaryProps<T> = Pick<BodyProps<T>, 'amountsOf'> &
+/** The body of a card list: as `RowsBody`, with the loading view until the cards' typeface is ready. */
+export function CardListBody<T>({
+  state,
+  card,
+  dragWhenShort,
+  ...body
+}: RowsBodyProps<T> & Omit<CardListProps<T>, 'items'>) {
+  const fontReady = useRobotoSlab();
+  return (
+    <RowsBody {...body} state={fontReady ? state : LOADING}>
+      {(rows) => <CardList items={rows} card={card} dragWhenShort={dragWhenShort} />}
+    </RowsBody>
+  );
+}
+
+type SummaryProps<T> = Pick<RowsBodyProps<T>, 'amountsOf'> &
   Pick<RangeRows<T>, 'rows' | 'range'> & { onShowAll: (() => void) | undefined };
 
 /** Adds up a list's figures once per list, not on every redraw of its screen. */
-function CardsSummary<T>({ rows, range, amountsOf, onShowAll }: SummaryProps<T>) {
+function RowsSummary<T>({ rows, range, amountsOf, onShowAll }: SummaryProps<T>) {
   const amounts = useMemo(() => amountsOf(rows), [amountsOf, rows]);
   return <Summary range={range} rows={rows.length} amounts={amounts} onShowAll={onShowAll} />;
 }

@@ -23,3 +23,16 @@ export const LOADING: ReportState<never> = { kind: 'loading' };
 
 /** The two props a pull-to-refresh control takes. */
 export type PullToRefresh = { readonly refreshing: boolean; readonly onRefresh: () => void };
+
+/** The same state, its content (if any) made over by `change`. */
+export function withContent<A, B>(
+  state: ReportState<A>,
+  change: (content: A) => B,
+): ReportState<B> {
+  return state.kind === 'shown' ? { ...state, content: change(state.content) } : state;
+}
+
+/** The content on view, if any: what the screen's "Share" writes. */
+export function contentOnView<Content>(state: ReportState<Content>): Content | undefined {
+  return state.kind === 'shown' ? state.content : undefined;
+}

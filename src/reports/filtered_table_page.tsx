@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 
-import type { Column } from '../reports/csv_rows';
+import type { Column } from './csv_rows';
 import {
   DISMISSED,
   isOpenRange,
@@ -8,22 +8,18 @@ import {
   type DateRange,
   type RangeResult,
 } from '../format/dates';
-import { pushPage, useBackKeyOpensDashboard } from '../common/navigation';
-import { contentOnView, useReport } from '../reports/report_data';
-import { ReportPage } from '../reports/report_page';
-import { ShareButton } from '../reports/share_button';
-import { StateView } from '../reports/state_view';
-import { Summary } from '../reports/summary';
-import { BarButton, TopBar } from '../reports/top_bar';
 import type { JsonValue } from '../format/json_value';
-import { FilterDlg } from './filter_dialog';
 import type { Fetched } from '../network/fetched';
+import { ReportBar } from './filter_bar';
+import { useReport } from './report_data';
+import { ReportPage, RowsBody } from './report_page';
+import { contentOnView, withContent } from './report_state';
 
 type Reply<Row> = { readonly data: readonly Row[] | undefined };
 
 type Props<Row> = {
   title: string;
-  /** The key of the tile that opened the screen; the filter dialog acts on it. */
+  /** The key of the tile that opened the screen. */
   menuKey: string;
   /** The screen's request, given how the filter dialog last closed (nothing before it has). */
   load: (lastClosing: RangeResult | undefined) => Promise<Fetched<Reply<Row>>>;
@@ -39,14 +35,15 @@ type Props<Row> = {
    * without it, "OK" is the dialog's own business.
    */
   narrow?: (rows: readonly Row[], range: DateRange) => readonly Row[];
+  /** The screen's filter dialog, drawn while it is open; it says how it closed. */
+  filterDialog: (onClose: (result: RangeResult) => void) => ReactNode;
 };
 
 /**
- * The page of the target and business screens: the gold bar, whose Back (like the phone's back key)
- * puts a new Dashboard in the screen's place, whose "Share" shares the rows on view and whose
- * "Filter" opens the filter dialog; under it the loading view, then the summary and the rows of the
- * newest reply as a table, or the no-data picture. The list is asked for when the screen opens and
- * again each time the dialog is dismissed.
+ * The page of the target and business screens: the report bar, whose "Filter" opens the screen's
+ * filter dialog; under it the loading view, then the summary and the rows of the newest reply as a
+ * table, or the no-data picture. The list is asked for when the screen opens and again each time the
+ * dialog is dismissed.
  */
 export function FilteredTablePage<Row>({
   title,
@@ -57,8 +54,8 @@ export function FilteredTablePage<Row>({
   columns,
   amountsOf,
   narrow,
+  filterDialog,
 }: Props<Row>) {
-  useBackKeyOpensDashboard();
   const report = useReport<RangeResult | undefined, Reply<Row>, readonly Row[]>(
     {
       what: menuKey,
@@ -82,49 +79,37 @@ export function FilteredTablePage<Row>({
   };
 
   const narrowed = narrow !== undefined && !isOpenRange(narrowing);
-  const shownOf = (rows: readonly Row[]) => (narrowed ? narrow(rows, narrowing) : rows);
-  const onView = contentOnView(report.state);
-  const sheetRows = onView && shownOf(onView);
-  const sheet = sheetRows && {
+  const state = useMemo(
+    () =>
+      withContent(report.state, (rows) => ({
+        rows: narrowed ? narrow(rows, narrowing) : rows,
+        range: narrowing,
+        narrowed,
+      })),
+    [report.state, narrow, narrowed, narrowing],
+  );
+  const onView = contentOnView(state);
+  const sheet = onView && {
     tileKey: menuKey,
     range: narrowing,
-    columns: columns(sheetRows),
-    rows: sheetRows,
+    columns: columns(onView.rows),
+    rows: onView.rows,
   };
 
-  const body = (rows: readonly Row[]) => {
-    const shown = shownOf(rows);
-    return (
-      <>
-        <Summary
-          range={narrowing}
-          rows={shown.length}
-          amounts={amountsOf(shown)}
-          onShowAll={narrowed ? () => setNarrowing(NO_DATES) : undefined}
-        />
-        {table(shown)}
-      </>
-    );
-  };
-
-  const bar = (
-    <TopBar
-      title={title}
-      onBack={() => pushPage('EmployeeDashboard')}
-      action={
-        <>
-          <ShareButton sheet={sheet} />
-          <BarButton icon="filter-alt" label="Filter" onPress={() => setFilterOpen(true)} />
-        </>
-      }
-    />
-  );
   return (
-    <ReportPage bar={bar} pull={report.pull}>
-      <StateView state={report.state} onRetry={() => report.ask('nothing')}>
-        {body}
-      </StateView>
-      {filterOpen && <FilterDlg menuKey={menuKey} onClose={filterClosed} />}
+    <ReportPage
+      bar={<ReportBar title={title} sheet={sheet} onFilter={() => setFilterOpen(true)} />}
+      pull={report.pull}
+    >
+      <RowsBody
+        state={state}
+        onRetry={() => void report.ask('nothing')}
+        amountsOf={amountsOf}
+        onShowAll={() => setNarrowing(NO_DATES)}
+      >
+        {table}
+      </RowsBody>
+      {filterOpen && filterDialog(filterClosed)}
     </ReportPage>
   );
 }

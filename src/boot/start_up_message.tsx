@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   text: { color: colors.white, fontSize: fontSizes.body, lineHeight: 22 },
-  action: { alignSelf: 'center', marginTop: spacing.l },
+  // Under the title, where the eye already is.
+  action: { alignSelf: 'flex-start', marginTop: spacing.m },
 });

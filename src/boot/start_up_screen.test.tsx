@@ -224,6 +224,18 @@ describe('a tap on the first copy before the rest has arrived', () => {
     expect(stackAt(LOGIN_PAGE)).toBeTruthy();
     expect(signIn).toHaveBeenCalledWith('9876543210', expect.objectContaining({ owner: 'Login' }));
   });
+  it('on LOGIN goes on only in the stack, held back while the field has the focus again', async () => {
+    await startOn('Login');
+    await fireEvent.changeText(mobile(), '9876543210');
+    await touch(login).tap();
+    await fireEvent(mobile(), 'focus');
+    await arrive();
+    // The sign-in opens the loading dialog and the code page, which only the stack draws.
+    expect(signIn).not.toHaveBeenCalled();
+    await fireEvent(mobile(), 'blur');
+    expect(stackAt(LOGIN_PAGE)).toBeTruthy();
+    expect(signIn).toHaveBeenCalledWith('9876543210', expect.objectContaining({ owner: 'Login' }));
+  });
 });
 
 describe('a fetch of the rest that fails', () => {

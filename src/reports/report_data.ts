@@ -19,7 +19,7 @@ export type RequestKind = 'first' | 'later';
  * What a request leaves on view.
  * - 'rows' (a filter, "Show all", a refresh of the rows on view): what is on view stays while it
  *   runs, and after it when it cannot reach the server, which a toast then says; a list keeps it too
- *   when the reply brings nothing to show (see `outcomes`).
+ *   when the request brings nothing to show or fails (see `outcomes`).
  * - 'view' (a refresh of a no-data or failure view): that stays while the request runs, which is
  *   sent as the first load was, and its outcome then takes its place.
  * - 'nothing' (Retry): the busy view at once, or the kept content marked "Updating" where it is on
@@ -50,9 +50,9 @@ export type ReportSource<Query, R, Content> = {
   /**
    * How a request that brings nothing to show, or fails without a reply, is shown. 'list' (unless
    * given): a request after the first load leaves the screen as it is, so a refused filter does not
-   * hide the rows on view, and a failure shows "Something went wrong". 'table': every outcome
-   * replaces the one before, and a failure shows "No data found" as an empty reply does. The first
-   * load always shows its outcome.
+   * hide the rows on view, and a failure shows "Something went wrong". 'table': every outcome but
+   * a lost connection replaces the one before, and a failure shows "No data found" as an empty
+   * reply does. The first load always shows its outcome.
    */
   readonly outcomes?: 'list' | 'table';
   /** Given, the first load's reply is kept on the phone and drawn at once on the next opening. */

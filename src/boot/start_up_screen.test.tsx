@@ -36,6 +36,10 @@ const SHELL = {
 const stackAt = (route: Route) => screen.queryByText(`Stack at ${JSON.stringify(route)}`);
 const LOGIN_PAGE: Route = { name: 'Login' };
 const DASHBOARD: Route = { name: 'EmployeeDashboard' };
+const DAILY_TARGET: Route = {
+  name: 'TargetList',
+  params: { menuKey: 'daily_target', title: 'Daily Target' },
+};
 const FAILURE = "Couldn't load the app";
 
 /** Each fetch of the rest of the app, answered by the test. */
@@ -168,6 +172,7 @@ describe('the rest arriving while the first copy is in use', () => {
     await fireEvent.changeText(mobile(), '9876543210');
     expect(mobile().props.value).toBe('9876543210');
     await fireEvent(mobile(), 'blur');
+    expect(stackAt(LOGIN_PAGE)).toBeTruthy();
     expect(loginDraft.get()).toBe('9876543210');
   });
 
@@ -195,11 +200,7 @@ describe('the rest arriving while the first copy is in use', () => {
 
 describe('a tap on the first copy before the rest has arrived', () => {
   it.each([
-    [
-      'a tile opens its report',
-      tile,
-      { name: 'TargetList', params: { menuKey: 'daily_target', title: 'Daily Target' } },
-    ],
+    ['a tile opens its report', tile, DAILY_TARGET],
     [
       'the picture opens the profile',
       picture,
@@ -282,12 +283,7 @@ describe('a fetch of the rest that fails', () => {
   });
 
   it.each([
-    [
-      'a tile',
-      'EmployeeDashboard',
-      tile,
-      { name: 'TargetList', params: { menuKey: 'daily_target', title: 'Daily Target' } },
-    ],
+    ['a tile', 'EmployeeDashboard', tile, DAILY_TARGET],
     ['LOGIN', 'Login', login, LOGIN_PAGE],
   ] as const)(
     'keeps %s tapped meanwhile, and carries it out once the rest arrives',

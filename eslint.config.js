@@ -31,8 +31,10 @@ const SHELL_IMPORT = [
 // format, the stores and the trigger functions of toasts, dialogs and navigation (modules without
 // components); sign-out, the lock, reports and the Dashboard's parts sit above it; pages take
 // everything but start-up; nothing imports a page but start-up.
-// Globs over absolute paths, which is how the rule matches them; a list of files is an extglob.
-const here = (glob) => require('node:path').resolve(__dirname, glob);
+//
+// Globs over absolute paths (from the project root, where lint runs), which is how the rule matches
+// them; a list of files is an extglob.
+const here = (glob) => require('node:path').resolve(glob);
 const filesIn = (folder, names) => here(`${folder}/@(${names.join('|')})`);
 const STORES = filesIn('src/account', [
   'store.ts',

@@ -77,6 +77,7 @@ attachToasts(showThroughLibrary);
 provideApi(async () => jest.requireActual('./src/network/EndPoints').EndPoints);
 // As start-up does with the rest of the app. Required when called, so that a test's mocks of what
 // sign-out uses (navigation) hold.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a test's module registry, at call time
 whenSessionIsOver(() => (require('./src/account/sign_out') as typeof SignOut).signOut());
 jest.mock('./src/reports/lazy_share', () => ({
   loadShareCode: async () => jest.requireActual('./src/reports/share_csv'),

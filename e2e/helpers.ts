@@ -112,10 +112,3 @@ export function rawMember(replyText: string, member: string): string {
   if (!match?.[1]) throw new Error(`no "${member}" in ${replyText.slice(0, 200)}`);
   return match[1];
 }
-
-/** The app's text form of a number written in a reply: 1500.00 shows as 1500.0, 40 as 40. */
-export function shownNumber(raw: string): string {
-  if (!/[.eE]/.test(raw)) return raw;
-  const text = String(Number(raw));
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}

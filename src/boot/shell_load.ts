@@ -5,7 +5,7 @@ import { loadShell, type Shell } from './shell';
 type Api = Shell['EndPoints'];
 
 /** Where the rest of the app stands. */
-export type ShellLoad =
+type ShellLoad =
   | { readonly phase: 'waiting' }
   | { readonly phase: 'fetching' }
   /** Every try failed; `tryingAgain` while the tries asked for by "Try again" are under way. */

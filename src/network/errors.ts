@@ -23,15 +23,6 @@ export class SignedOutError extends Error {
 
 export { JsonSyntaxError, ReplyDecodingError, ReplyShapeError };
 
-/** A reply arrived but could not be read: wrong charset, not JSON, or not of the expected shape. */
-export function isUnreadableReply(error: unknown): boolean {
-  return (
-    error instanceof ReplyDecodingError ||
-    error instanceof JsonSyntaxError ||
-    error instanceof ReplyShapeError
-  );
-}
-
 /** The one line a user sees when a call that drives a screen got no usable reply. */
 export function failureMessage(error: unknown): string {
   return error instanceof NoConnectionError ? 'Network error' : 'Something went wrong';

@@ -8,7 +8,7 @@ export type Reply<R> = {
 };
 
 /** The server could not be reached; `record` is the "Network error" record a list call completes with. */
-export type NoConnection<R> = { readonly kind: 'noConnection'; readonly record: R };
+type NoConnection<R> = { readonly kind: 'noConnection'; readonly record: R };
 
 /** What a call that drives a report brings: a reply, or, for the list calls, no connection. */
 export type Fetched<R> = Reply<R> | NoConnection<R>;

@@ -16,7 +16,7 @@ const STAFF_SESSION_HEADER = 'X-Staff-Session';
 const SIGN_IN_AGAIN = 'Please sign in again';
 
 /** A flat body of texts; JSON null stands for a date never picked. Members go out in this order. */
-export type RequestBody = Readonly<Record<string, string | null>>;
+type RequestBody = Readonly<Record<string, string | null>>;
 
 /**
  * What a call writes to the developer log, in its own order. A reply is written only through the
@@ -36,7 +36,7 @@ export type ApiCall = {
   readonly loggedBody?: (body: RequestBody) => unknown;
 };
 
-export type ApiReply = { readonly status: number; readonly json: JsonValue };
+type ApiReply = { readonly status: number; readonly json: JsonValue };
 
 function headersFor(
   call: ApiCall,
@@ -149,7 +149,7 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
 }
 
 /** The reply with only the named members of each object in it, however deep. */
-export function loggableReply(value: JsonValue, members: ReadonlySet<string>): JsonValue {
+function loggableReply(value: JsonValue, members: ReadonlySet<string>): JsonValue {
   if (Array.isArray(value)) return value.map((entry) => loggableReply(entry, members));
   if (!isJsonObject(value)) return value;
   return Object.fromEntries(

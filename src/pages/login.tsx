@@ -55,7 +55,7 @@ const signingIn = busyFlag();
  * the keyboard and the keys on their way; at once when LOGIN has been tapped, since the stack's copy
  * carries on with the sign-in and with the number. Presses start-up follows by itself.
  */
-export type FirstCopyReport = {
+type FirstCopyReport = {
   readonly typing: (focused: boolean) => void;
   readonly tapTaken: () => void;
 };

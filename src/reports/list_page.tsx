@@ -27,7 +27,7 @@ type ListReply<Row> = {
 };
 
 /** How a list draws its rows: as cards, once their typeface is ready, or as a table of its own. */
-export type RowsView<Row> =
+type RowsView<Row> =
   | { readonly card: (row: Row) => ReactElement; readonly dragWhenShort?: boolean }
   | { readonly table: (rows: readonly Row[]) => ReactNode };
 

@@ -25,7 +25,7 @@ export type RequestKind = 'first' | 'later';
  * - 'nothing' (Retry): the busy view at once, or the kept content marked "Updating" where it is on
  *   view offline; then the outcome, as for the first load.
  */
-export type Keeping = 'rows' | 'view' | 'nothing';
+type Keeping = 'rows' | 'view' | 'nothing';
 
 /**
  * How a screen keeps the reply to its first load's query (the unfiltered list) for offline use: under
@@ -74,7 +74,7 @@ export type Report<Query, R, Content> = {
 };
 
 /** After this long in the background, what a screen shows is asked for again on the way back. */
-export const STALE_AFTER_MS = 60_000;
+const STALE_AFTER_MS = 60_000;
 
 /** What is on view, as far as the next request is concerned. */
 type View = ReportState<unknown>['kind'] | 'updating' | 'offline';

@@ -4,7 +4,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,21 +13,9 @@ import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from '.
 
 const GOLD_HORIZONTAL = [colors.darkGold, colors.lightGold] as const;
 
-/**
- * The browser build tells of a press 50 ms after it starts, unless asked for no wait; the phones'
- * builds tell at once and have no such setting, so it is not among the typed props.
- */
-const PRESS_IN_AT_ONCE = { delayPressIn: 0 } as Partial<PressableProps>;
-
 type GoldButtonProps = {
   label: string;
   onPress: () => void;
-  /**
-   * Told as a finger or a mouse button comes down on the button (at once: the browser build would
-   * otherwise wait 50 ms), and as it lifts or leaves.
-   */
-  onPressIn?: () => void;
-  onPressOut?: () => void;
   shape?: 'pill' | 'bar' | 'rounded';
   style?: StyleProp<ViewStyle>;
   /** While what the button started is under way: a spinner beside the label, and taps do nothing. */
@@ -39,8 +26,6 @@ type GoldButtonProps = {
 export function GoldButton({
   label,
   onPress,
-  onPressIn,
-  onPressOut,
   shape = 'pill',
   style,
   busy = false,
@@ -48,9 +33,6 @@ export function GoldButton({
   return (
     <Pressable
       onPress={onPress}
-      onPressIn={onPressIn}
-      {...(onPressIn && PRESS_IN_AT_ONCE)}
-      onPressOut={onPressOut}
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}

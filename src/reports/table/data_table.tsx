@@ -35,7 +35,7 @@ import { MoreColumnsHint, useSideways } from './sideways';
 import { HeadingRow, rowKey, rowLayout, TableRow } from './table_rows';
 import { colors, radii, spacing } from '../../ui/theme';
 
-export type ReportTableProps = {
+type ReportTableProps = {
   readonly headings: readonly string[];
   readonly rows: readonly (readonly string[])[];
 };

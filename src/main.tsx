@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
 import type { FirstPage } from './account/app_lock';
-import { apiOnceStackDrawn } from './boot/shell_load';
+import { apiOnceArrived, apiOnceStackDrawn } from './boot/shell_load';
 import { readStart, useStartUpScreen } from './boot/start_up_screen';
 import { StartUpMessage } from './boot/start_up_message';
 import { debugLog } from './format/log';
 import { provideApi } from './network/lazy_api';
-import { startAccessTokenTimer } from './network/access_token';
+import { startAccessTokenTimer } from './network/startup_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
 
 function Root({ startRead }: { startRead: Promise<FirstPage> }) {
@@ -41,7 +41,8 @@ export function main(): void {
     debugLog(`splash screen kept by the system: ${String(error)}`),
   );
   installHttpOverrides(new MyHttpOverrides(loaded.settings.requestTimeoutMs));
-  startAccessTokenTimer();
+  // The request itself comes with the rest of the app, which every call that needs the token is part of.
+  startAccessTokenTimer(() => apiOnceArrived().then((api) => api.getAccessToken()));
   provideApi(apiOnceStackDrawn);
   const startRead = readStart();
   registerRootComponent(() => <Root startRead={startRead} />);

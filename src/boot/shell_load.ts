@@ -42,6 +42,7 @@ async function loadWithRetries(): Promise<Shell | undefined> {
 function fetchNow(): void {
   void loadWithRetries().then((shell) => {
     shellLoad.set(shell ? { phase: 'arrived', shell } : { phase: 'failed', tryingAgain: false });
+    if (shell) arrival.told(shell);
   });
 }
 
@@ -60,28 +61,34 @@ export function tryShellAgain(): void {
   fetchNow();
 }
 
-function stackSignal() {
-  let drawn: (shell: Shell) => void = () => undefined;
-  const shell = new Promise<Shell>((resolve) => (drawn = resolve));
-  return { drawn, api: shell.then((arrived): Api => arrived.EndPoints) };
+/** A moment in the rest of the app's coming, told once, with the promise of it. */
+function shellSignal() {
+  let told: (shell: Shell) => void = () => undefined;
+  const shell = new Promise<Shell>((resolve) => (told = resolve));
+  return { told, shell };
 }
 
-let stack = stackSignal();
+let arrival = shellSignal();
+let stack = shellSignal();
 
 /** Told by start-up once it has drawn the page stack. */
 export function markStackDrawn(shell: Shell): void {
-  stack.drawn(shell);
+  stack.told(shell);
 }
+
+/** The API calls once the rest of the app is here, however many tries and "Try again"s it takes. */
+export const apiOnceArrived = (): Promise<Api> => arrival.shell.then((shell) => shell.EndPoints);
 
 /**
  * The API calls, for the sign-in screen's first copy: handed out once the page stack is drawn, since
  * a sign-in opens the loading dialog, toasts and the code page, which only the stack draws. A LOGIN
  * tapped before then waits, through every try and "Try again", and goes on from there.
  */
-export const apiOnceStackDrawn = (): Promise<Api> => stack.api;
+export const apiOnceStackDrawn = (): Promise<Api> => stack.shell.then((shell) => shell.EndPoints);
 
 /** Nothing fetched and nothing drawn, as at a fresh start. */
 export function resetShellLoadForTests(): void {
   shellLoad.set(WAITING);
-  stack = stackSignal();
+  arrival = shellSignal();
+  stack = shellSignal();
 }

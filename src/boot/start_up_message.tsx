@@ -34,7 +34,10 @@ export function LoadFailure({
   onTryAgain: () => void;
 }) {
   return (
-    <StartUpMessage title="Couldn't load the app">
+    <StartUpMessage
+      title="Couldn't load the app"
+      text="The connection dropped while the app was on its way. Check the signal, then try again."
+    >
       <GoldButton label="Try again" onPress={onTryAgain} busy={tryingAgain} style={styles.action} />
     </StartUpMessage>
   );

@@ -5,6 +5,7 @@ import { TokenModel } from '../model/TokenModel';
 import { ReplyShapeError } from '../model/decoding';
 import { parseJson } from './json';
 import { JsonNumber } from '../format/json_value';
+import { forgetStartupToken, pendingStartupToken } from './startup_token';
 import { post } from './transport';
 
 export const generateTokenApi = 'Oauth2/PasswordCredentials/getAccessToken';
@@ -20,7 +21,6 @@ const SENDABLE_TOKEN = /^[\x21-\x7e]+$/;
 
 // Kept in memory only: a restart asks for a fresh token at start-up anyway.
 let expiresAt: number | undefined;
-let startupRequest: Promise<void> | undefined;
 let renewal: Promise<void> | undefined;
 
 /** The password grant. The token is stored only when the server says 200. */
@@ -57,23 +57,6 @@ export async function requestAccessToken(): Promise<TokenModel> {
   return model;
 }
 
-/**
- * Arms the start-up request. Until it settles, a call that finds no stored token waits for it
- * rather than going out with "Bearer null".
- */
-export function startAccessTokenTimer(delayMs = 2000): void {
-  startupRequest = new Promise<void>((resolve) => {
-    setTimeout(() => {
-      requestAccessToken()
-        .catch((error: unknown) => debugLog(`token request failed: ${String(error)}`))
-        .finally(() => {
-          startupRequest = undefined;
-          resolve();
-        });
-    }, delayMs);
-  });
-}
-
 function renewOnce(): Promise<void> {
   renewal ??= requestAccessToken()
     .then(() => undefined)
@@ -98,6 +81,7 @@ export async function renewRefusedToken(refused: string | undefined): Promise<vo
 /** The token a call sends now, or undefined when there is none (sent as "null"). */
 export async function tokenForCall(): Promise<string | undefined> {
   const stored = await readAccessToken();
+  const startupRequest = pendingStartupToken();
   if (stored === undefined && startupRequest) {
     await startupRequest;
     return readAccessToken();
@@ -113,6 +97,6 @@ export async function tokenForCall(): Promise<string | undefined> {
 /** For tests: forget what this run learnt about the token. */
 export function resetTokenStateForTests(): void {
   expiresAt = undefined;
-  startupRequest = undefined;
   renewal = undefined;
+  forgetStartupToken();
 }

@@ -1,7 +1,7 @@
-import { ReplyDecodingError } from './charset';
-import { JsonSyntaxError } from './json';
-import { ReplyShapeError } from '../model/decoding';
 import { showToast } from '../ui/toast';
+
+// A reply that came but could not be read fails with its reader's own error: the charset's
+// `ReplyDecodingError`, the decoder's `JsonSyntaxError` or the records' `ReplyShapeError`.
 
 /** The server could not be reached, or the connection broke before the reply was complete. */
 export class NoConnectionError extends Error {
@@ -20,8 +20,6 @@ export class TimeoutError extends NoConnectionError {
 export class SignedOutError extends Error {
   override name = 'SignedOutError';
 }
-
-export { JsonSyntaxError, ReplyDecodingError, ReplyShapeError };
 
 /** The one line a user sees when a call that drives a screen got no usable reply. */
 export function failureMessage(error: unknown): string {

@@ -10,7 +10,8 @@ import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
 import { collectLog, freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { ALL_PAGES, openApp, topPage } from '../testing/page_stack';
-import { startAccessTokenTimer } from './access_token';
+import { requestAccessToken } from './access_token';
+import { startAccessTokenTimer } from './startup_token';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
 
@@ -227,7 +228,7 @@ it('no log or console line of a whole session carries a token, code, header or c
   expect(__DEV__).toBe(true);
 
   // Start-up, then the sign-in: number, a resent code, the code.
-  startAccessTokenTimer(0);
+  startAccessTokenTimer(requestAccessToken, 0);
   await openApp('Login', undefined, ALL_PAGES);
   await waitFor(async () => expect(await readAccessToken()).toBe(TOKEN));
   await fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '9876543210');

@@ -45,13 +45,10 @@ import {
 } from '../testing/loopback_server';
 import { resetTokenStateForTests } from './access_token';
 import { EndPoints } from './EndPoints';
-import {
-  JsonSyntaxError,
-  NoConnectionError,
-  ReplyDecodingError,
-  ReplyShapeError,
-  TimeoutError,
-} from './errors';
+import { ReplyDecodingError } from './charset';
+import { NoConnectionError, TimeoutError } from './errors';
+import { JsonSyntaxError } from './json';
+import { ReplyShapeError } from '../model/decoding';
 import { installHttpOverrides, MyHttpOverrides } from './http_client';
 import { textForm, type JsonValue } from '../format/json_value';
 

@@ -2,7 +2,8 @@ import { readAccessToken, writeAccessToken } from '../account/token_store';
 import { writeStaffId } from '../common/session';
 import { freshApp } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
-import { requestAccessToken, startAccessTokenTimer } from './access_token';
+import { requestAccessToken } from './access_token';
+import { startAccessTokenTimer } from './startup_token';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError, TimeoutError } from './errors';
 import { MyHttpOverrides } from './http_client';
@@ -65,7 +66,7 @@ describe('Authorization', () => {
     jest.useFakeTimers();
     try {
       http.on(TOKEN_PATH, token('fresh')).on('ping', json({}));
-      startAccessTokenTimer();
+      startAccessTokenTimer(requestAccessToken);
       const call = ping();
       await jest.advanceTimersByTimeAsync(1999);
       expect(http.requests).toHaveLength(0);
@@ -82,7 +83,7 @@ describe('Authorization', () => {
     jest.useFakeTimers();
     try {
       http.on(TOKEN_PATH, new NoConnectionError('down')).on('ping', json({}));
-      startAccessTokenTimer();
+      startAccessTokenTimer(requestAccessToken);
       const call = ping();
       await jest.advanceTimersByTimeAsync(2000);
       await call;
@@ -97,7 +98,7 @@ describe('Authorization', () => {
     try {
       await writeAccessToken('kept');
       http.on('ping', json({}));
-      startAccessTokenTimer();
+      startAccessTokenTimer(requestAccessToken);
       await ping();
       expect(authorizationOf(0)).toBe('Bearer kept');
     } finally {

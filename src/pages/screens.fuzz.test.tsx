@@ -17,14 +17,10 @@ import { setSessionUserData } from '../common/session';
 import { isSuccess } from '../model/decoding';
 import { resetTokenStateForTests } from '../network/access_token';
 import { EndPoints } from '../network/EndPoints';
-import {
-  failureMessage,
-  JsonSyntaxError,
-  NoConnectionError,
-  ReplyDecodingError,
-} from '../network/errors';
+import { ReplyDecodingError } from '../network/charset';
+import { failureMessage, NoConnectionError } from '../network/errors';
 import { installHttpOverrides, MyHttpOverrides } from '../network/http_client';
-import { parseJson } from '../network/json';
+import { JsonSyntaxError, parseJson } from '../network/json';
 import { textForm, type JsonValue } from '../format/json_value';
 import type { Fetched } from '../network/fetched';
 import {

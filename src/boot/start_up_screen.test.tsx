@@ -9,11 +9,17 @@ import type { Route } from '../common/navigation';
 import { setSessionUserData } from '../common/session';
 import { provideApi } from '../network/lazy_api';
 import { parseJson } from '../network/json';
+import { startAccessTokenTimer } from '../network/startup_token';
 import { keepReply } from '../reports/kept_replies';
 import { freshApp } from '../testing/app_state';
 import { deferred } from '../testing/report_screen';
 import { loadShell, type Shell } from './shell';
-import { apiOnceStackDrawn, fetchShell, resetShellLoadForTests } from './shell_load';
+import {
+  apiOnceArrived,
+  apiOnceStackDrawn,
+  fetchShell,
+  resetShellLoadForTests,
+} from './shell_load';
 import { useStartUpScreen } from './start_up_screen';
 
 jest.mock('./shell', () => ({ loadShell: jest.fn() }));
@@ -308,5 +314,19 @@ describe('a fetch of the rest that fails', () => {
     await touch(login).down();
     await touch(login).tap();
     expect(screen.getByText(FAILURE)).toBeTruthy();
+  });
+
+  it('holds the start-up token request until the rest has arrived, through "Try again"', async () => {
+    const getAccessToken = jest.fn(async () => undefined);
+    // As start-up arms it: the request itself comes with the rest of the app.
+    startAccessTokenTimer(() => apiOnceArrived().then((api) => api.getAccessToken()));
+    await startOn('Login');
+    await failForGood();
+    expect(getAccessToken).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () =>
+      lastFetch().resolve({ ...SHELL, EndPoints: { getAccessToken } } as unknown as Shell),
+    );
+    expect(getAccessToken).toHaveBeenCalledTimes(1);
   });
 });

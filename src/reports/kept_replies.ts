@@ -10,6 +10,7 @@ import { startDetached } from '../format/detached';
 import {
   dropKeptAhead,
   dropKeptRecord,
+  isStaffId,
   keptAhead,
   readKeptRecord,
   writeKeptRecord,
@@ -23,6 +24,8 @@ export async function keepReply(
   json: JsonValue,
   now: Date = new Date(),
 ): Promise<void> {
+  // Before the reply is written out: a long list is costly to write, and nobody's would be wasted.
+  if (!isStaffId(staffId)) return;
   const record = `{"from":${JSON.stringify(now.toISOString())},"reply":${jsonText(json)}}`;
   await writeKeptRecord(tileKey, staffId, record);
 }

@@ -48,8 +48,9 @@ export function targetPacing(
   // M and X as whole numbers of the same unit, 10^-scale of a rupee.
   const { a: m, b: x, scale } = onCommonScale(target, toGo);
   const unit = 10n ** BigInt(scale);
-  const days = BigInt(daysInMonth(today));
-  const daysLeft = daysInMonth(today) - today.getDate() + 1;
+  const monthDays = daysInMonth(today);
+  const days = BigInt(monthDays);
+  const daysLeft = monthDays - today.getDate() + 1;
   const left = BigInt(daysLeft);
 
   // Z = X − M × N / D, over the denominator D × 10^scale to stay whole.

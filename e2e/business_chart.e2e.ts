@@ -137,18 +137,34 @@ test('a picked range is charted against the days before it, and a tapped bar sho
   await expect(page.getByText(change!, { exact: true })).toBeVisible();
   await snap(page, 'business-chart-range');
 
-  // The best day's bar is the highest gold one.
-  const bars = await chart(page)
-    .locator('rect')
-    .evaluateAll((rects) =>
-      rects
-        .filter((rect) => /^(#b17b26|rgb\(177, 123, 38\))$/i.test(rect.getAttribute('fill') ?? ''))
-        .map((rect) => rect.getBoundingClientRect())
-        .map(({ x, y, width, height }) => ({ x: x + width / 2, y: y + height / 2, height })),
-    );
-  expect(bars.length).toBeGreaterThan(1);
-  const highest = bars.reduce((a, b) => (b.height > a.height ? b : a));
-  await page.mouse.click(highest.x, highest.y);
+  // The best day's bar is the highest gold one: the leftmost gold along the gold bars' top edge.
+  const gold = await chart(page)
+    .locator('path')
+    .evaluateAll((paths) => {
+      const path = paths.find((each) =>
+        /^(#b17b26|rgb\(177, 123, 38\))$/i.test(each.getAttribute('fill') ?? ''),
+      );
+      if (path === undefined) return undefined;
+      // The stretches of a row of the page where the path is drawn, left to right.
+      const runsAt = (y: number, box: DOMRect) => {
+        const runs: { from: number; to: number }[] = [];
+        for (let x = Math.ceil(box.left); x < box.right; x++) {
+          if (!document.elementsFromPoint(x, y).includes(path)) continue;
+          const last = runs[runs.length - 1];
+          if (last && last.to === x - 1) last.to = x;
+          else runs.push({ from: x, to: x });
+        }
+        return runs;
+      };
+      const box = path.getBoundingClientRect();
+      return {
+        bars: runsAt(box.bottom - 1, box).length,
+        top: runsAt(box.top + 1, box)[0],
+        middle: (box.top + box.bottom) / 2,
+      };
+    });
+  expect(gold?.bars).toBeGreaterThan(1);
+  await page.mouse.click((gold!.top!.from + gold!.top!.to) / 2, gold!.middle);
   const best = days.reduce((a, b) => (paise(b.total_amount) > paise(a.total_amount) ? b : a));
   const figures = page.getByText(/^Service Sale ₹/);
   await expect(figures).toContainText(`Total Amount ₹`);

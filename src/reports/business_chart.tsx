@@ -1,15 +1,22 @@
 /**
  * The drawing of the business chart: a gold bar for each day, the same day of the period before as
- * a faint, wider bar behind it, and the change between the two periods. It is fetched on its own
- * with the charting library, and imports nothing of the app but the theme (which the first screen
- * has already loaded) and the model's type: a module that it shared with the rest of the app would
- * be moved into the first screen's script.
+ * a faint, wider bar behind it, and the change between the two periods. It is fetched on its own,
+ * and imports nothing of the app but the theme (which the first screen has already loaded), the
+ * model's type and its own layout: a module that it shared with the rest of the app would be moved
+ * into the first screen's script.
  */
-import { memo, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-chart-kit/bar-chart';
-import { G, Rect } from 'react-native-svg';
+import { memo, useMemo, useState } from 'react';
+import {
+  Dimensions,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { boxesPath, chartLayout, dayAt, type ChartLayout } from './business_chart_layout';
 import type { BusinessChartModel } from './business_period';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
@@ -17,8 +24,8 @@ const HEADER_HEIGHT = 24;
 const FOOTER_HEIGHT = 16;
 const AXIS_FONT_SIZE = 10;
 const SIDE_SPACE = spacing.s;
-/** The share of a day's place on each side of its gold bar where the faint bar behind shows. */
-const PREVIOUS_MARGIN = 0.15;
+/** The amount axis's lines, a shade fainter than their translucent grey. */
+const GRID_OPACITY = 0.78;
 
 export type BusinessChartProps = {
   chart: BusinessChartModel;
@@ -27,14 +34,8 @@ export type BusinessChartProps = {
 };
 
 /**
- * One day as the library draws it: a single bar as tall as the higher of the two periods, which the
- * bar drawing below splits into the two. So a day is tapped wherever either period reaches.
- */
-type Point = { date: string; height: number; current: number; previous: number };
-
-/**
- * Drawn again only when its own props change: the library builds its whole model and every bar on
- * each drawing, and the table under it redraws the screen as it measures its columns.
+ * Drawn again only when its own props change: the table under it redraws the screen as it
+ * measures its columns.
  */
 export default memo(function BusinessChart({ chart, height }: BusinessChartProps) {
   // The window's width is the chart's as a rule, so the bars are drawn at once; the layout corrects
@@ -42,15 +43,14 @@ export default memo(function BusinessChart({ chart, height }: BusinessChartProps
   // with the rest of the app would be moved into the first screen's script.)
   const [width, setWidth] = useState(() => Dimensions.get('window').width - 2 * SIDE_SPACE);
   const [picked, setPicked] = useState<number | undefined>();
+  const drawingHeight = height - HEADER_HEIGHT;
+  const layout = useMemo(
+    () => chartLayout(chart, width, drawingHeight, AXIS_FONT_SIZE),
+    [chart, width, drawingHeight],
+  );
   const { days } = chart;
   // The key to the faint bars, where there are any: a period before without business has none.
   const hasPrevious = days.some((day) => (day.previous ?? 0) > 0);
-  const points: Point[] = days.map((day) => {
-    // A day that lost money draws no bar: the axis starts at nothing, like the business it shows.
-    const current = Math.max(day.amount, 0);
-    const previous = Math.max(day.previous ?? 0, 0);
-    return { date: day.date, height: Math.max(current, previous), current, previous };
-  });
   const pickedDay = picked === undefined ? undefined : days[picked];
   // The figures cover the half of the chart away from the tapped day.
   const figuresSide =
@@ -74,58 +74,28 @@ export default memo(function BusinessChart({ chart, height }: BusinessChartProps
           </>
         )}
       </View>
-      <BarChart
-        data={points}
-        xKey="date"
-        yKey="height"
-        width={width}
-        height={height - HEADER_HEIGHT}
-        theme={THEME}
-        yDomain={[0, chart.axisTop]}
-        yTickCount={4}
-        formatYLabel={chart.axisMarkText}
-        showXAxisLabels={false}
-        legend={false}
-        barWidthRatio={1}
-        selectionAnimation={false}
-        tooltip={false}
-        interaction={{
-          mode: 'tap',
-          deselectOnOutsidePress: true,
-          onSelect: ({ dataIndex }) => setPicked(dataIndex),
-          onDeselect: () => setPicked(undefined),
-        }}
-        renderBar={({ bar, selected }) => {
-          const point = bar.raw;
-          // An empty group, not nothing: for nothing the library would draw a bar of its own.
-          if (point === undefined || bar.value <= 0) return <G />;
-          const perRupee = bar.height / bar.value;
-          const bottom = bar.y + bar.height;
-          const margin = bar.width * PREVIOUS_MARGIN;
-          return (
-            <>
-              {point.previous > 0 && (
-                <Rect
-                  x={bar.x}
-                  y={bottom - point.previous * perRupee}
-                  width={bar.width}
-                  height={point.previous * perRupee}
-                  fill={colors.faintGold}
-                />
-              )}
-              <Rect
-                x={bar.x + margin}
-                y={bottom - point.current * perRupee}
-                width={bar.width - 2 * margin}
-                height={point.current * perRupee}
-                fill={selected ? colors.lightGold : colors.darkGold}
-              />
-            </>
-          );
-        }}
+      <View
+        accessible
+        accessibilityRole="image"
         accessibilityLabel={chart.label}
-      />
-      {/* In the room the library keeps under the bars for its day labels, which are off. */}
+        style={{ width, height: drawingHeight }}
+      >
+        <Bars layout={layout} picked={picked} width={width} height={drawingHeight} />
+        <View
+          accessible={false}
+          importantForAccessibility="no"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          // The press is the chart's alone: the browser does nothing of its own with it.
+          onResponderGrant={(event) => event.preventDefault()}
+          onResponderRelease={(event: GestureResponderEvent) => {
+            event.preventDefault();
+            // A tap away from every day puts the figures away.
+            setPicked(dayAt(layout, event.nativeEvent.locationX, event.nativeEvent.locationY));
+          }}
+        />
+      </View>
+      {/* In the room kept under the bars for the days' dates. */}
       <View style={styles.footer}>
         <Text style={styles.axisText}>{days[0]?.date}</Text>
         <Text style={styles.axisText}>{days[days.length - 1]?.date}</Text>
@@ -141,15 +111,66 @@ export default memo(function BusinessChart({ chart, height }: BusinessChartProps
   );
 });
 
-const THEME = {
-  background: 'transparent',
-  plotBackground: 'transparent',
-  grid: colors.translucentGrey,
-  axis: colors.divider,
-  text: colors.white,
-  mutedText: colors.mutedText,
-  typography: { axisLabelSize: AXIS_FONT_SIZE },
-} as const;
+type BarsProps = {
+  layout: ChartLayout;
+  picked: number | undefined;
+  width: number;
+  height: number;
+};
+
+/**
+ * The amount axis and the bars: a path for all the faint bars and one for all the gold ones, so
+ * that ninety days are a handful of elements; the picked day's gold bar is drawn lighter on its
+ * own. The axis's lines make way while a day is picked, so that its figures stand out.
+ */
+function Bars({ layout, picked, width, height }: BarsProps) {
+  const { plot, marks, days } = layout;
+  const previousBars = boxesPath(days.map((day) => day.previous));
+  const currentBars = boxesPath(
+    days.map((day, index) => (index === picked ? undefined : day.current)),
+  );
+  const pickedBar = picked === undefined ? undefined : days[picked]?.current;
+  return (
+    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      {picked === undefined &&
+        marks.map(({ y, text }) => (
+          <Line
+            key={text}
+            x1={plot.left}
+            x2={plot.left + plot.width}
+            y1={y}
+            y2={y}
+            stroke={colors.translucentGrey}
+            strokeOpacity={GRID_OPACITY}
+            strokeWidth={1}
+          />
+        ))}
+      {previousBars !== '' && <Path d={previousBars} fill={colors.faintGold} />}
+      {currentBars !== '' && <Path d={currentBars} fill={colors.darkGold} />}
+      {pickedBar && (
+        <Rect
+          x={pickedBar.left}
+          y={pickedBar.top}
+          width={pickedBar.width}
+          height={pickedBar.height}
+          fill={colors.lightGold}
+        />
+      )}
+      {marks.map(({ text, textRight, baseline }) => (
+        <SvgText
+          key={text}
+          x={textRight}
+          y={baseline}
+          fill={colors.mutedText}
+          fontSize={AXIS_FONT_SIZE}
+          textAnchor="end"
+        >
+          {text}
+        </SvgText>
+      ))}
+    </Svg>
+  );
+}
 
 const styles = StyleSheet.create({
   chart: { paddingHorizontal: SIDE_SPACE },

@@ -1,6 +1,6 @@
 /**
  * The business chart above a business table: its period, the request for the period before, and
- * the drawing, which is fetched with the charting library the first time a chart is shown (no other
+ * the drawing, which is fetched with the SVG library the first time a chart is shown (no other
  * screen needs that library, the sign-in screen least of all).
  */
 import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';

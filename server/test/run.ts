@@ -5,14 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { startTemporaryPostgres } from '../tools/temporary-postgres.ts';
 
 // The whole suite twice: on SQLite files, then on a PostgreSQL server started for the run, where each
-// test server gets a database of its own (see test/db.ts). Arguments narrow it to some files.
+// test server gets a database of its own (see test/db.ts). Arguments narrow it to some files. Each run
+// writes its failures in full and its totals, not the tests that passed (test/summary_reporter.js).
 
 const TEST_DIR = path.dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = path.dirname(TEST_DIR);
+const REPORTER = path.join(TEST_DIR, 'summary_reporter.js');
 
 function suite(label: string, env: NodeJS.ProcessEnv, files: string[]): Promise<boolean> {
   process.stdout.write(`\n== the server suite on ${label}\n`);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+  const args = ['--import', 'tsx', '--test', `--test-reporter=${REPORTER}`, ...files];
+  const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
     env,
     stdio: 'inherit',

@@ -2,7 +2,7 @@ import { writeStaffId } from '../common/session';
 import { writeAccessToken } from '../account/token_store';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { ListModel } from '../model/PackageModel';
-import { collectLog, freshApp } from '../testing/app_state';
+import { collectLog, freshApp, logRepliesInTests, outcomeLine } from '../testing/app_state';
 import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
@@ -333,6 +333,7 @@ describe('getPrepaidListApi decoding', () => {
 });
 
 describe('debug log', () => {
+  logRepliesInTests();
   const replies: Record<string, string> = {
     [APPOINTMENTS]: '{"success":1,"message":"ok","data":[]}',
     [SALES]: '{"success":1,"message":"ok","data":[]}',
@@ -345,6 +346,7 @@ describe('debug log', () => {
       APPOINTMENTS,
       () => EndPoints.getAppointmentListView('', null, null),
       [
+        outcomeLine(APPOINTMENTS, '200 ok'),
         '{"staff_id":"101","filter":"","from_date":null,"to_date":null}',
         replies[APPOINTMENTS],
         EndPoints.baseUrl + APPOINTMENTS,
@@ -355,6 +357,7 @@ describe('debug log', () => {
       SALES,
       () => EndPoints.getProductList('total_package_sale', '', ''),
       [
+        outcomeLine(SALES, '200 ok'),
         EndPoints.baseUrl + SALES,
         '{"staff_id":"101","flag":"total_package_sale","filter":"","from_date":"","to_date":""}',
         replies[SALES],
@@ -366,6 +369,7 @@ describe('debug log', () => {
       PREPAID,
       () => EndPoints.getPrepaidListApi('', ''),
       [
+        outcomeLine(PREPAID, '200 ok'),
         EndPoints.baseUrl + PREPAID,
         '{"Content-Type":"text/plain; charset=utf-8"}',
         '{"staff_id":"101","from_date":"","to_date":""}',

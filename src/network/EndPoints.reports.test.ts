@@ -4,7 +4,7 @@ import { writeAccessToken } from '../account/token_store';
 import { Data } from '../model/BussinessDetails';
 import { ReplyShapeError } from '../model/decoding';
 import { ListModel } from '../model/TargetModel';
-import { collectLog, freshApp } from '../testing/app_state';
+import { collectLog, freshApp, logRepliesInTests, outcomeLine } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
@@ -18,6 +18,8 @@ beforeEach(async () => {
   await writeStaffId('101');
   closeLoadingDialog(key);
 });
+// The log tests below read the replies' lines too.
+logRepliesInTests();
 
 const raw = (body: string) => ({ body });
 
@@ -88,6 +90,7 @@ describe('getNewItemLists', () => {
     http.on(EndPoints.getItemList, raw(reply));
     const lines = await collectLog(() => EndPoints.getNewItemLists('target_to_achieve', ''));
     expect(lines).toEqual([
+      outcomeLine(EndPoints.getItemList, '200 ok'),
       EndPoints.baseUrl + EndPoints.getItemList,
       expect.stringContaining('Content-Type'),
       '{"staff_id":"101","flag":"target_to_achieve","filter":""}',
@@ -213,6 +216,7 @@ describe('business requests', () => {
       EndPoints.getBussinessDetailsApiNew(key, '01-04-2024', null),
     );
     expect(lines).toEqual([
+      outcomeLine(EndPoints.getBussinessDetails, '200 ok'),
       '{"staff_id":"101","from_date":"01-04-2024","to_date":null}',
       EndPoints.baseUrl + EndPoints.getBussinessDetails,
       reply,

@@ -3,10 +3,9 @@ import { debugLog } from '../format/log';
 import { readAccessToken, writeAccessToken } from '../account/token_store';
 import { TokenModel } from '../model/TokenModel';
 import { ReplyShapeError } from '../model/decoding';
-import { parseJson } from './json';
 import { JsonNumber } from '../format/json_value';
+import { postAndRead } from './logged_post';
 import { forgetStartupToken, pendingStartupToken } from './startup_token';
-import { post } from './transport';
 
 export const generateTokenApi = 'Oauth2/PasswordCredentials/getAccessToken';
 
@@ -27,9 +26,10 @@ let renewal: Promise<void> | undefined;
 export async function requestAccessToken(): Promise<TokenModel> {
   const url = apiBaseUrl() + generateTokenApi;
   const { username, password, clientId, clientSecret } = settings();
-  // Only the URL is logged: the body holds the client secret and the reply the token.
+  // Only the URL and the outcome are logged: the body holds the client secret and the reply the
+  // token.
   debugLog(url);
-  const reply = await post(
+  const reply = await postAndRead(
     url,
     { 'Content-Type': 'application/json; charset=UTF-8' },
     JSON.stringify({
@@ -40,7 +40,8 @@ export async function requestAccessToken(): Promise<TokenModel> {
       client_secret: clientSecret,
     }),
   );
-  const model = TokenModel.fromJson(parseJson(reply.text));
+  if (!reply.decoded.ok) throw reply.decoded.error;
+  const model = TokenModel.fromJson(reply.decoded.json);
   if (reply.status === 200) {
     if (typeof model.accessToken !== 'string') {
       throw new ReplyShapeError('"access_token" is not a text');

@@ -7,15 +7,19 @@ import { settings } from '../config';
 import { readAccessToken } from '../account/token_store';
 import { createDialogKey } from '../common/loading_dialog';
 import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
-import { collectLog, freshApp } from '../testing/app_state';
+import { collectLog, freshApp, logRepliesInTests } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
-import { ALL_PAGES, openApp, topPage } from '../testing/page_stack';
+import { ALL_PAGES, frameGoneBy, openApp, topPage } from '../testing/page_stack';
 import { requestAccessToken } from './access_token';
 import { startAccessTokenTimer } from './startup_token';
 import { EndPoints } from './EndPoints';
 import { NoConnectionError } from './errors';
 
 // The calendar needs a real layout; the test answers the picker through its props instead.
+
+// The replies' members are logged too, so that the checks below cover what a build that writes
+// them would write.
+logRepliesInTests();
 
 // Values no ordinary log line could contain by chance.
 const TOKEN = 'tok-9f3a-secret';
@@ -300,7 +304,8 @@ it('no log or console line of a whole session carries a token, code, header or c
   expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('kept.'))).toEqual([]);
 
   // Each call above went out, and wrote its lines: logging was on, so the check below means
-  // something. The sign-in call logs only its decoded reply, the resend nothing at all.
+  // something. Every request writes how it ended; beyond that the sign-in call logs only its
+  // decoded reply, the resend nothing.
   const paths = http.requests.map((request) => request.url.split('index.php/')[1]);
   const loggedByUrl = [
     EndPoints.generateTokenApi,
@@ -317,6 +322,10 @@ it('no log or console line of a whole session carries a token, code, header or c
     new Set([...loggedByUrl, EndPoints.loginApi, EndPoints.resendOtpApi]),
   );
   expect(loggedByUrl.filter((path) => !lines.some((line) => line.includes(path)))).toEqual([]);
+  const callName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+  expect(
+    paths.filter((path) => !lines.some((line) => line.startsWith(`log: ${callName(path)} → `))),
+  ).toEqual([]);
   for (const expected of [
     '"message":"OTP sent"',
     'token renewal failed',
@@ -352,12 +361,17 @@ describe('a reply is logged only through the members its call names', () => {
     http.on(EndPoints.loginApi, json(reply));
     http.on(EndPoints.verifyOtpApi, json(reply));
     jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    // The sign-in steps open the next page, and show their dialogs, on the page stack.
+    await openApp('Login', undefined, []);
     const lines = [
-      ...(await collectLog(() => EndPoints.login('9876543210', createDialogKey('Login')))),
       ...(await collectLog(() =>
-        EndPoints.otpVerification('1234', createDialogKey('Otp')).catch(() => undefined),
+        act(() => EndPoints.login('9876543210', createDialogKey('Login'))),
+      )),
+      ...(await collectLog(() =>
+        act(() => EndPoints.otpVerification('1234', createDialogKey('Otp')).catch(() => undefined)),
       )),
     ];
+    await frameGoneBy();
     // Logging is on: the sign-in steps write their replies, only without the secrets.
     expect(lines.some((line) => line.includes('"staff_id":"101"'))).toBe(true);
     expect(lines.filter((line) => line.includes(CODE) || line.includes(SESSION))).toEqual([]);

@@ -1,7 +1,7 @@
 import { readAccessToken, writeAccessToken } from '../account/token_store';
 import { writeStaffId } from '../common/session';
-import { freshApp } from '../testing/app_state';
-import { json, type FakeHttp } from '../testing/fake_http';
+import { collectLog, freshApp, logRepliesInTests, outcomeLine } from '../testing/app_state';
+import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
 import { requestAccessToken } from './access_token';
 import { startAccessTokenTimer } from './startup_token';
 import { EndPoints } from './EndPoints';
@@ -188,5 +188,63 @@ describe('time-out', () => {
     } finally {
       global.fetch = realFetch;
     }
+  });
+});
+
+describe('developer log', () => {
+  const call = { path: 'Employee_api/ping', body: { a: 'b' }, log: [{ reply: ['shown'] }] };
+  const logOf = (reply: FakeReply) => {
+    http.on('ping', reply);
+    return collectLog(() => callApi(call).catch(() => undefined));
+  };
+
+  it.each([
+    ['a reply read', json({ success: 1 }), '200 ok'],
+    ['another status', json({ success: 0 }, 500), '500'],
+    [
+      'a reply that is not JSON',
+      { status: 502, body: '<h1>502</h1>' },
+      '502 unreadable (JsonSyntaxError)',
+    ],
+    ['no connection', new NoConnectionError('refused'), 'network error'],
+    ['a time-out', new TimeoutError('no reply'), 'timed out'],
+    ['another failure', new Error('no client'), 'failed (Error)'],
+  ])('names the call and how it ended on %s', async (_, reply, outcome) => {
+    expect((await logOf(reply))[0]).toEqual(outcomeLine('ping', outcome));
+  });
+
+  it('writes a line for each request of a call, the renewal between them too', async () => {
+    await writeAccessToken('old');
+    http.on(TOKEN_PATH, token('new'));
+    http.on('ping', (request) =>
+      request.headers.Authorization === 'Bearer old' ? json({}, 401) : json({}),
+    );
+    expect(await collectLog(ping)).toEqual([
+      outcomeLine('ping', '401'),
+      EndPoints.baseUrl + TOKEN_PATH,
+      outcomeLine(TOKEN_PATH, '200 ok'),
+      outcomeLine('ping', '200 ok'),
+    ]);
+  });
+
+  it('leaves the reply out unless the build asks for replies', async () => {
+    expect(await logOf(json({ shown: 1, hidden: 2 }))).toEqual([outcomeLine('ping', '200 ok')]);
+  });
+
+  describe('in a build that asks for replies', () => {
+    logRepliesInTests();
+
+    it('writes the members the call names, and only those', async () => {
+      expect(await logOf(json({ shown: 1, hidden: 2 }))).toEqual([
+        outcomeLine('ping', '200 ok'),
+        '{"shown":1}',
+      ]);
+    });
+
+    it('writes no reply that could not be read', async () => {
+      expect(await logOf({ body: '{"shown":' })).toEqual([
+        outcomeLine('ping', '200 unreadable (JsonSyntaxError)'),
+      ]);
+    });
   });
 });

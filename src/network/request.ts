@@ -1,12 +1,12 @@
-import { debugLog } from '../format/log';
+import { debugLog, repliesLogged } from '../format/log';
 import { readStaffId } from '../common/session';
 import { showToast } from '../ui/toast';
 import { readStaffSession } from '../account/token_store';
 import { apiBaseUrl, renewRefusedToken, tokenForCall } from './access_token';
 import { NoConnectionError, SignedOutError } from './errors';
-import { parseJson } from './json';
 import { isJsonObject, type JsonValue } from '../format/json_value';
-import { DEFAULT_CONTENT_TYPE, post, type RawReply } from './transport';
+import { postAndRead, type ReadReply } from './logged_post';
+import { DEFAULT_CONTENT_TYPE } from './transport';
 import { noConnection, replyOf, type Fetched, type Reply } from './fetched';
 
 /** The calls on one staff member's data, which carry that person's session where the app holds one. */
@@ -19,9 +19,10 @@ const SIGN_IN_AGAIN = 'Please sign in again';
 type RequestBody = Readonly<Record<string, string | null>>;
 
 /**
- * What a call writes to the developer log, in its own order. A reply is written only through the
- * members the call names: whatever else a server sends (a one-time code, a session, a field added
- * later) never reaches the log, at any depth.
+ * What a call writes to the developer log, in its own order, after the line of each request's
+ * outcome. A reply is written only where the build asks for replies (`repliesLogged`), and only
+ * through the members the call names: whatever else a server sends (a one-time code, a session, a
+ * field added later) never reaches the log, at any depth.
  */
 export type LogItem = 'url' | 'headers' | 'body' | { readonly reply: readonly string[] };
 
@@ -55,8 +56,6 @@ function loggedHeaders(headers: Record<string, string>): string {
   return JSON.stringify({ 'Content-Type': DEFAULT_CONTENT_TYPE, ...shown });
 }
 
-type Decoded = { ok: true; json: JsonValue } | { ok: false; error: unknown };
-
 /** One request of a call as it went out, and its reply. */
 type Attempt = {
   readonly token: string | undefined;
@@ -64,8 +63,7 @@ type Attempt = {
   readonly headers: Record<string, string>;
   readonly body: RequestBody;
   readonly bodyText: string;
-  readonly reply: RawReply;
-  readonly decoded: Decoded;
+  readonly reply: ReadReply;
 };
 
 async function send(call: ApiCall): Promise<Attempt> {
@@ -76,23 +74,18 @@ async function send(call: ApiCall): Promise<Attempt> {
   const headers = headersFor(call, token, staffSession);
   const bodyText = JSON.stringify(body);
 
-  const reply = await post(url, headers, bodyText);
-  let decoded: Decoded;
-  try {
-    decoded = { ok: true, json: parseJson(reply.text) };
-  } catch (error) {
-    decoded = { ok: false, error };
-  }
-  return { token, url, headers, body, bodyText, reply, decoded };
+  const reply = await postAndRead(url, headers, bodyText);
+  return { token, url, headers, body, bodyText, reply };
 }
 
-function writeLog(call: ApiCall, { url, headers, body, bodyText, reply, decoded }: Attempt): void {
+function writeLog(call: ApiCall, { url, headers, body, bodyText, reply }: Attempt): void {
+  const { decoded } = reply;
   for (const item of call.log) {
     if (item === 'url') debugLog(url);
     else if (item === 'headers') debugLog(loggedHeaders(headers));
     else if (item === 'body')
       debugLog(call.loggedBody ? JSON.stringify(call.loggedBody(body)) : bodyText);
-    else if (decoded.ok) {
+    else if (decoded.ok && repliesLogged()) {
       // JsonNumber writes itself as a number, so this reads like the reply it came from.
       debugLog(JSON.stringify(loggableReply(decoded.json, new Set(item.reply))));
     }
@@ -104,7 +97,7 @@ function writeLog(call: ApiCall, { url, headers, body, bodyText, reply, decoded 
  * is one to end: the app holds a session token, or the server says so in so many words. Any other
  * server's 401 is left to the call, as it always was.
  */
-async function sessionIsOver({ decoded }: Attempt): Promise<boolean> {
+async function sessionIsOver({ reply: { decoded } }: Attempt): Promise<boolean> {
   if ((await readStaffSession()) !== undefined) return true;
   return decoded.ok && isJsonObject(decoded.json) && decoded.json.message === SIGN_IN_AGAIN;
 }
@@ -144,8 +137,9 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
     }
     throw new SignedOutError(`${call.path} was refused: the session is over`);
   }
-  if (!attempt.decoded.ok) throw attempt.decoded.error;
-  return { status: attempt.reply.status, json: attempt.decoded.json };
+  const { status, decoded } = attempt.reply;
+  if (!decoded.ok) throw decoded.error;
+  return { status, json: decoded.json };
 }
 
 /** The reply with only the named members of each object in it, however deep. */

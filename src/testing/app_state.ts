@@ -29,5 +29,28 @@ export async function collectLog(run: () => Promise<unknown>): Promise<string[]>
   return lines;
 }
 
+/**
+ * The tests of the file or block this is called in run as a build made with
+ * EXPO_PUBLIC_LOG_REPLIES=1, whose developer log also writes the replies' loggable members.
+ */
+export function logRepliesInTests(): void {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_LOG_REPLIES = '1';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_LOG_REPLIES;
+  });
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The log line of a request's outcome ("dashboardData → 200 ok, 12 ms"), whatever time it took. */
+export const outcomeLine = (path: string, outcome: string) =>
+  expect.stringMatching(
+    new RegExp(
+      `^${literally(path.slice(path.lastIndexOf('/') + 1))} → ${literally(outcome)}, \\d+ ms$`,
+    ),
+  );
+
 /** The texts of the toasts shown so far, through the library's own call. */
 export const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);

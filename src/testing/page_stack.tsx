@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { cleanup, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -75,3 +75,7 @@ export async function openApp(
 
 /** The page on top of the stack. */
 export const topPage = () => navigationRef.getCurrentRoute()?.name;
+
+/** Once the frame being drawn now has gone by, and what was asked to run after it (`afterNextFrame`). */
+export const frameGoneBy = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

@@ -1,11 +1,13 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeArea from 'react-native-safe-area-context/jest/mock';
+import { cleanup } from '@testing-library/react-native/pure';
 
 import { provideApi } from './src/network/lazy_api';
 import { whenSessionIsOver } from './src/network/request';
 import type * as SignOut from './src/account/sign_out';
 import { attachToasts } from './src/ui/toast';
 import { showThroughLibrary } from './src/ui/toast_host';
+import { failTestsOnConsoleComplaints } from './src/testing/console';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -68,6 +70,11 @@ jest.mock('@react-navigation/native', () => {
 
 // The developer log is on in tests (they check what it says); it is kept out of the test output.
 console.log = () => undefined;
+// An error or a warning fails the test that wrote it, unless the test expects it
+// (src/testing/console.ts). The test's tree is unmounted before that is judged, so that what the
+// unmounting writes counts for the test too; the library's own clean-up then finds nothing left.
+afterEach(cleanup);
+failTestsOnConsoleComplaints();
 
 // Screens' toasts go through the library's own call, as they do once the toast layer is drawn.
 attachToasts(showThroughLibrary);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
@@ -13,7 +13,7 @@ import {
 } from '../account/token_store';
 import { freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
-import { openApp, topPage } from '../testing/page_stack';
+import { frameGoneBy, openApp, topPage } from '../testing/page_stack';
 import { EndPoints } from './EndPoints';
 import { SignedOutError } from './errors';
 import type { HttpRequest } from './http_client';
@@ -108,6 +108,8 @@ function answerEverything() {
 async function signInWith(data: object) {
   http.on(EndPoints.verifyOtpApi, json({ success: 1, message: 'Welcome', data }));
   await EndPoints.otpVerification('1234', key);
+  // The Dashboard is opened a frame later, which is this test's own.
+  await frameGoneBy();
 }
 
 describe('the session token', () => {
@@ -229,13 +231,17 @@ describe('a call refused with 401', () => {
     ['neither', 'is handled as before', undefined, 'Unauthorized'],
   ])('twice, when %s: %s', async (_, outcomeName, session, message) => {
     const signsOut = outcomeName === 'signs out';
-    await openApp('EmployeeDashboard', undefined, []);
     await setSignedIn(session);
+    await openApp('EmployeeDashboard', undefined, []);
     refuse(EndPoints.getPrepaidList, 2, message);
 
-    const outcome = EndPoints.getPrepaidListApi(null, null);
+    // A sign-out redraws the page stack. The act ends however the call does: one that failed
+    // would leave React's act scope open behind it.
+    const [outcome] = await act(() =>
+      Promise.allSettled([EndPoints.getPrepaidListApi(null, null)]),
+    );
     if (signsOut) {
-      await expect(outcome).rejects.toBeInstanceOf(SignedOutError);
+      expect(outcome).toEqual({ status: 'rejected', reason: expect.any(SignedOutError) });
       await waitFor(async () => expect(await readIsLogin()).toBe(false));
       expect(await readStaffSession()).toBeUndefined();
       expect(await readStaffId()).toBe('');
@@ -243,7 +249,7 @@ describe('a call refused with 401', () => {
       expect(toasts()).toEqual(['Please sign in again']);
     } else {
       // As before sessions: the reply is the call's record, and the screen shows what it says.
-      expect((await outcome).message).toBe(message);
+      expect(outcome).toMatchObject({ status: 'fulfilled', value: { message } });
       expect(await readIsLogin()).toBe(true);
       expect(topPage()).toBe('EmployeeDashboard');
       expect(toasts()).toEqual([]);
@@ -252,17 +258,19 @@ describe('a call refused with 401', () => {
   });
 
   it('twice for calls refused together: one renewal, one sign-out, one toast', async () => {
-    await openApp('EmployeeDashboard', undefined, []);
     await setSignedIn(SESSION);
+    await openApp('EmployeeDashboard', undefined, []);
     refuse(EndPoints.getPrepaidList, 9);
     refuse(EndPoints.dashboardCountApi, 9);
     refuse(EndPoints.postUpdateProfile, 9);
 
-    const outcomes = await Promise.allSettled([
-      EndPoints.getPrepaidListApi(null, null),
-      EndPoints.dashboardCount(),
-      EndPoints.postUpdateProfileApi(key, 'Asha', 'Rao', 'asha@example.com', 'MG Road', ''),
-    ]);
+    const outcomes = await act(() =>
+      Promise.allSettled([
+        EndPoints.getPrepaidListApi(null, null),
+        EndPoints.dashboardCount(),
+        EndPoints.postUpdateProfileApi(key, 'Asha', 'Rao', 'asha@example.com', 'MG Road', ''),
+      ]),
+    );
     expect(
       outcomes.map((o) => o.status === 'rejected' && o.reason instanceof SignedOutError),
     ).toEqual([true, true, true]);

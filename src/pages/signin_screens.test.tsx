@@ -75,7 +75,8 @@ it('a new copy of the sign-in screen carries on with what was typed, until sign-
   await first.unmount();
   await render(<Login />);
   expect(screen.getByPlaceholderText('Mobile').props.value).toBe('98765');
-  loginDraft.set('');
+  // As the sign-out does, while the screen is drawn.
+  await act(() => loginDraft.set(''));
   await screen.unmount();
   await render(<Login />);
   expect(screen.getByPlaceholderText('Mobile').props.value).toBe('');

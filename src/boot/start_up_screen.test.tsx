@@ -1,4 +1,5 @@
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -142,6 +143,15 @@ const touch = (element: () => Parameters<typeof fireEvent>[0]) => ({
   up: () => fireEvent(element(), 'touchEnd'),
   cancel: () => fireEvent(element(), 'touchCancel'),
   tap: () => fireEvent.press(element()),
+});
+
+it.each([
+  ['a phone asks for portrait', 'android', [[ScreenOrientation.OrientationLock.PORTRAIT]]],
+  ['the web build asks for no lock, which a browser tab would refuse', 'web', []],
+] as const)('once the start is read, %s', async (_, os, locks) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  await startOn('Login');
+  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual(locks);
 });
 
 describe('the rest arriving while the first copy is in use', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -19,7 +19,11 @@ import { fetchShell, markStackDrawn, shellLoad, tryShellAgain } from './shell_lo
 import { LoadFailure } from './start_up_message';
 
 function lockPortrait(): void {
-  // Not waited for: a platform that cannot lock (a desktop browser) simply stays as it is.
+  // A browser locks the orientation only for a page in full screen, which the web build never asks
+  // for (desktop browsers and Safari not even then): in a tab the lock is refused on every load, and
+  // the layout follows the window anyway.
+  if (Platform.OS === 'web') return;
+  // Not waited for: a phone that refuses stays as it is, and the log says why.
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
     debugLog(`orientation lock refused: ${String(error)}`),
   );

@@ -322,9 +322,9 @@ it('no log or console line of a whole session carries a token, code, header or c
     new Set([...loggedByUrl, EndPoints.loginApi, EndPoints.resendOtpApi]),
   );
   expect(loggedByUrl.filter((path) => !lines.some((line) => line.includes(path)))).toEqual([]);
-  const callName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+  const callNames = http.requests.map(({ url }) => url.slice(url.lastIndexOf('/') + 1));
   expect(
-    paths.filter((path) => !lines.some((line) => line.startsWith(`log: ${callName(path)} → `))),
+    callNames.filter((name) => !lines.some((line) => line.startsWith(`log: ${name} → `))),
   ).toEqual([]);
   for (const expected of [
     '"message":"OTP sent"',

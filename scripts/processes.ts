@@ -21,18 +21,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-type Started = { child: ChildProcess; stop: () => void };
+type Started = { child: ChildProcess; stop: () => void; ready: RegExpExecArray };
+
+/** Where a child's lines of output go. */
+export type LineSink = (line: string) => void;
 
 /**
- * Starts a child in its own process group and resolves once a line of its output matches `ready`.
- * Its output is passed through with a prefix so interleaved logs stay readable.
+ * Starts a child in its own process group and resolves once its output matches `ready`, with the
+ * match. Its output goes line by line to `output`; by default it is passed through with a prefix so
+ * interleaved logs stay readable.
  */
 export function startProcess(
   name: string,
   command: string,
   args: string[],
-  options: { env?: Record<string, string>; ready: RegExp; timeoutMs?: number },
+  options: { env?: Record<string, string>; ready: RegExp; timeoutMs?: number; output?: LineSink },
 ): Promise<Started> {
+  const output = options.output ?? ((line: string) => process.stdout.write(`[${name}] ${line}\n`));
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...options.env },
@@ -55,11 +60,11 @@ export function startProcess(
     }, options.timeoutMs ?? 120_000);
     const onData = (chunk: Buffer) => {
       const text = chunk.toString();
-      for (const line of text.split('\n'))
-        if (line.trim()) process.stdout.write(`[${name}] ${line}\n`);
-      if (options.ready.test(text)) {
+      for (const line of text.split('\n')) if (line.trim()) output(line);
+      const ready = options.ready.exec(text);
+      if (ready) {
         clearTimeout(timer);
-        resolve({ child, stop });
+        resolve({ child, stop, ready });
       }
     };
     child.stdout?.on('data', onData);
@@ -89,20 +94,24 @@ export function run(
 
 /**
  * Starts the reference server in development mode with its own database, on a free loopback port
- * unless `settings` name another address (HOST) and the credentials that address then needs.
+ * unless `settings` name another address (HOST) and the credentials that address then needs. Its log
+ * goes to `output`, by default to this process's output.
  */
 export async function startReferenceServer(
   database: string,
   port?: number,
   settings: Record<string, string> = {},
+  output?: LineSink,
 ) {
-  const chosen = port ?? (await freePort());
   const host = settings.HOST ?? '127.0.0.1';
+  // Port 0 lets the system pick one as the server binds it, so servers started side by side cannot
+  // be handed the same port; its "listening on" line says which it got.
   const server = await startProcess('server', 'npx', ['tsx', 'server/src/main.ts', '--dev'], {
-    env: { PORT: String(chosen), DATABASE: database, ...settings, HOST: host },
-    ready: /listening on/i,
+    env: { PORT: String(port ?? 0), DATABASE: database, ...settings, HOST: host },
+    ready: /listening on https?:\/\/\S+:(\d+)/i,
+    output,
   });
-  return { ...server, origin: `http://${host}:${chosen}` };
+  return { ...server, origin: `http://${host}:${server.ready[1]}` };
 }
 
 export function chromiumPath(): string {

@@ -1,17 +1,26 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './scripts/processes';
 
-// Started by scripts/e2e.ts, which builds the web app against a reference server of its own and
-// passes both addresses here.
+/**
+ * Each worker runs a browser and a reference server of its own (e2e/fixtures.ts). Two thirds of the
+ * cores leaves the browsers room to draw at their usual pace; beyond about a dozen workers the
+ * longest tests alone set the run's length (on 15 cores: 7 workers 52 s, 11 40 s, 15 36 s).
+ */
+const WORKERS = Math.max(2, Math.min(12, Math.floor((availableParallelism() * 2) / 3)));
+
+// Started by scripts/e2e.ts, which builds and serves the web app and passes its addresses here.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // The tests share one reference server whose sign-in codes are rate limited per number.
-  workers: 1,
+  // No test leans on another's server state, so any worker may run any test.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list']],
   use: {

@@ -2,15 +2,12 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_MOBILE = '9876543210';
 
-const apiUrl = () => {
-  const url = process.env.E2E_API_URL;
-  if (!url) throw new Error('E2E_API_URL is not set: run the e2e tests with `npm run e2e`.');
-  return url;
-};
-
-/** The code the reference server's development sender last "texted" to the number. */
+/**
+ * The code the reference server's development sender last "texted" to the number. `request` is the
+ * tests' own, which calls the worker's server (see fixtures.ts).
+ */
 export async function latestCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const reply = await request.get(`${apiUrl()}/dev/outbox?mobile=${mobile}`);
+  const reply = await request.get(`/dev/outbox?mobile=${mobile}`);
   expect(reply.ok()).toBe(true);
   const { code } = (await reply.json()) as { code: string };
   return code;
@@ -50,15 +47,16 @@ export async function signIn(page: Page, request: APIRequestContext, mobile = DE
   await verified;
 }
 
-const api = (path: string) => `${apiUrl()}/app_api/index.php/${path}`;
+const api = (path: string) => `/app_api/index.php/${path}`;
 
 type Credentials = { token: string; session: string };
 let demoCredentials: Promise<Credentials> | undefined;
 
 /**
- * A client token and the demo staff member's session, got once as the app gets them: the password
- * grant, then the sign-in with the texted code. Its own sign-in leaves the code the screens ask for
- * alone: a verified code lets the next sign-in of the number start straight away.
+ * A client token and the demo staff member's session, got once in each worker (whose server they
+ * belong to) as the app gets them: the password grant, then the sign-in with the texted code. Its
+ * own sign-in leaves the code the screens ask for alone: a verified code lets the next sign-in of
+ * the number start straight away.
  */
 function credentialsOfDemoStaff(request: APIRequestContext): Promise<Credentials> {
   demoCredentials ??= (async () => {

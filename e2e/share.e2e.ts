@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { signIn, snap, toastGone } from './helpers';
 import { addShareFixture, FORMULA_NAME, QUOTED_NAME, SHARE_STAFF_MOBILE } from './share_fixture';
 
-test.beforeAll(addShareFixture);
+test.beforeAll(({ apiServer }) => addShareFixture(apiServer.database));
 
 const now = new Date();
 const two = (n: number) => String(n).padStart(2, '0');

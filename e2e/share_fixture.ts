@@ -13,13 +13,11 @@ const isoDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 /**
- * Writes the rows into the reference server's database (which sees the change and answers afresh),
+ * Writes the rows into a reference server's database (which sees the change and answers afresh),
  * once however often it is called.
  */
-export function addShareFixture(): void {
-  const file = process.env.E2E_DATABASE;
-  if (!file) throw new Error('E2E_DATABASE is not set: run the e2e tests with `npm run e2e`.');
-  const db = new Database(file);
+export function addShareFixture(database: string): void {
+  const db = new Database(database);
   db.pragma('busy_timeout = 5000');
   try {
     db.transaction(() => {

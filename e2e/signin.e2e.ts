@@ -146,8 +146,9 @@ test("the app's calls carry the staff member's session, which opens nobody else'
   expect(headers['x-staff-session']).toMatch(/^[A-Za-z0-9_-]{43}$/);
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
 
+  // The page called the build's API origin, which only the worker's browser maps to its server.
   const asTheApp = (staffId: string) =>
-    request.post(sent.url(), {
+    request.post(new URL(sent.url()).pathname, {
       headers: {
         Authorization: headers.authorization!,
         'X-Staff-Session': headers['x-staff-session']!,

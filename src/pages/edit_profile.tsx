@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { Image } from '../ui/image';
@@ -112,7 +113,7 @@ type InputProps = {
   hint: string;
   value: string;
   onChangeText?: (text: string) => void;
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputInstance | null>;
   keyboardType?: 'default' | 'email-address' | 'number-pad';
 };
 
@@ -143,10 +144,10 @@ export function EditProfile() {
   const [chosen, setChosen] = useState<ChosenPicture | undefined>();
   const [dialogKey] = useState(() => createDialogKey('EditProfile'));
   const sending = useBusyAction('Profile update');
-  const firstNameInput = useRef<TextInput>(null);
-  const lastNameInput = useRef<TextInput>(null);
-  const emailInput = useRef<TextInput>(null);
-  const addressInput = useRef<TextInput>(null);
+  const firstNameInput = useRef<TextInputInstance>(null);
+  const lastNameInput = useRef<TextInputInstance>(null);
+  const emailInput = useRef<TextInputInstance>(null);
+  const addressInput = useRef<TextInputInstance>(null);
   const insets = useSafeAreaInsets();
 
   const choosePicture = () => {

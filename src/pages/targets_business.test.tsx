@@ -16,6 +16,7 @@ import { json, type FakeHttp, type FakeReply } from '../testing/fake_http';
 import { TargetList } from './target_list';
 import { TotalBussiness } from './total_bussiness';
 import { TotalBussinessDone } from './total_bussines_done';
+import { backKeyEvent, type BackKeyListener } from '../testing/report_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Dashboard = () => <Text>Dashboard page</Text>;
@@ -49,10 +50,10 @@ async function open(page: ReportPage, menuKey: string, title: string) {
 const pages = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 // The phone's back key: the newest listener goes first, as on Android.
-let backListeners: (() => boolean | null | undefined)[] = [];
+let backListeners: BackKeyListener[] = [];
 const pressPhoneBack = () =>
   act(() => {
-    [...backListeners].reverse().some((listener) => listener());
+    [...backListeners].reverse().some((listener) => listener(backKeyEvent()));
   });
 
 /** A reply the test sends when it chooses, to put replies out of order. */

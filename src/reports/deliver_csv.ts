@@ -8,7 +8,7 @@ import { shareAsync } from 'expo-sharing';
 export async function deliverCsv(fileName: string, text: string): Promise<void> {
   const file = new File(Paths.cache, fileName);
   try {
-    file.write(text);
+    await file.write(text);
     await shareAsync(file.uri, {
       mimeType: 'text/csv',
       UTI: 'public.comma-separated-values-text',

@@ -38,13 +38,21 @@ export function watchBackKey() {
   return jest.spyOn(BackHandler, 'addEventListener');
 }
 
+export type BackKeyListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** The event the platform hands a back-key listener. */
+export const backKeyEvent = (): Parameters<BackKeyListener>[0] => ({
+  type: 'hardwareBackPress',
+  timeStamp: Date.now(),
+});
+
 /** What the phone's back key does on the screen now shown. */
 export function pressBackKey(): void {
   const listeners = jest
     .mocked(BackHandler.addEventListener)
     .mock.calls.map(([, handler]) => handler);
   // The newest listener is asked first, as the platform does.
-  for (const handler of listeners.reverse()) if (handler()) return;
+  for (const handler of listeners.reverse()) if (handler(backKeyEvent())) return;
 }
 
 /** Lets the replies already on their way arrive, and the screen redraw. */

@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { colors, fontScaleCap, fontSizes, spacing } from './theme';
 
@@ -25,7 +33,7 @@ function codeAfterChange(previous: string, text: string, length: number): string
  * paste and deletion behaviour, and the boxes only draw what it holds.
  */
 export function CodeField({ length, value, onChange, accessibilityLabel }: Props) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
   const current = Math.min(value.length, length - 1);
 

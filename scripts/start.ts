@@ -1,6 +1,6 @@
 // `npm start`: the reference server in development mode (seeded on first start) and the app's
 // development server, together, until Ctrl-C. The web app is served on this computer; with
-// `--phone` the same pair is reachable from a phone on the same network, for Expo Go.
+// `--phone` the same pair is reachable from a phone on the same network, for the development build.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
@@ -61,7 +61,7 @@ function phoneSettings(address: string) {
       EXPO_PUBLIC_API_PASSWORD: credentials.password,
       EXPO_PUBLIC_API_CLIENT_ID: credentials.clientId,
       EXPO_PUBLIC_API_CLIENT_SECRET: credentials.clientSecret,
-      // The address Expo Go is told to load the app from.
+      // The address the development build is told to load the app from.
       REACT_NATIVE_PACKAGER_HOSTNAME: address,
     },
   };
@@ -75,8 +75,8 @@ function howToOpen(reach: Reach, apiOrigin: string): string[] {
   if (reach.mode === 'phone') {
     return [
       '',
-      `  On the phone: install Expo Go, join this computer's Wi-Fi, and scan the QR code above`,
-      `  (Android: in Expo Go; iPhone: with the camera), or open exp://${reach.address}:${WEB_PORT}.`,
+      `  On the phone: open the development build (README, "On a phone"), join this computer's`,
+      `  Wi-Fi, and scan the QR code above, or enter http://${reach.address}:${WEB_PORT} in it.`,
       `  The API answers at ${apiOrigin} with credentials made for this run.`,
       `  On this computer the web app is at http://localhost:${WEB_PORT}.`,
       ...signIn,
@@ -89,7 +89,7 @@ function howToOpen(reach: Reach, apiOrigin: string): string[] {
     ...signIn,
     `  It is also kept at ${apiOrigin}/dev/outbox?mobile=${DEMO_MOBILE}`,
     '',
-    `  On a phone with Expo Go, on the same Wi-Fi: stop this (Ctrl-C) and run \`${PHONE_COMMAND}\`.`,
+    `  On a phone with the development build, on the same Wi-Fi: stop this (Ctrl-C) and run \`${PHONE_COMMAND}\`.`,
     '',
   ];
 }

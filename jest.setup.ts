@@ -45,8 +45,8 @@ jest.mock('react-native-paper-dates', () => {
 });
 
 // Tests run no bundler to split the app into scripts: the business chart's drawing is simply there.
-// It is required along with the module that asks for it, outside any test, since on a fresh clone
-// the first transform of its chart library alone outlasts a test's time limit.
+// It is required along with the module that asks for it, outside any test, so that the first
+// transform of the SVG library on a fresh clone does not count against one test's time limit.
 jest.mock('./src/reports/business_chart_script', () => {
   const drawing = jest.requireActual('./src/reports/business_chart');
   return { importBusinessChart: async () => drawing };

@@ -1,7 +1,7 @@
 /**
  * What the business chart shows, worked out apart from how it is drawn: the days it covers, the
  * period of the same length before them, each day's amount, and the texts it shows and speaks.
- * The drawing arrives later than the table (it is fetched with the charting library), so nothing
+ * The drawing arrives later than the table (it is fetched in a script of its own), so nothing
  * here may wait for it.
  */
 import type { Data } from '../model/BussinessDetails';

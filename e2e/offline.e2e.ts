@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signIn, snap } from './helpers';
@@ -180,6 +180,13 @@ test('reopened, the Dashboard draws its kept figures before the rest of the app 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
+/**
+ * A card's text without its icons: they are glyphs of a symbol font that is fetched when first
+ * drawn, so whether they are in the text yet depends on when it is read.
+ */
+const textWithoutIcons = async (card: Locator) =>
+  ((await card.textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '');
+
 test('a filter that cannot reach the server keeps the rows on view and says so', async ({
   page,
   request,
@@ -189,12 +196,12 @@ test('a filter that cannot reach the server keeps the rows on view and says so',
   await tile(page, /^Total Appointments/).click();
   const firstCard = page.getByRole('listitem').first();
   await expect(firstCard).toBeVisible();
-  const shown = (await firstCard.textContent()) ?? '';
+  const shown = await textWithoutIcons(firstCard);
 
   await server.stop();
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Network error' })).toBeVisible();
-  await expect(page.getByRole('listitem').first()).toHaveText(shown);
+  await expect.poll(() => textWithoutIcons(page.getByRole('listitem').first())).toBe(shown);
   await snap(page, 'network-error-toast');
 });

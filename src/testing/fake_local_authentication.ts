@@ -4,7 +4,7 @@ import type {
 } from 'expo-local-authentication';
 
 // Stands in for the phone's fingerprint or face check in a development web build made with
-// EXPO_PUBLIC_FAKE_UNLOCK set (see `authenticator` in src/common/app_lock.ts), so that a browser can
+// EXPO_PUBLIC_FAKE_UNLOCK set (see `authenticator` in src/account/app_lock.ts), so that a browser can
 // draw the lock and a test can drive it. Each check answers what the page's local storage holds under
 // "fake-unlock" at that moment: "success" (the default) or one of the module's error codes.
 

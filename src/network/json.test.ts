@@ -169,6 +169,21 @@ describe('parseJson', () => {
     expect((v as { a: JsonNumber }).a.source).toBe('3');
   });
 
+  // Rows of a list repeat their keys in order, and the parser reuses a key read at the same place
+  // of an earlier object: each of these puts a different key where a known one stood.
+  it.each([
+    ['a longer key', '[{"id":1},{"idx":2}]'],
+    ['a shorter key', '[{"idx":1},{"id":2}]'],
+    ['another key of the same length', '[{"ab":1},{"ac":2}]'],
+    ['the same text escaped', '[{"ab":1},{"a\\u0062":2},{"a\\"b":3},{"ab":4}]'],
+    ['an escaped key first', '[{"a\\u0062":1},{"ab":2},{"ab":3}]'],
+    ['a key whose text is an escape of another', '[{"a\\\\b":1},{"a\\b":2}]'],
+    ['a key at another depth', '[{"a":{"a":{"b":1}}},{"b":{"a":2}},{"a":[{"a":3}]}]'],
+    ['an empty key', '[{"":1},{"":2,"x":3},{"x":4}]'],
+  ])('reads every key as sent where rows change shape: %s', (_, text) => {
+    expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+  });
+
   it('treats __proto__ and inherited names as ordinary keys', () => {
     const v = parseJson('{"__proto__":{"polluted":1},"constructor":"c"}');
     expect(isJsonObject(v)).toBe(true);

@@ -71,6 +71,8 @@ class Parser {
     // Open containers, innermost last, and for each open object the key its next value belongs to.
     const stack: Container[] = [];
     const keys: string[] = [];
+    // How many keys each open object has read so far, which says where its next key is cached.
+    const ordinals: number[] = [];
     let value: JsonValue;
 
     parseValue: for (;;) {
@@ -87,7 +89,8 @@ class Parser {
         } else {
           stack.push(container);
           if (!isArray) {
-            keys.push(this.parseKey(c));
+            ordinals.push(0);
+            keys.push(this.parseKey(c, stack.length, 0));
           }
           continue parseValue;
         }
@@ -115,11 +118,13 @@ class Parser {
           top[keys[keys.length - 1]!] = value;
           if (c === COMMA) {
             this.pos++;
-            keys[keys.length - 1] = this.parseKey(this.skipWhitespace());
+            const ordinal = ++ordinals[ordinals.length - 1]!;
+            keys[keys.length - 1] = this.parseKey(this.skipWhitespace(), depth, ordinal);
             continue parseValue;
           }
           if (c !== CLOSE_BRACE) this.unexpected(c, "',' or '}'");
           keys.pop();
+          ordinals.pop();
         }
         this.pos++;
         stack.pop();
@@ -128,10 +133,33 @@ class Parser {
     }
   }
 
+  /**
+   * The keys last read at each depth and place in an object, without escapes. The rows of a list
+   * repeat their keys in the same order, so the key at the same place is usually the same text: then
+   * that string is reused, which spares making a new one and the engine looking it up as a name.
+   */
+  private readonly keyCache: string[][] = [];
+
   /** Reads `"key" :` and leaves the position after the colon. */
-  private parseKey(c: number): string {
+  private parseKey(c: number, depth: number, ordinal: number): string {
     if (c !== QUOTE) this.unexpected(c, 'a string key');
-    const key = this.parseString();
+    const cached = (this.keyCache[depth] ??= []);
+    const known = cached[ordinal];
+    const text = this.text;
+    const from = this.pos + 1;
+    let key: string;
+    if (
+      known !== undefined &&
+      text.charCodeAt(from + known.length) === QUOTE &&
+      text.startsWith(known, from)
+    ) {
+      key = known;
+      this.pos = from + known.length + 1;
+    } else {
+      key = this.parseString();
+      // A key with an escape differs from its text, so it could not be matched against it.
+      if (this.pos - from - 1 === key.length) cached[ordinal] = key;
+    }
     const colon = this.skipWhitespace();
     if (colon !== COLON) this.unexpected(colon, "':'");
     this.pos++;

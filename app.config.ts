@@ -105,11 +105,6 @@ const config: ExpoConfig = {
   ...(process.env.EAS_PROJECT_ID
     ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } }
     : {}),
-  experiments: {
-    // The web build's shared code goes in chunks loaded with the chunks that need it, rather than one
-    // common chunk that the first screen loads too (with the icon set's font loader and the assets).
-    chunking: { mode: 'granular' },
-  },
   plugins: [
     'expo-font',
     'expo-image',

@@ -6,11 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadSettings, type ConfigError } from './config';
 import type { FirstPage } from './account/app_lock';
-import { apiOnceArrived, apiOnceStackDrawn } from './boot/shell_load';
+import { apiOnceArrived, apiOnceStackDrawn, iconSetOnceArrived } from './boot/shell_load';
 import { readStart, useStartUpScreen } from './boot/start_up_screen';
 import { StartUpMessage } from './boot/start_up_message';
 import { debugLog } from './format/log';
 import { provideApi } from './network/lazy_api';
+import { provideIconSet } from './ui/icon_set_source';
 import { startAccessTokenTimer } from './network/startup_token';
 import { installHttpOverrides, MyHttpOverrides } from './network/http_client';
 
@@ -44,6 +45,7 @@ export function main(): void {
   // The request itself comes with the rest of the app, which every call that needs the token is part of.
   startAccessTokenTimer(() => apiOnceArrived().then((api) => api.getAccessToken()));
   provideApi(apiOnceStackDrawn);
+  provideIconSet(iconSetOnceArrived);
   const startRead = readStart();
   registerRootComponent(() => <Root startRead={startRead} />);
 }

@@ -24,6 +24,7 @@ import { TotalPrepaidScreen } from '../pages/total_prepaid';
 import { Unlock } from '../pages/unlock';
 
 export { EndPoints } from '../network/EndPoints';
+export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
 
 // A call refused for a session that is over signs the staff member out; the network layer, which
 // sits below the sign-out, is told how.

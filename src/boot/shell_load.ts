@@ -76,6 +76,15 @@ export function markStackDrawn(shell: Shell): void {
   stack.told(shell);
 }
 
+/**
+ * The Material icon set, which comes with the rest of the app: an icon drawn before that was asked
+ * for asks for it.
+ */
+export function iconSetOnceArrived(): Promise<Shell['MaterialIcons']> {
+  fetchShell();
+  return arrival.shell.then((shell) => shell.MaterialIcons);
+}
+
 /** The API calls once the rest of the app is here, however many tries and "Try again"s it takes. */
 export const apiOnceArrived = (): Promise<Api> => arrival.shell.then((shell) => shell.EndPoints);
 

@@ -19,6 +19,7 @@ import {
   apiOnceArrived,
   apiOnceStackDrawn,
   fetchShell,
+  iconSetOnceArrived,
   resetShellLoadForTests,
 } from './shell_load';
 import { useStartUpScreen } from './start_up_screen';
@@ -38,6 +39,7 @@ const SHELL = {
     <Text>{`Stack at ${JSON.stringify(firstRoute)}`}</Text>
   ),
   EndPoints: { login: signIn },
+  MaterialIcons: () => <Text>icon</Text>,
 } as unknown as Shell;
 
 const stackAt = (route: Route) => screen.queryByText(`Stack at ${JSON.stringify(route)}`);
@@ -106,6 +108,17 @@ const FIRST_COPIES = [
   ['the sign-in screen', 'Login', login, LOGIN_PAGE],
   ['the Dashboard', 'EmployeeDashboard', tile, DASHBOARD],
 ] as const;
+
+describe('the icon set', () => {
+  it('comes with the rest of the app, which an icon drawn first asks for, once', async () => {
+    const first = iconSetOnceArrived();
+    const second = iconSetOnceArrived();
+    expect(fetches).toHaveLength(1);
+    await arrive();
+    await expect(first).resolves.toBe(SHELL.MaterialIcons);
+    await expect(second).resolves.toBe(SHELL.MaterialIcons);
+  });
+});
 
 describe('what start-up draws', () => {
   it('the stack at once when the rest of the app has run before the start is read', async () => {

@@ -1,11 +1,12 @@
 /**
- * On the web, the Material icon set (its glyph map, and the font loader it brings) is fetched when
- * an icon is first drawn, not with the first screen: the Dashboard's first copy draws none.
+ * On the web, the Material icon set (its glyph map, and the font loader it brings) comes with the
+ * rest of the app (`icon_set_source.ts`), not with the first screen: the first copies draw no icon.
  */
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import type IconSet from '@expo/vector-icons/MaterialIcons';
 
+import { loadIconSet } from './icon_set_source';
 import { fetchedOnFirstDraw } from './lazy_component';
 
 type IconProps = ComponentProps<typeof IconSet>;
@@ -17,7 +18,4 @@ function IconRoom({ size = 12 }: IconProps) {
   return <View style={{ width: size, height: size }} />;
 }
 
-export const MaterialIcons = fetchedOnFirstDraw(
-  () => import('@expo/vector-icons/MaterialIcons').then((set) => set.default),
-  IconRoom,
-);
+export const MaterialIcons = fetchedOnFirstDraw(loadIconSet, IconRoom);

@@ -39,8 +39,8 @@ function isPrivateNetworkHost(host: string): boolean {
 /**
  * Plain http would expose the staff member's data and the session token on the wire, so it is only
  * allowed where nothing crosses a network (loopback), or, in development builds, a private network
- * so that a phone running the development build can reach a laptop's server. Returns the origin as the parser
- * resolved it.
+ * so that a phone running the development build can reach a laptop's server. Returns the origin as
+ * the parser resolved it.
  */
 export function checkOrigin(origin: string, isDevelopment: boolean): string {
   const trimmed = origin.trim();

@@ -7,7 +7,7 @@ import { settings } from '../config';
 import { readAccessToken } from '../account/token_store';
 import { createDialogKey } from '../common/loading_dialog';
 import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
-import { collectLog, freshApp, logRepliesInTests } from '../testing/app_state';
+import { collectLog, freshApp, literally, logRepliesInTests } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';
 import { ALL_PAGES, frameGoneBy, openApp, topPage } from '../testing/page_stack';
 import { requestAccessToken } from './access_token';
@@ -49,7 +49,6 @@ function secrets(): [string, RegExp][] {
     client_id: clientId,
     client_secret: clientSecret,
   });
-  const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return [
     ['the access token', literally(TOKEN)],
     ['the one-time code', literally(CODE)],

@@ -42,13 +42,14 @@ export function logRepliesInTests(): void {
   });
 }
 
-const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A pattern that matches `text` as it stands, whatever characters it holds. */
+export const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 /** The log line of a request's outcome ("dashboardData → 200 ok, 12 ms"), whatever time it took. */
 export const outcomeLine = (path: string, outcome: string) =>
   expect.stringMatching(
     new RegExp(
-      `^${literally(path.slice(path.lastIndexOf('/') + 1))} → ${literally(outcome)}, \\d+ ms$`,
+      `^${literally(path.slice(path.lastIndexOf('/') + 1)).source} → ${literally(outcome).source}, \\d+ ms$`,
     ),
   );
 

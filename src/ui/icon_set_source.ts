@@ -1,6 +1,6 @@
 import type IconSet from '@expo/vector-icons/MaterialIcons';
 
-type MaterialIconSet = typeof IconSet;
+import { namedAtStart } from '../format/named_at_start';
 
 /**
  * Where the web build's Material icon set comes from. It travels with the rest of the app: fetched
@@ -8,12 +8,7 @@ type MaterialIconSet = typeof IconSet;
  * and the bundler loads what two lazy chunks share together with the first screen. Start-up names
  * here how to reach it, since the UI kit does not import start-up.
  */
-let source: (() => Promise<MaterialIconSet>) | undefined;
+const iconSet = namedAtStart<typeof IconSet>();
 
-export function provideIconSet(load: () => Promise<MaterialIconSet>): void {
-  source = load;
-}
-
-export function loadIconSet(): Promise<MaterialIconSet> {
-  return source ? source() : Promise.reject(new Error('The app has not started.'));
-}
+export const provideIconSet = iconSet.provide;
+export const loadIconSet = iconSet.load;

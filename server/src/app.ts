@@ -75,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!options.sender && !config.dev && !config.otpWebhookUrl) {
     throw new Error('no way to send sign-in codes: set OTP_WEBHOOK_URL or run with --dev');
   }
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const database = await openDatabase(databaseTarget(config));
   const { db } = database;
   const { uploadsDir } = config;
@@ -87,9 +88,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: SMALL_BODY_LIMIT,
-    // A body that stops arriving, or trickles in, must not hold a connection for minutes.
-    connectionTimeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    requestTimeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    // A body that stops arriving, or trickles in, must not hold a connection for minutes: the first
+    // closes an idle socket, the second a request not fully arrived this long after it started. Node
+    // cuts such a request off only once its headers' time-out (60 s unless told) has passed too, and
+    // looks for them only every connectionsCheckingInterval (30 s unless told).
+    connectionTimeout: timeoutMs,
+    requestTimeout: timeoutMs,
+    http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(1000, timeoutMs / 4) },
     // Picture URLs and loopback checks must use the peer and Host of this connection, not forwarded headers.
     trustProxy: false,
     return503OnClosing: true,

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../src/http/body.ts';
+import { jsonShape, MAX_JSON_DEPTH, MAX_JSON_VALUES } from '../src/http/body.ts';
+import { ReplyCache } from '../src/http/cache.ts';
 import { RawNumber, stringify } from '../src/json.ts';
 import { paiseNumber, paiseText } from '../src/money.ts';
 import { DEMO_STAFF, startServer, type TestServer } from './helpers.ts';
@@ -179,7 +180,25 @@ describe('the nesting scan', () => {
   ];
   for (const [name, text, deeper] of cases) {
     test(`${name}: ${deeper ? 'too deep' : 'fine'}`, () => {
-      assert.equal(nestsDeeperThan(text, MAX_JSON_DEPTH), deeper);
+      assert.equal(jsonShape(text, MAX_JSON_DEPTH).tooDeep, deeper);
+    });
+  }
+});
+
+describe('the member count', () => {
+  const cases: [string, string, number, number][] = [
+    ['an empty object', '{}', 0, 0],
+    ['one member', '{"staff_id":"101"}', 1, 1],
+    ['white space around it', ' {\n "a" : 1 ,\t"b":"x"\r\n} ', 2, 2],
+    ['commas and brackets in strings', '{"a":"x,y]}{","b":"\\\\",",c":1}', 3, 3],
+    ['nested values count as values only', '{"a":[1,2,[3,4]],"b":{"c":{},"d":[]}}', 2, 9],
+    ['an array at the top', '[1,2,3]', 3, 3],
+  ];
+  for (const [name, text, members, values] of cases) {
+    test(`${name}: ${members} members, ${values} values`, () => {
+      const shape = jsonShape(text, MAX_JSON_DEPTH);
+      assert.deepEqual(shape, { tooDeep: false, members, values });
+      if (members > 0) assert.equal(Object.keys(JSON.parse(text)).length, members);
     });
   }
 });
@@ -208,6 +227,39 @@ describe('hostile bodies', () => {
     const r = await s.post('Employee_api/updateProfile', undefined, { raw: body });
     assert.equal(r.status, 400);
     assert.match(r.json.message, /nested too deeply/);
+  });
+
+  test('a body with more members than the call documents is refused before it is parsed', async () => {
+    const members = Array.from({ length: 700_000 }, (_, i) => `"m${i}":1`).join(',');
+    const body = `{"staff_id":"${DEMO_STAFF}","firstname":"Priya","lastname":"Sharma","email":"priya.sharma@example.com","address":"","profile_image":"",${members}}`;
+    assert.ok(body.length > 6 * 1024 * 1024);
+    const started = performance.now();
+    const r = await s.post('Employee_api/updateProfile', undefined, { raw: body });
+    const took = performance.now() - started;
+    assert.equal(r.status, 400);
+    assert.equal(r.json.message, 'The request body has too many members: at most 6');
+    // JSON.parse of it alone takes the best part of a second.
+    assert.ok(took < 400, `${Math.round(took)} ms`);
+    const one = await s.post(PREPAID, { staff_id: DEMO_STAFF, a: '', b: '', c: '', d: '' });
+    assert.equal(one.json.message, 'The request body has too many members: at most 4');
+    assert.deepEqual(one.json.data, []);
+  });
+
+  test('members a call does not read are ignored, up to the count it documents', async () => {
+    const r = await s.post(PREPAID, { staff_id: DEMO_STAFF, note: 'x', other: [1, 2] });
+    assert.equal(r.json.success, 1, r.text);
+  });
+
+  test(`values nested in a member count too: at most ${MAX_JSON_VALUES}`, async () => {
+    const nested = (n: number) => `[${Array.from({ length: n }, () => '[]').join(',')}]`;
+    const r = await s.post('Employee_api/updateProfile', undefined, {
+      raw: `{"staff_id":"${DEMO_STAFF}","firstname":${nested(700_000)}}`,
+    });
+    assert.equal(r.status, 400);
+    assert.equal(
+      r.json.message,
+      `The request body holds too many values: at most ${MAX_JSON_VALUES}`,
+    );
   });
 
   test('a member other than the picture may be at most 1000 characters', async () => {
@@ -263,6 +315,28 @@ describe('kept replies', () => {
     });
     assert.equal(r.json.success, 1);
     assert.equal((await sales()).json.data[0].user_name, 'Priyanka Sharma');
+  });
+
+  test('are kept by the values the call reads, so padding or respelling one finds the same reply', async () => {
+    const keys: string[] = [];
+    const get = ReplyCache.prototype.get;
+    ReplyCache.prototype.get = function (this: ReplyCache, key, make) {
+      keys.push(JSON.stringify(key));
+      return get.call(this, key, make);
+    };
+    try {
+      const bodies = [
+        { staff_id: DEMO_STAFF, from_date: '01-12-2026', to_date: '' },
+        { staff_id: ` ${DEMO_STAFF}${' '.repeat(899)}`, from_date: ' 01-12-2026 ', to_date: null },
+      ];
+      const replies = [];
+      for (const body of bodies) replies.push((await s.post(PREPAID, body)).text);
+      assert.equal(replies[1], replies[0]);
+      assert.equal(keys.length, 2);
+      assert.equal(keys[1], keys[0]);
+    } finally {
+      ReplyCache.prototype.get = get;
+    }
   });
 
   test('follow the day', async () => {
@@ -330,6 +404,36 @@ describe('time-outs', () => {
       ]);
       socket.destroy();
       assert.ok(waited !== null, 'the connection was still open after 5 s');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a body that trickles in is cut off once the time-out has passed since it started', async () => {
+    const s = await startServer({ timeoutMs: 300 });
+    try {
+      const token = await s.token();
+      const { port } = new URL(s.origin);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      socket.on('error', () => {});
+      const started = Date.now();
+      const closed = new Promise<number>((resolve) =>
+        socket.on('close', () => resolve(Date.now() - started)),
+      );
+      socket.write(
+        `POST /app_api/index.php/${PREPAID} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+          `Authorization: Bearer ${token}\r\nContent-Length: 100\r\n\r\n`,
+      );
+      // A byte every 50 ms keeps the socket from ever being idle; the body would take 5 s.
+      const trickle = setInterval(() => socket.write(' '), 50);
+      const waited = await Promise.race([
+        closed,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 4_000)),
+      ]);
+      clearInterval(trickle);
+      socket.destroy();
+      assert.ok(waited !== null, 'the trickle was still being read after 4 s');
+      assert.ok(waited < 1_500, `cut off after ${waited} ms`);
     } finally {
       await s.close();
     }

@@ -24,28 +24,68 @@ function escaped(text: string, index: number): boolean {
   return backslashes % 2 === 1;
 }
 
+/** A body's values at every depth, a little over what the longest member holds. */
+export const MAX_JSON_VALUES = 1000;
+
+export interface JsonShape {
+  /** Arrays and objects nest deeper than the depth asked about; the scan stopped there. */
+  tooDeep: boolean;
+  /** The members of the outermost object (or the elements of the outermost array). */
+  members: number;
+  /** The members and elements at every depth. */
+  values: number;
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
 /**
- * Whether arrays and objects nest deeper than `max`, brackets inside strings aside. JSON.parse of a few
- * megabytes of nesting blocks the event loop for a second and takes hundreds of megabytes, so this scan
- * runs first. It jumps from quote to quote through strings, so a picture's megabytes cost one search.
+ * How many members a JSON text has, and how deeply it nests, strings aside, without parsing it.
+ * JSON.parse of a few megabytes of nesting, or of hundreds of thousands of members, blocks the event
+ * loop for a second and takes hundreds of megabytes, so this scan runs first. It jumps from quote to
+ * quote through strings, so a picture's megabytes cost one search.
  */
-export function nestsDeeperThan(text: string, max: number): boolean {
+export function jsonShape(text: string, maxDepth: number): JsonShape {
   let depth = 0;
+  let members = 0;
+  let values = 0;
+  // Whether the array or object just opened has had no value yet.
+  let fresh = false;
+  const count = () => {
+    values++;
+    if (depth === 1) members++;
+  };
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
+    if (isSpace(c) || c === 0x3a) continue;
+    if (c === 0x5d || c === 0x7d) {
+      depth--;
+      fresh = false;
+      continue;
+    }
+    if (c === 0x2c) {
+      count();
+      continue;
+    }
+    if (fresh) {
+      count();
+      fresh = false;
+    }
     if (c === 0x22) {
       do i = text.indexOf('"', i + 1);
       while (i !== -1 && escaped(text, i));
       // An unterminated string: JSON.parse refuses the body anyway.
-      if (i === -1) return false;
+      if (i === -1) break;
     } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > max) return true;
-    } else if (c === 0x5d || c === 0x7d) depth--;
+      if (++depth > maxDepth) return { tooDeep: true, members, values };
+      fresh = true;
+    }
   }
-  return false;
+  return { tooDeep: false, members, values };
 }
 
 export interface BodyRules {
+  /** The members the route documents; a body with more is refused unread, and unknown ones are ignored. */
+  maxMembers: number;
   /** The longest a member may be: a text's length, or the length of any other value's JSON text. */
   maxMemberLength: number;
   /** The one member that is exempt, such as the profile update's picture. */
@@ -75,8 +115,13 @@ export function readBody(request: FastifyRequest, rules: BodyRules): Body {
   if (!Buffer.isBuffer(raw) || raw.length === 0)
     throw badRequest('The request body must be a JSON object');
   const text = decode(raw);
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+  const shape = jsonShape(text, MAX_JSON_DEPTH);
+  if (shape.tooDeep)
     throw badRequest(`The request body is nested too deeply: at most ${MAX_JSON_DEPTH} levels`);
+  if (shape.members > rules.maxMembers)
+    throw badRequest(`The request body has too many members: at most ${rules.maxMembers}`);
+  if (shape.values > MAX_JSON_VALUES)
+    throw badRequest(`The request body holds too many values: at most ${MAX_JSON_VALUES}`);
   let value: unknown;
   try {
     value = JSON.parse(text);

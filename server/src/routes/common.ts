@@ -20,12 +20,16 @@ export interface RouteSpec {
   longMember?: string;
   /** The per-address limit this route counts against. */
   rateLimit?: keyof RateLimits;
+  /** The members the call documents: a body with more is refused before it is parsed. */
+  members: readonly string[];
   /**
-   * Read-only calls: the body members the reply depends on. With the day and the origin the request
-   * came to (picture URLs start with it), they key the reply in ReplyCache, so a call asked again
-   * before anything was written is answered without reading or serialising anything.
+   * Read-only calls: the values the reply depends on, as the handler reads them (trimmed, dates
+   * parsed), so that spellings of one request share one entry. With the day and the origin the
+   * request came to (picture URLs start with it), they key the reply in ReplyCache, so a call asked
+   * again before anything was written is answered without reading or serialising anything. A body
+   * the handler would refuse throws here, and nothing is kept for it.
    */
-  cacheKey?: readonly string[];
+  cacheKey?: (body: Body) => readonly unknown[];
 }
 
 export type Handler = (body: Body, request: FastifyRequest) => Promise<unknown>;
@@ -53,8 +57,21 @@ async function sessionOf(ctx: AppContext, request: FastifyRequest): Promise<Sess
 /** A staff call whose session belongs to someone other than the staff member "staff_id" names. */
 function refuseAnotherStaffMember(body: Body, request: FastifyRequest): void {
   const session = sessionStaff.get(request);
-  if (session !== undefined && requiredText(body, 'staff_id').trim() !== String(session)) {
+  if (session !== undefined && staffIdText(body) !== String(session)) {
     throw new Rejection(NOT_ALLOWED, 403);
+  }
+}
+
+/** The reply's key; null for a body the handler refuses, which it then refuses in its own words. */
+function keyOf(
+  cacheKey: NonNullable<RouteSpec['cacheKey']>,
+  body: Body,
+): readonly unknown[] | null {
+  try {
+    return cacheKey(body);
+  } catch (err) {
+    if (err instanceof Rejection) return null;
+    throw err;
   }
 }
 
@@ -102,15 +119,16 @@ function postRoute(
     async (request, reply) => {
       try {
         const body = readBody(request, {
+          maxMembers: spec.members.length,
           maxMemberLength: ctx.config.maxMemberLength,
           ...(spec.longMember ? { longMember: spec.longMember } : {}),
         });
         // Before the reply cache, which keys a reply by "staff_id" and not by whose session asks.
         if (staffCall) refuseAnotherStaffMember(body, request);
-        const result = spec.cacheKey
-          ? await ctx.replies.get(
-              [path, ...spec.cacheKey.map((m) => body[m]), ctx.today(), ctx.pictureOrigin(request)],
-              () => handler(body, request),
+        const key = spec.cacheKey ? keyOf(spec.cacheKey, body) : null;
+        const result = key
+          ? await ctx.replies.get([path, ...key, ctx.today(), ctx.pictureOrigin(request)], () =>
+              handler(body, request),
             )
           : await handler(body, request);
         return sendJson(reply, 200, result);
@@ -156,9 +174,14 @@ export function clientOf(request: FastifyRequest): string {
   return storedHash(bearerToken(request.headers.authorization) ?? '');
 }
 
+/** "staff_id" as every call reads it. */
+export function staffIdText(body: Body): string {
+  return requiredText(body, 'staff_id').trim();
+}
+
 /** The staff member that "staff_id" names; every data call reads only that person's rows. */
 export async function staffOf(ctx: AppContext, body: Body): Promise<StaffRow> {
-  const raw = requiredText(body, 'staff_id').trim();
+  const raw = staffIdText(body);
   const staff = /^[1-9]\d{0,11}$/.test(raw) ? await findStaffById(ctx.db, Number(raw)) : undefined;
   if (!staff) throw new Rejection('Unknown staff member');
   return staff;

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { paiseNumber } from '../money.ts';
 import { dashboardTotals, stillToAchieve, type KindAmounts } from '../reports.ts';
 import { profileSummary } from './signin.ts';
-import { staffRoute } from './common.ts';
+import { staffIdText, staffRoute } from './common.ts';
 
 const allKinds = (a: KindAmounts) => a.service + a.product + a.package + a.membership;
 
@@ -39,7 +39,7 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: AppContext): 
     app,
     ctx,
     'Employee_api/dashboardData',
-    { list: false, cacheKey: ['staff_id'] },
+    { list: false, members: ['staff_id'], cacheKey: (body) => [staffIdText(body)] },
     async (body, staff, request) => {
       return {
         success: 1,

@@ -17,7 +17,7 @@ import {
   type Range,
   type TargetRow,
 } from '../reports.ts';
-import { staffRoute } from './common.ts';
+import { staffIdText, staffRoute } from './common.ts';
 
 /** One of the tile keys; anything else, of any type, gets the list of keys that would have worked. */
 function flagOf<T extends string>(body: Body, allowed: readonly T[]): T {
@@ -29,6 +29,12 @@ function flagOf<T extends string>(body: Body, allowed: readonly T[]): T {
 
 function rangeOf(body: Body): Range {
   return { from: dateBound(body, 'from_date'), to: dateBound(body, 'to_date') };
+}
+
+/** The staff member and the days a dated list is asked for, as its reply is kept by. */
+function datedKey(body: Body): readonly unknown[] {
+  const { from, to } = rangeOf(body);
+  return [staffIdText(body), from, to];
 }
 
 /** "14:30" as the app shows times: "02:30 PM". */
@@ -73,7 +79,11 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     ctx,
     'Employee_api/getAppointmentList',
-    { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
+    {
+      list: true,
+      members: ['staff_id', 'filter', 'from_date', 'to_date'],
+      cacheKey: datedKey,
+    },
     async (body, staff) => {
       const rows = (await appointments(ctx.db, staff.id, rangeOf(body))).map((a) => ({
         id: String(a.id),
@@ -95,7 +105,11 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     ctx,
     'Employee_api/getProduct_package_SaleList',
-    { list: true, cacheKey: ['staff_id', 'flag', 'from_date', 'to_date'] },
+    {
+      list: true,
+      members: ['staff_id', 'flag', 'filter', 'from_date', 'to_date'],
+      cacheKey: (body) => [flagOf(body, Object.keys(SALE_FLAGS)), ...datedKey(body)],
+    },
     async (body, staff) => {
       const kind = SALE_FLAGS[flagOf(body, Object.keys(SALE_FLAGS))]!;
       const rows = (await sales(ctx.db, staff.id, kind, rangeOf(body))).map((s) => ({
@@ -116,7 +130,11 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     ctx,
     'Employee_api/getDailytargetList',
-    { list: true, cacheKey: ['staff_id', 'flag'] },
+    {
+      list: true,
+      members: ['staff_id', 'flag', 'filter'],
+      cacheKey: (body) => [staffIdText(body), flagOf(body, TARGET_FLAGS)],
+    },
     async (body, staff) => {
       const flag = flagOf(body, TARGET_FLAGS);
       const rowsByFlag: Record<TargetFlag, () => Promise<TargetRow[]>> = {
@@ -134,7 +152,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     ctx,
     'Employee_api/Getbusinessdetails',
-    { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
+    { list: true, members: ['staff_id', 'filter', 'from_date', 'to_date'], cacheKey: datedKey },
     async (body, staff) => {
       const rows = (await businessDays(ctx.db, staff.id, rangeOf(body))).map((d) => ({
         date: isoToApiDate(d.day),
@@ -154,7 +172,7 @@ export function registerListRoutes(app: FastifyInstance, ctx: AppContext): void 
     app,
     ctx,
     'Employee_api/getprepaidList',
-    { list: true, cacheKey: ['staff_id', 'from_date', 'to_date'] },
+    { list: true, members: ['staff_id', 'filter', 'from_date', 'to_date'], cacheKey: datedKey },
     async (body, staff) => {
       const rows = (await prepaidPayments(ctx.db, staff.id, rangeOf(body))).map((p) => ({
         payment_date: isoToApiDate(p.day),

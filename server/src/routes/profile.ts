@@ -93,6 +93,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): vo
       bodyLimit: PROFILE_BODY_LIMIT,
       tooLarge: 'The picture is too large: at most 5 MB',
       longMember: 'profile_image',
+      members: ['staff_id', 'firstname', 'lastname', 'email', 'address', 'profile_image'],
     },
     async (body, staff, request) => {
       const firstname = cleanText(body, 'firstname', 'first name', 50, false);

@@ -52,7 +52,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     app,
     ctx,
     'Operator_api/loginOperator',
-    { list: false, rateLimit: 'login' },
+    { list: false, rateLimit: 'login', members: ['mobile', 'type'] },
     async (body, request) => {
       const mobile = normaliseMobile(requiredText(body, 'mobile'));
       requireEmployee(body);
@@ -73,7 +73,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     app,
     ctx,
     'Operator_api/verifyOtp',
-    { list: false, rateLimit: 'code' },
+    { list: false, rateLimit: 'code', members: ['otp', 'staff_id', 'type'] },
     async (body, request) => {
       const code = requiredText(body, 'otp').trim();
       requireEmployee(body);
@@ -97,7 +97,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     app,
     ctx,
     'Operator_api/resendOtp',
-    { list: false, rateLimit: 'resend' },
+    { list: false, rateLimit: 'resend', members: ['staff_id', 'type'] },
     async (body, request) => {
       requireEmployee(body);
       const staff = await staffOf(ctx, body);

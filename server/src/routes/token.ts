@@ -13,6 +13,17 @@ function oauthError(
   return sendJson(reply, status, { error, error_description: description });
 }
 
+/** What either grant is sent with; OAuth2 clients may add a scope, which every token has anyway. */
+const TOKEN_MEMBERS = [
+  'grant_type',
+  'username',
+  'password',
+  'client_id',
+  'client_secret',
+  'refresh_token',
+  'scope',
+] as const;
+
 function texts(body: Body, names: readonly string[]): Record<string, string> | null {
   const out: Record<string, string> = {};
   for (const name of names) {
@@ -35,7 +46,11 @@ export function registerTokenRoutes(app: FastifyInstance, ctx: AppContext): void
       let body: Body;
       try {
         // Standard OAuth2 clients send a form; the app sends JSON.
-        body = readBody(request, { maxMemberLength: ctx.config.maxMemberLength, allowForm: true });
+        body = readBody(request, {
+          maxMembers: TOKEN_MEMBERS.length,
+          maxMemberLength: ctx.config.maxMemberLength,
+          allowForm: true,
+        });
       } catch (err) {
         if (err instanceof Rejection) return oauthError(reply, 400, 'invalid_request', err.message);
         throw err;

@@ -21,8 +21,11 @@ const LINE_SEPARATOR = /[\u2028\u2029]/;
 // name can be made to read as something else.
 const BIDI_CONTROL = /\p{Bidi_Control}/u;
 // Nothing a person can see: white space, joiners and other characters that draw nothing (U+200D,
-// the Hangul filler U+3164), and combining marks with no letter to sit on.
-const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}]+$/u;
+// the Hangul filler U+3164), combining marks with no letter to sit on, the blank Braille pattern
+// U+2800, the object replacement U+FFFC, the musical null notehead U+1D159 (a spacer), and private-use
+// characters and noncharacters, which no font is bound to draw.
+const INVISIBLE_ONLY =
+  /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{M}\u2800\uFFFC\u{1D159}\p{Co}\p{Noncharacter_Code_Point}]+$/u;
 
 function cleanText(
   body: Body,

@@ -350,7 +350,7 @@ describe('production mode', () => {
       req.on('data', (c) => (data += c));
       req.on('end', () => {
         received.push({ body: JSON.parse(data), type: req.headers['content-type'] });
-        res.writeHead(answer).end();
+        res.writeHead(answer, { location: `http://127.0.0.1:9/elsewhere` }).end();
       });
     });
     await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
@@ -394,6 +394,17 @@ describe('production mode', () => {
     const body = received.at(-1)!.body as { message: string };
     const code = /\b(\d{4})\b/.exec(body.message)![1]!;
     assert.ok(!carriesCode(s.logs.join('\n'), code), 'the code reached the log');
+  });
+
+  test('a gateway that redirects is logged as a redirect, with its status', async () => {
+    answer = 307;
+    s.clock.advance(60_000);
+    const r = await login(s, ZOE_MOBILE);
+    answer = 200;
+    assert.equal(r.json.success, 0);
+    assert.match(r.json.message, /could not be sent/);
+    const line = [...s.logs].reverse().find((l) => l.includes('not sent'));
+    assert.match(line ?? '', /redirected with HTTP 307/);
   });
 });
 

@@ -66,12 +66,17 @@ export class WebhookSender implements OtpSender {
         headers: { 'content-type': 'application/json; charset=utf-8' },
         body: JSON.stringify({ mobile, message: text }),
         signal: AbortSignal.timeout(this.timeoutMs),
-        redirect: 'error',
+        // A code is never posted on to wherever a redirect points.
+        redirect: 'manual',
       });
     } catch (err) {
       throw new SendError(`SMS gateway unreachable: ${(err as Error).name}`);
     }
     await res.body?.cancel();
+    if (res.status >= 300 && res.status < 400)
+      throw new SendError(
+        `SMS gateway redirected with HTTP ${res.status}; the code was not sent on`,
+      );
     if (!res.ok) throw new SendError(`SMS gateway answered HTTP ${res.status}`);
   }
 }

@@ -104,6 +104,24 @@ describe('the default limits', () => {
   });
 });
 
+test('a forwarded-for header is not the address limits count by', async () => {
+  const s = await startServer({ env: { RATE_LIMIT_LOGIN: '2' } });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await s.post(
+        LOGIN,
+        { mobile: DEMO_MOBILE, type: 'employee' },
+        { headers: { 'x-forwarded-for': `192.0.2.${i + 1}` } },
+      );
+      statuses.push(r.status);
+    }
+    assert.deepEqual(statuses, [200, 200, 429]);
+  } finally {
+    await s.close();
+  }
+});
+
 test('the default limits still stop one address that keeps trying', async () => {
   const s = await startServer();
   try {

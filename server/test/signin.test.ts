@@ -122,6 +122,25 @@ describe('sign-in with the development outbox', () => {
     assert.equal((await s.get('/dev/outbox?mobile=abc')).status, 400);
   });
 
+  test('the outbox answers no peer beyond loopback', async () => {
+    await login(s);
+    for (const remoteAddress of ['192.168.1.20', '10.0.0.2', '::ffff:192.168.1.20', 'fe80::1']) {
+      const r = await s.app.inject({
+        method: 'GET',
+        url: `/dev/outbox?mobile=${DEMO_MOBILE}`,
+        remoteAddress,
+      });
+      assert.equal(r.statusCode, 404, remoteAddress);
+      assert.ok(!/"code"/.test(r.body), remoteAddress);
+    }
+    const local = await s.app.inject({
+      method: 'GET',
+      url: `/dev/outbox?mobile=${DEMO_MOBILE}`,
+      remoteAddress: '127.0.0.1',
+    });
+    assert.equal(local.statusCode, 200);
+  });
+
   test('the log never holds a token or the token request', async () => {
     const token = await s.token();
     await s.post(TOKEN_PATH, DEV_CREDENTIALS_BODY, { token: null });

@@ -28,6 +28,9 @@ const KEY_OF: Record<string, string> = {
   daily_targets: 'staff_id, target_date',
   tokens: 'hash',
   staff_sessions: 'hash',
+  code_tries: 'code_id, requester',
+  sign_in_tries: 'staff_id, day, requester',
+  failed_sign_ins: 'staff_id',
 };
 
 /** "@name" parameters, given as one object, as "?" ones in the order they appear. */

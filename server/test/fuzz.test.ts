@@ -468,7 +468,9 @@ describe('generated bodies on every POST route', () => {
   /** Every token pair a reply handed out: the only token rows allowed. */
   const granted: { access_token: string; refresh_token: string }[] = [];
   /** Every code sent, and what the verify replies say became of it: the only code rows allowed. */
-  const sent: (OtpMessage & { staff: number; attempts: number; verified: boolean })[] = [];
+  const sent: (OtpMessage & { staff: number; verified: boolean })[] = [];
+  /** The wrong codes each staff member's number was tried with, and those since its last sign-in. */
+  const failures = new Map<number, { today: number; sinceSignIn: number }>();
   /** The session of every code verified: the only session rows allowed. */
   const sessions: { token: string; staff: number }[] = [];
   let staffByMobile: Map<string, number>;
@@ -478,7 +480,7 @@ describe('generated bodies on every POST route', () => {
       env: { ...NO_RATE_LIMITS, OTP_KEY },
       sender: {
         async send(m) {
-          sent.push({ ...m, staff: staffByMobile.get(m.mobile)!, attempts: 0, verified: false });
+          sent.push({ ...m, staff: staffByMobile.get(m.mobile)!, verified: false });
         },
       },
     });
@@ -491,15 +493,23 @@ describe('generated bodies on every POST route', () => {
   });
   after(() => s.close());
 
-  /** What a verify reply says happened to the latest code of the staff member it named. */
+  /** What a verify reply says happened: a code of the staff member it named used, or a failed try. */
   function recordVerify(body: Record<string, unknown> | null, j: Record<string, any>): void {
     const staff = namedStaff(body);
-    const code = [...sent].reverse().find((m) => m.staff === staff);
-    if (!code) return;
+    if (staff === null) return;
+    const counts = failures.get(staff) ?? { today: 0, sinceSignIn: 0 };
+    failures.set(staff, counts);
     if (j.success === 1) {
+      const otp = String(body?.otp).trim();
+      const code = sent.find((m) => m.staff === staff && m.code === otp && !m.verified);
+      assert.ok(code, `a sign-in with a code never sent: ${otp}`);
       code.verified = true;
-      sessions.push({ token: j.data.session_token, staff: code.staff });
-    } else if (/^Invalid OTP/.test(j.message)) code.attempts++;
+      counts.sinceSignIn = 0;
+      sessions.push({ token: j.data.session_token, staff });
+    } else if (/^Invalid OTP/.test(j.message)) {
+      counts.today++;
+      counts.sinceSignIn++;
+    }
   }
 
   test('never a 500: the envelope every time', { timeout: 120_000 }, async () => {
@@ -602,12 +612,11 @@ describe('generated bodies on every POST route', () => {
         continue;
       }
       if (name === 'otp_codes') {
-        // Exactly the codes that were sent, each as the verify replies left it; only the latest per
-        // staff member is still open.
+        // Exactly the codes that were sent, each as the verify replies left it; none retired another.
         const now = s.clock.now;
         const expected = [
           ...was.rows,
-          ...sent.map((m, i) => ({
+          ...sent.map((m) => ({
             staff_id: m.staff,
             code_hash: crypto
               .createHmac('sha256', Buffer.from(OTP_KEY))
@@ -615,16 +624,53 @@ describe('generated bodies on every POST route', () => {
               .digest('hex'),
             sent_at: now,
             expires_at: now + CODE_TTL_MS,
-            attempts: m.attempts,
             verified_at: m.verified ? now : null,
-            superseded: sent.slice(i + 1).some((later) => later.staff === m.staff) ? 1 : 0,
-            // Every code was asked for with the first token granted.
+            superseded: 0,
+            // Every code was asked for with the first token granted, from loopback.
             client_hash: sha256(granted[0]!.access_token),
+            requester: '127.0.0.1',
           })),
         ];
         const withoutId = (row: Record<string, unknown>) =>
           Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'id'));
         assert.deepEqual(is.rows.map(withoutId), expected.map(withoutId), 'code rows');
+        continue;
+      }
+      if (name === 'code_tries') {
+        // A try on codes that were sent, by the one requester there was, within each code's five.
+        const ids = new Set(
+          (await s.db().all<{ id: number }>('SELECT id FROM otp_codes')).map((r) => r.id),
+        );
+        for (const row of is.rows) {
+          assert.ok(ids.has(row.code_id as number), `a try on code ${String(row.code_id)}`);
+          assert.equal(row.requester, '127.0.0.1');
+          assert.ok(
+            (row.tries as number) >= 0 && (row.tries as number) <= 5,
+            `${String(row.tries)} tries`,
+          );
+        }
+        continue;
+      }
+      if (name === 'sign_in_tries') {
+        // Each number's failed tries of the day, as the replies said: a try that was not a failure
+        // leaves a count of nothing.
+        for (const row of is.rows) {
+          assert.equal(row.requester, '127.0.0.1');
+          assert.equal(row.day, s.today());
+          assert.equal(
+            row.tries,
+            failures.get(row.staff_id as number)?.today ?? 0,
+            `staff ${String(row.staff_id)}`,
+          );
+        }
+        continue;
+      }
+      if (name === 'failed_sign_ins') {
+        const expected = [...failures]
+          .filter(([, counts]) => counts.sinceSignIn > 0)
+          .map(([staff_id, counts]) => ({ staff_id, failures: counts.sinceSignIn }))
+          .sort((a, b) => a.staff_id - b.staff_id);
+        assert.deepEqual(is.rows, expected, 'failed sign-ins');
         continue;
       }
       if (name === 'staff_sessions') {

@@ -62,9 +62,13 @@ describe('opening a database', () => {
     await seed(opened.db, { today: '2024-03-15', uploadsDir: path.join(dir, 'uploads') });
     await opened.db.destroy();
     const db = openTestDb(target);
-    // As the first version left it: no sessions, and codes that name no client.
-    await db.run('DROP TABLE staff_sessions');
+    // As the first version left it: no sessions, no counts of tries, and codes that name no client
+    // or address and count their own tries.
+    for (const table of ['failed_sign_ins', 'sign_in_tries', 'code_tries', 'staff_sessions'])
+      await db.run(`DROP TABLE ${table}`);
     await db.run('ALTER TABLE otp_codes DROP COLUMN client_hash');
+    await db.run('ALTER TABLE otp_codes DROP COLUMN requester');
+    await db.run('ALTER TABLE otp_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0');
     await db.run("UPDATE meta SET value = '1' WHERE key = 'schema_version'");
     const staff = await db.all('SELECT * FROM staff ORDER BY id');
     await db.close();
@@ -77,7 +81,8 @@ describe('opening a database', () => {
       value: String(SCHEMA_VERSION),
     });
     assert.deepEqual(await check.all('SELECT hash FROM staff_sessions'), []);
-    assert.deepEqual(await check.all('SELECT client_hash FROM otp_codes'), []);
+    assert.deepEqual(await check.all('SELECT client_hash, requester FROM otp_codes'), []);
+    assert.deepEqual(await check.all('SELECT staff_id FROM sign_in_tries'), []);
     await check.close();
   });
 

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { CODE_TTL_MS } from '../src/otp/codes.ts';
 import type { OtpMessage, OtpSender } from '../src/otp/sender.ts';
 import {
   DEMO_MOBILE,
@@ -273,7 +274,7 @@ describe('sign-in rules', () => {
     assert.match(typed.json.message, /"staff_id" must be a text/);
   });
 
-  test('resend: at most once per 30 seconds, and the new code replaces the old one', async () => {
+  test('resend: at most once per 30 seconds, and the new code joins the one sent before', async () => {
     await login(s);
     const first = sender.last().code;
     s.clock.advance(10_000);
@@ -288,8 +289,9 @@ describe('sign-in rules', () => {
     assert.equal(ok.json.success, 1);
     assert.equal(typeof ok.json.message, 'string');
     const second = sender.last().code;
-    if (second !== first) assert.equal((await verify(s, first)).json.success, 0);
-    assert.equal((await verify(s, second)).json.success, 1);
+    // A late SMS still works: each code stays good until it expires or is used.
+    assert.equal((await verify(s, first)).json.success, 1);
+    if (second !== first) assert.equal((await verify(s, second)).json.success, 1);
   });
 
   test('logging in again within 30 seconds keeps the code already sent', async () => {
@@ -311,8 +313,9 @@ describe('sign-in rules', () => {
     await login(s, staff);
     let refused: string | undefined;
     for (let i = 0; i < 11 && !refused; i++) {
-      s.clock.advance(31_000);
-      const r = await s.post(RESEND, { staff_id: '104', type: 'employee' });
+      // Each after the one before has expired: at most three wait at once.
+      s.clock.advance(CODE_TTL_MS + 1_000);
+      const r = await login(s, staff);
       if (r.json.success !== 1) refused = r.json.message;
     }
     assert.match(refused ?? '', /Too many codes/);

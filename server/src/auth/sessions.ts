@@ -54,6 +54,13 @@ export class StaffSessionStore {
     return token;
   }
 
+  /** Ends the session (sign-out); one that was not there is ended as well. */
+  async end(token: string): Promise<void> {
+    const hash = storedHash(token);
+    await this.db.deleteFrom('staff_sessions').where('hash', '=', hash).execute();
+    this.known.delete(hash);
+  }
+
   /** The staff member of a live session, which this use keeps alive; null for any other token. */
   async staffOf(token: string): Promise<number | null> {
     const now = this.clock();

@@ -109,6 +109,38 @@ const MIGRATIONS: readonly Migration[] = [
         hash TEXT PRIMARY KEY, staff_id BIGINT NOT NULL REFERENCES staff(id), expires_at BIGINT NOT NULL)`,
     ],
   },
+  // 3: codes name the address that asked for them, and tries are counted per requester (an address,
+  // IPv6 by its /64): on each code, and by day on each number. A code's own count of tries goes, as
+  // one requester's wrong guesses no longer use up another's code. failed_sign_ins keeps the failed
+  // tries on a number since its last sign-in, which that sign-in reports.
+  {
+    sqlite: [
+      'ALTER TABLE otp_codes ADD COLUMN requester TEXT',
+      'ALTER TABLE otp_codes DROP COLUMN attempts',
+      `CREATE TABLE code_tries (
+        code_id INTEGER NOT NULL REFERENCES otp_codes(id) ON DELETE CASCADE, requester TEXT NOT NULL,
+        tries INTEGER NOT NULL, PRIMARY KEY (code_id, requester)) STRICT`,
+      `CREATE TABLE sign_in_tries (
+        staff_id INTEGER NOT NULL REFERENCES staff(id), requester TEXT NOT NULL, day TEXT NOT NULL,
+        tries INTEGER NOT NULL, last_try_at INTEGER NOT NULL,
+        PRIMARY KEY (staff_id, day, requester)) STRICT`,
+      `CREATE TABLE failed_sign_ins (
+        staff_id INTEGER PRIMARY KEY REFERENCES staff(id), failures INTEGER NOT NULL) STRICT`,
+    ],
+    postgres: [
+      'ALTER TABLE otp_codes ADD COLUMN requester TEXT',
+      'ALTER TABLE otp_codes DROP COLUMN attempts',
+      `CREATE TABLE code_tries (
+        code_id BIGINT NOT NULL REFERENCES otp_codes(id) ON DELETE CASCADE, requester TEXT NOT NULL,
+        tries INTEGER NOT NULL, PRIMARY KEY (code_id, requester))`,
+      `CREATE TABLE sign_in_tries (
+        staff_id BIGINT NOT NULL REFERENCES staff(id), requester TEXT NOT NULL,
+        day TEXT COLLATE "C" NOT NULL, tries INTEGER NOT NULL, last_try_at BIGINT NOT NULL,
+        PRIMARY KEY (staff_id, day, requester))`,
+      `CREATE TABLE failed_sign_ins (
+        staff_id BIGINT PRIMARY KEY REFERENCES staff(id), failures INTEGER NOT NULL)`,
+    ],
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -127,6 +159,8 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS otp_codes_by_staff ON otp_codes (staff_id, id)',
   // Issuing a code first deletes the ones no rule counts any more.
   'CREATE INDEX IF NOT EXISTS otp_codes_by_sent ON otp_codes (sent_at)',
+  // Trying a code first deletes the counts of earlier days.
+  'CREATE INDEX IF NOT EXISTS sign_in_tries_by_day ON sign_in_tries (day)',
   // Issuing a session first deletes the expired ones.
   'CREATE INDEX IF NOT EXISTS staff_sessions_by_expiry ON staff_sessions (expires_at)',
 ];
@@ -177,6 +211,9 @@ export async function migrate(db: Db, dialect: Dialect): Promise<number[]> {
 
 // Children before the tables they refer to.
 const TABLES_IN_DROP_ORDER = [
+  'failed_sign_ins',
+  'sign_in_tries',
+  'code_tries',
   'staff_sessions',
   'otp_codes',
   'tokens',

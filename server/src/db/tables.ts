@@ -91,10 +91,33 @@ export interface OtpCodeTable {
   code_hash: string;
   sent_at: number;
   expires_at: number;
-  attempts: Generated<number>;
   verified_at: number | null;
   superseded: Generated<number>;
   client_hash: string | null;
+  /** The address that asked for it (see requesterOf); null for codes sent before addresses were kept. */
+  requester: string | null;
+}
+
+/** A requester's tries on one code. */
+export interface CodeTryTable {
+  code_id: number;
+  requester: string;
+  tries: number;
+}
+
+/** A requester's failed tries on one number on one day (the server's local ISO day). */
+export interface SignInTryTable {
+  staff_id: number;
+  requester: string;
+  day: string;
+  tries: number;
+  last_try_at: number;
+}
+
+/** The failed tries on a number since its last sign-in. */
+export interface FailedSignInTable {
+  staff_id: number;
+  failures: number;
 }
 
 export interface StaffSessionTable {
@@ -115,4 +138,7 @@ export interface Tables {
   tokens: TokenTable;
   otp_codes: OtpCodeTable;
   staff_sessions: StaffSessionTable;
+  code_tries: CodeTryTable;
+  sign_in_tries: SignInTryTable;
+  failed_sign_ins: FailedSignInTable;
 }

@@ -4,13 +4,19 @@ import { isoToApiDate } from '../dates.ts';
 import { requiredText } from '../http/body.ts';
 import { badRequest, Rejection } from '../http/reply.ts';
 import { findStaffByMobile, type StaffRow } from '../reports.ts';
-import { apiRoute, clientOf, requireEmployee, staffOf } from './common.ts';
+import { requesterOf } from '../http/requester.ts';
+import { apiRoute, clientOf, requireEmployee, staffOf, STAFF_SESSION_HEADER } from './common.ts';
 
 /** Ten digits, allowing the separators and the +91 / 0 prefixes people type. */
 export function normaliseMobile(text: string): string | null {
   const compact = text.replace(/[\s()-]/g, '');
   const m = /^(?:\+?91|0)?(\d{10})$/.exec(compact);
   return m ? m[1]! : null;
+}
+
+/** Who asks for a code or tries one: the client token and the peer's address. */
+function askerOf(request: FastifyRequest) {
+  return { client: clientOf(request), requester: requesterOf(request.ip) };
 }
 
 /** The staff record the app keeps in its session after signing in. */
@@ -59,7 +65,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (mobile === null) throw badRequest('Enter a valid 10-digit mobile number');
       const staff = await findStaffByMobile(ctx.db, mobile);
       if (!staff) throw new Rejection('This mobile number is not registered with us');
-      const sent = await ctx.otp.issue(staff, 'login', clientOf(request));
+      const sent = await ctx.otp.issue(staff, 'login', askerOf(request));
       if (!sent.ok) throw new Rejection(sent.message);
       return {
         success: 1,
@@ -80,7 +86,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
       const staff = await staffOf(ctx, body);
       if (!/^\d{4}$/.test(code))
         throw badRequest('The OTP is the 4-digit code sent to your mobile number');
-      const result = await ctx.otp.verify(staff.id, code);
+      const result = await ctx.otp.verify(staff.id, code, requesterOf(request.ip));
       if (!result.ok) throw new Rejection(result.message);
       return {
         success: 1,
@@ -88,8 +94,26 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
         data: {
           ...staffRecord(ctx, request, staff),
           session_token: await ctx.sessions.issue(staff.id),
+          // Told once, at the sign-in after them; a server without the count sends nothing.
+          ...(result.failedAttempts > 0 ? { failed_attempts: result.failedAttempts } : {}),
         },
       };
+    },
+  );
+
+  // Ends the session it is sent with, whether or not it was still good; the staff member's sessions
+  // on other phones stay.
+  apiRoute(
+    app,
+    ctx,
+    'Operator_api/logout',
+    { list: false, members: ['type'] },
+    async (_body, request) => {
+      const session = request.headers[STAFF_SESSION_HEADER.toLowerCase()];
+      if (typeof session !== 'string' || session.trim() === '')
+        throw badRequest(`No session to end: send it as ${STAFF_SESSION_HEADER}`);
+      await ctx.sessions.end(session.trim());
+      return { success: 1, message: 'Signed out' };
     },
   );
 
@@ -101,7 +125,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (body, request) => {
       requireEmployee(body);
       const staff = await staffOf(ctx, body);
-      const sent = await ctx.otp.issue(staff, 'resend', clientOf(request));
+      const sent = await ctx.otp.issue(staff, 'resend', askerOf(request));
       if (!sent.ok) throw new Rejection(sent.message);
       return { success: 1, message: 'A new OTP has been sent to your mobile number' };
     },

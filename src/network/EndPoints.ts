@@ -23,11 +23,14 @@ import { UpdateProfile } from '../model/UpdateProfile';
 import { UserModel } from '../model/UserModel';
 import { apiBaseUrl, generateTokenApi, requestAccessToken } from './access_token';
 import { toastFailure } from './errors';
+import { failedAttemptsNotice } from '../format/failed_attempts';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../format/json_value';
-import { callApi, fetchList, fetchReply, type ApiCall } from './request';
+import { callApi, callOnce, fetchList, fetchReply, type ApiCall } from './request';
 import { recordOf, type Fetched, type Reply } from './fetched';
 
 const EMPLOYEE = 'employee';
+/** Sign-out waits no longer than this for the server to end the session; it goes on either way. */
+const LOGOUT_TIMEOUT_MS = 5000;
 
 // The reply members each call may write to the developer log (see LogItem).
 const ENVELOPE = ['success', 'message', 'data'];
@@ -149,6 +152,7 @@ export class EndPoints {
   static readonly loginApi = 'Operator_api/loginOperator';
   static readonly verifyOtpApi = 'Operator_api/verifyOtp';
   static readonly resendOtpApi = 'Operator_api/resendOtp';
+  static readonly logoutApi = 'Operator_api/logout';
   static readonly dashboardCountApi = 'Employee_api/dashboardData';
   static readonly postUpdateProfile = 'Employee_api/updateProfile';
   static readonly getAppointmentList = 'Employee_api/getAppointmentList';
@@ -195,13 +199,31 @@ export class EndPoints {
       loggedBody: ({ otp: _code, ...rest }) => rest,
     });
     if (isSuccess(member(reply, 'success'))) {
-      await nextStepOf(() => setSessionUserData(member(reply, 'data'), 'replace'));
+      const data = member(reply, 'data');
+      await nextStepOf(() => setSessionUserData(data, 'replace'));
       showToast(messageOf(reply), 'info');
-      afterNextFrame(() => pushOnTop('EmployeeDashboard'));
+      // Told once, on the screen the staff member lands on; it is never stored.
+      const notice = failedAttemptsNotice(isJsonObject(data) ? data.failed_attempts : undefined);
+      afterNextFrame(() => {
+        pushOnTop('EmployeeDashboard');
+        if (notice !== undefined) showToast(notice, 'failure');
+      });
     } else {
       showSimpleAlert('Message', messageOf(reply));
     }
     return UserModel.fromJson(reply);
+  }
+
+  /**
+   * Ends the staff session on the server (a server without sessions has nothing to end): sent with
+   * the session it ends, once, and waited for briefly. Whatever comes back, sign-out goes on.
+   */
+  static logout(staffSession: string): Promise<void> {
+    return callOnce(
+      { path: EndPoints.logoutApi, body: { type: EMPLOYEE }, log: [] },
+      staffSession,
+      LOGOUT_TIMEOUT_MS,
+    );
   }
 
   static async resendOtp(dialogKey: DialogKey): Promise<UserModel> {

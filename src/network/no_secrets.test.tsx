@@ -304,7 +304,7 @@ it('no log or console line of a whole session carries a token, code, header or c
 
   // Each call above went out, and wrote its lines: logging was on, so the check below means
   // something. Every request writes how it ended; beyond that the sign-in call logs only its
-  // decoded reply, the resend nothing.
+  // decoded reply, the resend and the sign-out's end of the session nothing.
   const paths = http.requests.map((request) => request.url.split('index.php/')[1]);
   const loggedByUrl = [
     EndPoints.generateTokenApi,
@@ -318,7 +318,7 @@ it('no log or console line of a whole session carries a token, code, header or c
     EndPoints.getPrepaidList,
   ];
   expect(new Set(paths)).toEqual(
-    new Set([...loggedByUrl, EndPoints.loginApi, EndPoints.resendOtpApi]),
+    new Set([...loggedByUrl, EndPoints.loginApi, EndPoints.resendOtpApi, EndPoints.logoutApi]),
   );
   expect(loggedByUrl.filter((path) => !lines.some((line) => line.includes(path)))).toEqual([]);
   const callNames = http.requests.map(({ url }) => url.slice(url.lastIndexOf('/') + 1));

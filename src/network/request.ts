@@ -66,9 +66,10 @@ type Attempt = {
   readonly reply: ReadReply;
 };
 
-async function send(call: ApiCall): Promise<Attempt> {
+async function send(call: ApiCall, givenSession?: string): Promise<Attempt> {
   const token = await tokenForCall();
-  const staffSession = call.path.startsWith(STAFF_CALLS) ? await readStaffSession() : undefined;
+  const staffSession =
+    givenSession ?? (call.path.startsWith(STAFF_CALLS) ? await readStaffSession() : undefined);
   const body = typeof call.body === 'function' ? call.body(await readStaffId()) : call.body;
   const url = apiBaseUrl() + call.path;
   const headers = headersFor(call, token, staffSession);
@@ -140,6 +141,30 @@ export async function callApi(call: ApiCall): Promise<ApiReply> {
   const { status, decoded } = attempt.reply;
   if (!decoded.ok) throw decoded.error;
   return { status, json: decoded.json };
+}
+
+/**
+ * A call whose answer changes nothing for the user, such as ending the session at sign-out: sent
+ * once with the staff session given, whatever its path, with no second try on a 401 and no sign-out
+ * on a refusal, and waited for `timeoutMs` at most (the request itself may go on unheard).
+ */
+export async function callOnce(
+  call: ApiCall,
+  staffSession: string,
+  timeoutMs: number,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, timeoutMs);
+  });
+  try {
+    await Promise.race([
+      send(call, staffSession).then((attempt) => writeLog(call, attempt)),
+      givenUp,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The reply with only the named members of each object in it, however deep. */

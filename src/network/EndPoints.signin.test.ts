@@ -137,6 +137,29 @@ describe('otpVerification', () => {
     },
   );
 
+  it.each([
+    [3, '3 failed sign-in attempts since your last visit'],
+    [1, '1 failed sign-in attempt since your last visit'],
+    [0, undefined],
+    ['3', undefined],
+    [undefined, undefined],
+  ])('tells a count of failed tries of %p on the Dashboard, once', async (count, notice) => {
+    await writeStaffId('101');
+    http.on(
+      EndPoints.verifyOtpApi,
+      json({ success: 1, message: 'Welcome back', data: { ...user, failed_attempts: count } }),
+    );
+    jest.mocked(pushOnTop).mockImplementationOnce(() => {
+      expect(toasts()).toEqual(['Welcome back']);
+    });
+    await EndPoints.otpVerification('1234', key);
+    expect(toasts()).toEqual(notice === undefined ? ['Welcome back'] : ['Welcome back', notice]);
+    // Nothing of it is kept: the next sign-in, from a server that sends no count, tells nothing.
+    http.on(EndPoints.verifyOtpApi, json({ success: 1, message: 'Welcome back', data: user }));
+    await EndPoints.otpVerification('1234', key);
+    expect(toasts().filter((t) => t === notice)).toHaveLength(notice === undefined ? 0 : 1);
+  });
+
   it('shows a wrong code in the message dialog and stores nothing', async () => {
     http.on(EndPoints.verifyOtpApi, json({ success: 0, message: 'Invalid OTP', data: [] }));
     await EndPoints.otpVerification('9999', key).catch(() => undefined);

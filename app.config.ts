@@ -1,26 +1,51 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The API origin, the token request's settings and the sign-in slogan are EXPO_PUBLIC_* variables,
-// which Expo inlines into the bundle at build time (read and checked in src/config.ts). The app's
-// name and store id can be set per build too, so that a salon can ship the app under its own.
+import { brand, picturePath, picturesOfTheBrand } from './brand/brand.ts';
+import { mixColours } from './src/format/colour.ts';
 
-/** What the staff member sees: the store listing and the settings screens show it. */
+// What is the salon's own (name, store id, golds, slogan, API, pictures) comes from brand/brand.ts,
+// each value overridable by its EXPO_PUBLIC_* build setting; the API's credentials are read and
+// checked in src/config.ts. This file adds what the build itself needs.
+
+/** What the staff member sees: the store listing and the profile dialog show it. */
 const VERSION = '1.0.0';
 /** Raised for every build sent to a store; both stores refuse a number they have seen. */
 const BUILD_NUMBER = 1;
 
-const DEFAULT_APP_ID = 'com.salonstaff.app';
-const APP_ID_PATTERN = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const STORE_ID_PATTERN = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const COLOUR_PATTERN = /^#[0-9a-fA-F]{6}$/;
+const SCHEME_PATTERN = /^[a-z][a-z0-9+.-]*$/;
 
-/** The Android package and the iOS bundle id: the stores key the app by it, so it is checked here. */
-function appId(): string {
-  const id = process.env.APP_ID?.trim() || DEFAULT_APP_ID;
-  if (!APP_ID_PATTERN.test(id) || id.startsWith('com.example.')) {
-    throw new Error(
-      `APP_ID "${id}" is not a reverse-DNS name of yours (for example com.salon.staff).`,
+/** Each entry names a value of the brand that a build cannot use, and the setting that gave it. */
+function brandFaults(): string[] {
+  const faults: string[] = [];
+  const id = brand.storeId;
+  if (!STORE_ID_PATTERN.test(id) || id.startsWith('com.example.')) {
+    faults.push(
+      `EXPO_PUBLIC_APP_ID "${id}" is not a reverse-DNS name of yours (for example com.salon.staff).`,
     );
   }
-  return id;
+  for (const [setting, colour] of [
+    ['EXPO_PUBLIC_DARK_GOLD', brand.darkGold],
+    ['EXPO_PUBLIC_LIGHT_GOLD', brand.lightGold],
+  ]) {
+    if (!COLOUR_PATTERN.test(colour!))
+      faults.push(`${setting} "${colour}" is not a #RRGGBB colour.`);
+  }
+  if (!SCHEME_PATTERN.test(brand.urlScheme)) {
+    faults.push(
+      `EXPO_PUBLIC_URL_SCHEME "${brand.urlScheme}" is not a URL scheme (for example salonstaff).`,
+    );
+  }
+  // Renamed, so that the app itself can show the name; a build still setting the old one would
+  // otherwise come out as the default app without a word.
+  for (const [old, now] of [
+    ['APP_ID', 'EXPO_PUBLIC_APP_ID'],
+    ['APP_NAME', 'EXPO_PUBLIC_APP_NAME'],
+  ]) {
+    if (process.env[old!]) faults.push(`${old} is now ${now}: rename it in the build's settings.`);
+  }
+  return faults;
 }
 
 /** What a build that is handed to staff must be told: without them it would talk to a laptop. */
@@ -32,42 +57,77 @@ const API_SETTINGS = [
   'EXPO_PUBLIC_API_CLIENT_SECRET',
 ];
 
+/** The EAS profile a build is made for; a local run or export is a development one. */
+const PROFILE = process.env.EAS_BUILD_PROFILE ?? 'development';
+const HANDED_OUT = PROFILE === 'preview' || PROFILE === 'production';
+
 /**
- * The app falls back to the reference server's development settings, which suits a local run; a
- * preview or store build (EAS names its profile) that lacks any of them stops here instead of
- * shipping those published credentials to staff phones.
+ * A preview or store build that lacks any API setting stops here instead of shipping the reference
+ * server's published development credentials to staff phones.
  */
-function checkHandedOutBuild(): void {
-  const profile = process.env.EAS_BUILD_PROFILE;
-  if (profile !== 'preview' && profile !== 'production') return;
+function apiFaults(): string[] {
+  if (!HANDED_OUT) return [];
   const missing = API_SETTINGS.filter((name) => !process.env[name]?.trim());
-  if (missing.length) {
-    throw new Error(
-      `The ${profile} build needs ${missing.join(', ')}: set them in its EAS environment.`,
-    );
-  }
+  return missing.length
+    ? [`The ${PROFILE} build needs ${missing.join(', ')}: set them in its EAS environment.`]
+    : [];
 }
 
+const faults = [...brandFaults(), ...apiFaults()];
+if (faults.length) throw new Error(faults.join('\n'));
+
+/** `eas init` names the Expo project that EAS builds and updates belong to. */
+const PROJECT_ID = process.env.EAS_PROJECT_ID?.trim() || undefined;
+
+/**
+ * Updates over the air: a build takes the updates published to its profile's channel for its own
+ * app version (a new native version is a new store build). The phone looks for one as the app
+ * starts and applies what it fetched at the next start, so a sign-in is never cut short by a
+ * reload. Development builds load their code from the computer instead, and the web build has no
+ * use for it.
+ */
+const updates: ExpoConfig['updates'] = PROJECT_ID
+  ? {
+      enabled: PROFILE !== 'development',
+      url: `https://u.expo.dev/${PROJECT_ID}`,
+      checkAutomatically: 'ON_LOAD',
+      // Starts at once on what the phone has; what arrives meanwhile waits for the next start.
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': PROFILE },
+    }
+  : { enabled: false };
+
+/** Crash reports go to Sentry only when the build names its project's address (src/boot/crash_report.ts). */
+const SENTRY = process.env.EXPO_PUBLIC_SENTRY_DSN?.trim()
+  ? [
+      [
+        '@sentry/react-native/expo',
+        { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+      ] as [string, unknown],
+    ]
+  : [];
+
 const BLACK = '#000000';
-const APP_NAME = process.env.APP_NAME?.trim() || 'Salon Staff';
-const APP_ID = appId();
-checkHandedOutBuild();
+const { icon, adaptiveIcon, monochromeIcon, splash, favicon } = picturesOfTheBrand;
 
 const config: ExpoConfig = {
-  name: APP_NAME,
+  name: brand.name,
   slug: 'salon-staff',
   version: VERSION,
+  runtimeVersion: { policy: 'appVersion' },
+  updates,
+  scheme: brand.urlScheme,
   orientation: 'portrait',
   // The app is drawn dark whatever the phone's setting; the system's own views (the keyboard, the
   // photo picker's frame) follow it.
   userInterfaceStyle: 'dark',
-  icon: './assets/app/icon.png',
+  icon: picturePath(icon),
   backgroundColor: BLACK,
-  // The theme's gold: Android tints the few system parts the app does not draw itself with it.
-  primaryColor: '#D39E45',
+  // Android tints the few system parts the app does not draw itself with it.
+  primaryColor: mixColours(brand.darkGold, brand.lightGold, 0.5),
   ios: {
     supportsTablet: false,
-    bundleIdentifier: APP_ID,
+    bundleIdentifier: brand.storeId,
     buildNumber: String(BUILD_NUMBER),
     infoPlist: {
       CFBundleDevelopmentRegion: 'en-US',
@@ -76,11 +136,11 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: APP_ID,
+    package: brand.storeId,
     versionCode: BUILD_NUMBER,
     adaptiveIcon: {
-      foregroundImage: './assets/app/adaptive_icon.png',
-      monochromeImage: './assets/app/monochrome_icon.png',
+      foregroundImage: picturePath(adaptiveIcon),
+      monochromeImage: picturePath(monochromeIcon),
       backgroundColor: BLACK,
     },
     predictiveBackGestureEnabled: false,
@@ -96,15 +156,12 @@ const config: ExpoConfig = {
     ],
   },
   web: {
-    favicon: './assets/app/favicon.png',
-    name: APP_NAME,
+    favicon: picturePath(favicon),
+    name: brand.name,
     lang: 'en-US',
     themeColor: BLACK,
   },
-  // `eas init` names the Expo project that EAS builds belong to; kept out of the code like the ids.
-  ...(process.env.EAS_PROJECT_ID
-    ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } }
-    : {}),
+  ...(PROJECT_ID ? { extra: { eas: { projectId: PROJECT_ID } } } : {}),
   plugins: [
     'expo-font',
     'expo-image',
@@ -115,7 +172,7 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/app/splash_icon.png',
+        image: picturePath(splash),
         imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: BLACK,
@@ -124,7 +181,7 @@ const config: ExpoConfig = {
     [
       'expo-local-authentication',
       {
-        faceIDPermission: `Unlock ${APP_NAME} with Face ID instead of signing in with a new code.`,
+        faceIDPermission: `Unlock ${brand.name} with Face ID instead of signing in with a new code.`,
       },
     ],
     [
@@ -135,6 +192,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ...SENTRY,
   ],
 };
 

@@ -134,7 +134,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...NAMED_COLOURS, ...SHELL_IMPORT] },
   },
   {
-    files: ['src/ui/theme.ts'],
+    // Where colours are named, and where their forms are written.
+    files: ['src/ui/theme.ts', 'src/format/colour.ts'],
     rules: { 'no-restricted-syntax': ['error', ...SHELL_IMPORT] },
   },
   {

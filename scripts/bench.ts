@@ -16,7 +16,7 @@ import {
 } from './bench_api';
 import { benchDecoder } from './bench-decoder';
 import { exportNative } from './native_build';
-import { chromiumPath, freePort, root, run } from './processes';
+import { chromiumPath, freePort, referenceApiSettings, root, run } from './processes';
 import { serveStatic } from './static_server';
 
 const RUNS = 5;
@@ -359,7 +359,7 @@ async function main(): Promise<void> {
   try {
     const appDist = join(work, 'app');
     const emptyDist = join(work, 'empty');
-    await exportWeb(root, appDist, { EXPO_PUBLIC_API_ORIGIN: api.origin });
+    await exportWeb(root, appDist, referenceApiSettings(api.origin));
     await exportWeb(join(root, 'scripts/bench/empty-app'), emptyDist);
     const appPort = await freePort();
     const emptyPort = await freePort();

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, run } from './processes';
+import { freePort, referenceApiSettings, run } from './processes';
 import { serveStatic } from './static_server';
 
 /** Where the builds send their API calls: no server is started there. */
@@ -26,7 +26,7 @@ async function exportWeb(output: string, flags: string[], env: Record<string, st
     {
       EXPO_OFFLINE: '1',
       CI: '1',
-      EXPO_PUBLIC_API_ORIGIN: BUILT_API_ORIGIN,
+      ...referenceApiSettings(BUILT_API_ORIGIN),
       TMPDIR: temporary,
       ...env,
     },
@@ -47,8 +47,12 @@ async function main(): Promise<void> {
     await allEnded([
       exportWeb(dist, []),
       // The fingerprint or face lock needs a check that browsers lack: a development build with the
-      // stand-in that only development builds take (see src/account/app_lock.ts) draws it.
-      exportWeb(devDist, ['--dev'], { EXPO_PUBLIC_FAKE_UNLOCK: '1' }),
+      // stand-in that only development builds take (see src/account/app_lock.ts) draws it. The same
+      // build has one page fail as it draws (src/boot/page_boundary.tsx), for the failed screen.
+      exportWeb(devDist, ['--dev'], {
+        EXPO_PUBLIC_FAKE_UNLOCK: '1',
+        EXPO_PUBLIC_FAIL_SCREEN: 'TotalPrepaidScreen',
+      }),
     ]);
     const webPort = await freePort();
     const web = await serveStatic(dist, webPort);

@@ -1,22 +1,27 @@
 /**
- * Draws every picture under assets from code: the app's own pictures in assets/images, and the
- * launcher icons, splash mark and favicon in assets/app. The artwork can be rebuilt or restyled
- * without any outside files. Run with `npm run images`; the output is the same on every run.
+ * Draws the app's pictures from code: its own in assets/images, and with `--brand` the default
+ * launcher icons, splash mark and favicon in brand/pictures, in the brand's two golds. The artwork
+ * can be rebuilt or restyled without any outside files; the output is the same on every run. A
+ * salon that put its own pictures in brand/pictures runs it without `--brand`, which leaves them.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 
-const ASSETS_DIR = resolve(__dirname, '..', 'assets');
+import { brand, PICTURES_FOLDER, picturesOfTheBrand, type PictureRule } from '../brand/brand';
+import { mixColours } from '../src/format/colour';
 
-const DARK_GOLD = '#B17B26';
-const LIGHT_GOLD = '#EEC567';
-const MID_GOLD = '#D39E45';
+const ROOT = resolve(__dirname, '..');
+
+const { darkGold: DARK_GOLD, lightGold: LIGHT_GOLD } = brand;
+const MID_GOLD = mixColours(DARK_GOLD, LIGHT_GOLD, 0.5);
+/** Where the light falls on the mark. */
+const HIGHLIGHT_GOLD = mixColours(LIGHT_GOLD, '#FFFFFF', 0.45);
 
 const SANS = `'Liberation Sans', 'DejaVu Sans', Arial, sans-serif`;
 
 interface Picture {
-  /** Under assets/. */
+  /** From the project's root. */
   file: string;
   width: number;
   height: number;
@@ -70,7 +75,7 @@ const OPEN_ANGLE = 19;
 function markDefs(id: string): string {
   return `
     <linearGradient id="${id}-gold" gradientUnits="userSpaceOnUse" x1="20" y1="10" x2="180" y2="190">
-      <stop offset="0" stop-color="#F8DC8C"/>
+      <stop offset="0" stop-color="${HIGHLIGHT_GOLD}"/>
       <stop offset="0.35" stop-color="${LIGHT_GOLD}"/>
       <stop offset="0.7" stop-color="${MID_GOLD}"/>
       <stop offset="1" stop-color="${DARK_GOLD}"/>
@@ -129,7 +134,7 @@ function logoOne(): Picture {
     <circle cx="300" cy="255" r="3" fill="${LIGHT_GOLD}"/>
   </svg>`;
   return {
-    file: 'images/logo_one.png',
+    file: 'assets/images/logo_one.png',
     width,
     height,
     format: 'png',
@@ -142,7 +147,7 @@ function logoSquare(): Picture {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"
       viewBox="0 0 200 200">${markBody('s')}</svg>`;
   return {
-    file: 'images/logo.png',
+    file: 'assets/images/logo.png',
     width: size,
     height: size,
     format: 'png',
@@ -177,12 +182,12 @@ function squareSvg(size: number, body: string, style = ''): string {
  * the foreground mark fits inside that; iOS rounds the corners of the full square itself.
  */
 function appIcons(): Picture[] {
-  const icon = (file: string, size: number, body: string, format: Picture['format']) => ({
-    file,
-    width: size,
-    height: size,
-    format,
-    html: page(size, size, body, format === 'opaque png' ? '#000' : 'transparent'),
+  const icon = (rule: PictureRule, body: string): Picture => ({
+    file: `${PICTURES_FOLDER}/${rule.file}`,
+    width: rule.size,
+    height: rule.size,
+    format: rule.opaque ? 'opaque png' : 'png',
+    html: page(rule.size, rule.size, body, rule.opaque ? '#000' : 'transparent'),
   });
   const lit = (size: number, markSize: number, id: string) =>
     squareSvg(
@@ -191,19 +196,19 @@ function appIcons(): Picture[] {
       <rect width="${size}" height="${size}" fill="url(#${id}-glow)"/>
       ${centredMark(id, size, markSize)}`,
     );
+  const { icon: storeIcon, adaptiveIcon, monochromeIcon, splash, favicon } = picturesOfTheBrand;
   const safeZone = Math.round((1024 * 66) / 108) - 24;
   return [
-    icon('app/icon.png', 1024, lit(1024, 720, 'i'), 'opaque png'),
-    icon('app/adaptive_icon.png', 1024, squareSvg(1024, centredMark('a', 1024, safeZone)), 'png'),
+    icon(storeIcon, lit(1024, 720, 'i')),
+    icon(adaptiveIcon, squareSvg(1024, centredMark('a', 1024, safeZone))),
     // Themed icons (Android 13) tint one flat shape; the mark's own colours are dropped.
     icon(
-      'app/monochrome_icon.png',
-      1024,
+      monochromeIcon,
       squareSvg(1024, centredMark('w', 1024, safeZone), 'filter: brightness(0) invert(1)'),
-      'png',
     ),
-    icon('app/splash_icon.png', 1024, squareSvg(1024, centredMark('p', 1024, 1024)), 'png'),
-    icon('app/favicon.png', 196, lit(196, 176, 'f'), 'opaque png'),
+    icon(splash, squareSvg(1024, centredMark('p', 1024, 1024))),
+    // Lit on black like the store icon: a browser tab shows it on light and dark alike.
+    { ...icon(favicon, lit(196, 176, 'f')), format: 'opaque png' },
   ];
 }
 
@@ -240,7 +245,7 @@ function noise(): Picture {
     ctx.putImageData(img, 0, 0);
   </script>`;
   return {
-    file: 'images/noise.png',
+    file: 'assets/images/noise.png',
     width: size,
     height: size,
     format: 'png',
@@ -388,7 +393,7 @@ function loginBackground(): Picture {
     ctx.putImageData(img, 0, 0);
   </script>`;
   return {
-    file: 'images/login_screen.jpg',
+    file: 'assets/images/login_screen.jpg',
     width,
     height,
     format: 'jpeg',
@@ -413,7 +418,7 @@ function imageNotAvailable(): Picture {
       font-size="50" font-weight="700">Image not available</text>
   </svg>`;
   return {
-    file: 'images/image_not_available.png',
+    file: 'assets/images/image_not_available.png',
     width: size,
     height: size,
     format: 'png',
@@ -482,7 +487,7 @@ function noData(): Picture {
     ${sparkle(236, 360, 9, DARK_GOLD)}
     <circle cx="588" cy="250" r="5" fill="${LIGHT_GOLD}" stroke="none"/>
     <circle cx="200" cy="260" r="4" fill="${DARK_GOLD}" stroke="none"/>`;
-  return statePicture('images/no_data.png', art, defs);
+  return statePicture('assets/images/no_data.png', art, defs);
 }
 
 function somethingWentWrong(): Picture {
@@ -515,7 +520,7 @@ function somethingWentWrong(): Picture {
     ${sparkle(600, 180, 10, DARK_GOLD)}
     ${sparkle(240, 410, 8, DARK_GOLD)}
     <circle cx="610" cy="420" r="5" fill="${LIGHT_GOLD}" stroke="none"/>`;
-  return statePicture('images/something_went_wrong.png', art);
+  return statePicture('assets/images/something_went_wrong.png', art);
 }
 
 async function render(browser: Browser, picture: Picture): Promise<void> {
@@ -530,7 +535,7 @@ async function render(browser: Browser, picture: Picture): Promise<void> {
     tab.on('pageerror', (error) => errors.push(error.message));
     await tab.setContent(picture.html, { waitUntil: 'load' });
     if (errors.length) throw new Error(`${picture.file}: ${errors.join('; ')}`);
-    const path = join(ASSETS_DIR, picture.file);
+    const path = join(ROOT, picture.file);
     mkdirSync(dirname(path), { recursive: true });
     if (picture.format === 'jpeg') {
       await tab.screenshot({ path, type: 'jpeg', quality: 78 });
@@ -562,7 +567,7 @@ async function main(): Promise<void> {
       imageNotAvailable(),
       noData(),
       somethingWentWrong(),
-      ...appIcons(),
+      ...(process.argv.includes('--brand') ? appIcons() : []),
     ];
     for (const picture of pictures) await render(browser, picture);
   } finally {

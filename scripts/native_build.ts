@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import config from '../app.config';
-import { root, run } from './processes';
+import { referenceApiSettings, root, run } from './processes';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'] as const;
 export type NativePlatform = (typeof NATIVE_PLATFORMS)[number];
@@ -28,9 +28,11 @@ export const EXPECTED_ANDROID_PERMISSIONS = [
 /** Builds both platforms' Hermes bytecode bundles into `outputDir`; returns each one's size. */
 export async function exportNative(outputDir: string): Promise<Record<NativePlatform, number>> {
   const platforms = NATIVE_PLATFORMS.flatMap((platform) => ['--platform', platform]);
+  // A release bundle without the API's settings would refuse to start; the reference server's are given.
   await run('npx', ['expo', 'export', ...platforms, '--output-dir', outputDir, '--clear'], {
     EXPO_OFFLINE: '1',
     CI: '1',
+    ...referenceApiSettings('http://127.0.0.1:8787'),
   });
   const bundleSize = (platform: NativePlatform) => {
     const dir = join(outputDir, '_expo', 'static', 'js', platform);
@@ -43,11 +45,20 @@ export async function exportNative(outputDir: string): Promise<Record<NativePlat
   return { android: bundleSize('android'), ios: bundleSize('ios') };
 }
 
+/** How a native project loads updates over the air, as each platform's files declare it. */
+export type UpdatesSettings = {
+  enabled: boolean;
+  runtimeVersion: string | undefined;
+  url: string | undefined;
+  channel: string | undefined;
+};
+
 export type NativeProject = {
   androidPermissions: string[];
   androidAppId: string | undefined;
   iosBundleIds: string[];
   iosInfoPlist: string;
+  updates: { android: UpdatesSettings; ios: UpdatesSettings };
 };
 
 /**
@@ -55,10 +66,17 @@ export type NativeProject = {
  * tree never gains android/ and ios/ folders, and reads back what a phone build would declare.
  * The template is the one of the installed SDK: prebuild would otherwise take the newest.
  */
-export async function prebuildNative(): Promise<NativeProject> {
+export async function prebuildNative(env: Record<string, string> = {}): Promise<NativeProject> {
   const work = mkdtempSync(join(tmpdir(), 'salon-prebuild-'));
   try {
-    for (const entry of ['package.json', 'app.config.ts', 'tsconfig.json', 'assets']) {
+    for (const entry of [
+      'package.json',
+      'app.config.ts',
+      'tsconfig.json',
+      'assets',
+      'brand',
+      'src/format',
+    ]) {
       cpSync(join(root, entry), join(work, entry), { recursive: true });
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -67,12 +85,13 @@ export async function prebuildNative(): Promise<NativeProject> {
     await run(
       'npx',
       ['expo', 'prebuild', '--no-install', '--clean', '--template', template],
-      { EXPO_OFFLINE: '1', CI: '1' },
+      { EXPO_OFFLINE: '1', CI: '1', ...env },
       work,
     );
     return readNativeProject(work);
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    if (process.env.KEEP_PREBUILD) console.log(`prebuild kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -91,6 +110,44 @@ function readNativeProject(dir: string): NativeProject {
       ),
     ],
     iosInfoPlist: readFileSync(join(dir, 'ios', iosName, 'Info.plist'), 'utf8'),
+    updates: {
+      android: androidUpdates(manifest, readFileSync(join(dir, ANDROID_STRINGS), 'utf8')),
+      ios: iosUpdates(readFileSync(join(dir, 'ios', iosName, 'Supporting', 'Expo.plist'), 'utf8')),
+    },
+  };
+}
+
+const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
+
+const channelOf = (headers: string | undefined): string | undefined =>
+  headers ? (JSON.parse(headers) as Record<string, string>)['expo-channel-name'] : undefined;
+
+function androidUpdates(manifest: string, strings: string): UpdatesSettings {
+  const meta = (key: string) =>
+    new RegExp(`android:name="expo\\.modules\\.updates\\.${key}" android:value="([^"]*)"`)
+      .exec(manifest)?.[1]
+      ?.replaceAll('&quot;', '"');
+  const runtime = meta('EXPO_RUNTIME_VERSION');
+  const named = /^@string\/(\w+)$/.exec(runtime ?? '')?.[1];
+  return {
+    enabled: meta('ENABLED') === 'true',
+    runtimeVersion: named
+      ? new RegExp(`<string name="${named}"[^>]*>([^<]*)</string>`).exec(strings)?.[1]
+      : runtime,
+    url: meta('EXPO_UPDATE_URL'),
+    channel: channelOf(meta('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY')),
+  };
+}
+
+function iosUpdates(plist: string): UpdatesSettings {
+  const value = (key: string) =>
+    new RegExp(`<key>${key}</key>\\s*<(string|true|false)\\s*/?>([^<]*)`).exec(plist);
+  const text = (key: string) => value(key)?.[2];
+  return {
+    enabled: value('EXUpdatesEnabled')?.[1] === 'true',
+    runtimeVersion: text('EXUpdatesRuntimeVersion'),
+    url: text('EXUpdatesURL'),
+    channel: /<key>expo-channel-name<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1],
   };
 }
 

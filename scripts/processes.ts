@@ -4,6 +4,8 @@ import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve as resolvePath } from 'node:path';
 
+import { DEV_CREDENTIALS } from '../server/src/config.ts';
+
 export const root = resolvePath(__dirname, '..');
 
 export function freePort(): Promise<number> {
@@ -112,6 +114,20 @@ export async function startReferenceServer(
     output,
   });
   return { ...server, origin: `http://${host}:${server.ready[1]}` };
+}
+
+/**
+ * What an app build needs to talk to a reference server run in development mode. Passed in full,
+ * because a release build without its API settings refuses to start rather than fall back to them.
+ */
+export function referenceApiSettings(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_ORIGIN: origin,
+    EXPO_PUBLIC_API_USERNAME: DEV_CREDENTIALS.username,
+    EXPO_PUBLIC_API_PASSWORD: DEV_CREDENTIALS.password,
+    EXPO_PUBLIC_API_CLIENT_ID: DEV_CREDENTIALS.clientId,
+    EXPO_PUBLIC_API_CLIENT_SECRET: DEV_CREDENTIALS.clientSecret,
+  };
 }
 
 export function chromiumPath(): string {

@@ -38,3 +38,65 @@ describe('checkOrigin', () => {
     expect(() => checkOrigin(origin, isDevelopment)).toThrow(ConfigError);
   });
 });
+
+describe('a release build', () => {
+  const API_SETTINGS = {
+    EXPO_PUBLIC_API_ORIGIN: 'https://api.salon.example',
+    EXPO_PUBLIC_API_USERNAME: 'salon-app',
+    EXPO_PUBLIC_API_PASSWORD: 'p4ss',
+    EXPO_PUBLIC_API_CLIENT_ID: 'staff-phones',
+    EXPO_PUBLIC_API_CLIENT_SECRET: 's3cret',
+  };
+  const saved = { ...process.env };
+
+  /** The settings as a release build made with `env` reads them. */
+  function releaseSettings(env: Record<string, string>) {
+    Object.assign(process.env, env);
+    const wasDev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      let loaded!: ReturnType<typeof import('./config').loadSettings>;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof import('./config')>('./config').loadSettings();
+      });
+      return loaded;
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
+    }
+  }
+
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('starts with all five API settings, and uses them', () => {
+    const loaded = releaseSettings(API_SETTINGS);
+    expect(loaded.ok && loaded.settings).toMatchObject({
+      origin: 'https://api.salon.example',
+      username: 'salon-app',
+      clientSecret: 's3cret',
+    });
+  });
+
+  it.each([
+    ['nothing', {}, Object.keys(API_SETTINGS)],
+    [
+      'the origin only',
+      { EXPO_PUBLIC_API_ORIGIN: 'https://api.salon.example' },
+      Object.keys(API_SETTINGS).slice(1),
+    ],
+    [
+      'an empty secret',
+      { ...API_SETTINGS, EXPO_PUBLIC_API_CLIENT_SECRET: ' ' },
+      ['EXPO_PUBLIC_API_CLIENT_SECRET'],
+    ],
+  ])('refuses to start given %s, and names what it lacks', (_, env, missing) => {
+    const loaded = releaseSettings(env);
+    expect(loaded.ok).toBe(false);
+    if (loaded.ok) return;
+    expect(loaded.error).toBeInstanceOf(Error);
+    expect(loaded.error.message).toBe(
+      `This release build was made without ${missing.join(', ')}. Build it again with the business's API settings.`,
+    );
+  });
+});

@@ -1,5 +1,6 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables into the bundle when it is built, so every value
 // here is public by nature: the token request's client credentials identify the app, not a person.
+import { brand, DEVELOPMENT_API_ORIGIN } from '../brand/brand';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -72,14 +73,53 @@ function parsedUrl(text: string): URL | undefined {
   }
 }
 
-function readSettings(): AppSettings {
+/**
+ * The reference server's published development settings: what a build made on this computer talks
+ * to. A release build must be told the real ones.
+ */
+const DEVELOPMENT_API = {
+  username: 'salon_api_user',
+  password: 'pass',
+  clientId: 'mobile1',
+  clientSecret: 'local',
+} as const;
+
+/**
+ * Each read by its full name, the form in which Expo writes it into the build. The origin counts as
+ * given when the brand names the salon's own server, even without its setting.
+ */
+function apiSettingsGiven() {
   return {
-    origin: checkOrigin(process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:8787', __DEV__),
-    username: process.env.EXPO_PUBLIC_API_USERNAME || 'salon_api_user',
-    password: process.env.EXPO_PUBLIC_API_PASSWORD || 'pass',
-    clientId: process.env.EXPO_PUBLIC_API_CLIENT_ID || 'mobile1',
-    clientSecret: process.env.EXPO_PUBLIC_API_CLIENT_SECRET || 'local',
-    loginSlogan: process.env.EXPO_PUBLIC_LOGIN_SLOGAN || 'Your day, your clients, your figures.',
+    EXPO_PUBLIC_API_ORIGIN:
+      brand.apiOrigin === DEVELOPMENT_API_ORIGIN
+        ? process.env.EXPO_PUBLIC_API_ORIGIN
+        : brand.apiOrigin,
+    EXPO_PUBLIC_API_USERNAME: process.env.EXPO_PUBLIC_API_USERNAME,
+    EXPO_PUBLIC_API_PASSWORD: process.env.EXPO_PUBLIC_API_PASSWORD,
+    EXPO_PUBLIC_API_CLIENT_ID: process.env.EXPO_PUBLIC_API_CLIENT_ID,
+    EXPO_PUBLIC_API_CLIENT_SECRET: process.env.EXPO_PUBLIC_API_CLIENT_SECRET,
+  };
+}
+
+function readSettings(): AppSettings {
+  const given = apiSettingsGiven();
+  // A release build made without the API's settings would carry the published development
+  // credentials to staff phones, so it refuses to start and names what it lacks.
+  if (!__DEV__) {
+    const missing = Object.keys(given).filter((name) => !given[name as keyof typeof given]?.trim());
+    if (missing.length) {
+      throw new ConfigError(
+        `This release build was made without ${missing.join(', ')}. Build it again with the business's API settings.`,
+      );
+    }
+  }
+  return {
+    origin: checkOrigin(brand.apiOrigin, __DEV__),
+    username: given.EXPO_PUBLIC_API_USERNAME || DEVELOPMENT_API.username,
+    password: given.EXPO_PUBLIC_API_PASSWORD || DEVELOPMENT_API.password,
+    clientId: given.EXPO_PUBLIC_API_CLIENT_ID || DEVELOPMENT_API.clientId,
+    clientSecret: given.EXPO_PUBLIC_API_CLIENT_SECRET || DEVELOPMENT_API.clientSecret,
+    loginSlogan: brand.slogan,
     requestTimeoutMs: 30_000,
   };
 }

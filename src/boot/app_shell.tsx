@@ -6,6 +6,7 @@ import { whenSessionIsOver } from '../network/request';
 
 import { useLockOnReturn } from '../account/app_lock';
 import { useAfterFirstFrame } from './first_frame';
+import { guardedPage } from './page_boundary';
 import { LoadingDialogHost } from '../common/loading_dialog_host';
 import { navigationRef, resetTo, type RootStackParamList, type Route } from '../common/navigation';
 import { SimpleAlertHost } from '../common/simple_alert_dialog';
@@ -35,6 +36,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Each page is named through `getComponent`: the bundler turns imports into requires at the place
 // they are used, so a page's module (its styles, its own imports) runs only when the page is first
 // drawn, and opening the app on the Dashboard does not pay for the lists and the sign-in pages.
+// Each is drawn inside its own error boundary.
+const PAGES = {
+  Login: guardedPage('Login', () => Login),
+  Otp: guardedPage('Otp', () => Otp),
+  Unlock: guardedPage('Unlock', () => Unlock),
+  EmployeeDashboard: guardedPage('EmployeeDashboard', () => EmployeeDashboard),
+  EditProfile: guardedPage('EditProfile', () => EditProfile),
+  AppointmentList: guardedPage('AppointmentList', () => AppointmentList),
+  PackageList: guardedPage('PackageList', () => PackageList),
+  TargetList: guardedPage('TargetList', () => TargetList),
+  TotalBussiness: guardedPage('TotalBussiness', () => TotalBussiness),
+  TotalBussinessDone: guardedPage('TotalBussinessDone', () => TotalBussinessDone),
+  TotalPrepaidScreen: guardedPage('TotalPrepaidScreen', () => TotalPrepaidScreen),
+} as const;
 
 // The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow;
 // the lock is the only page while it is shown, and nothing may be swiped out from behind it.
@@ -67,27 +82,27 @@ export function MyApp({ firstRoute }: { firstRoute: Route }) {
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
         >
-          <Stack.Screen name="Login" getComponent={() => Login} />
-          <Stack.Screen name="Otp" getComponent={() => Otp} />
-          <Stack.Screen name="Unlock" getComponent={() => Unlock} options={noSwipeBack} />
-          <Stack.Screen name="EmployeeDashboard" getComponent={() => EmployeeDashboard} />
-          <Stack.Screen name="EditProfile" getComponent={() => EditProfile} />
+          <Stack.Screen name="Login" getComponent={PAGES.Login} />
+          <Stack.Screen name="Otp" getComponent={PAGES.Otp} />
+          <Stack.Screen name="Unlock" getComponent={PAGES.Unlock} options={noSwipeBack} />
+          <Stack.Screen name="EmployeeDashboard" getComponent={PAGES.EmployeeDashboard} />
+          <Stack.Screen name="EditProfile" getComponent={PAGES.EditProfile} />
           <Stack.Screen
             name="AppointmentList"
-            getComponent={() => AppointmentList}
+            getComponent={PAGES.AppointmentList}
             options={noSwipeBack}
           />
-          <Stack.Screen name="PackageList" getComponent={() => PackageList} options={noSwipeBack} />
-          <Stack.Screen name="TargetList" getComponent={() => TargetList} options={noSwipeBack} />
+          <Stack.Screen name="PackageList" getComponent={PAGES.PackageList} options={noSwipeBack} />
+          <Stack.Screen name="TargetList" getComponent={PAGES.TargetList} options={noSwipeBack} />
           <Stack.Screen
             name="TotalBussiness"
-            getComponent={() => TotalBussiness}
+            getComponent={PAGES.TotalBussiness}
             options={noSwipeBack}
           />
-          <Stack.Screen name="TotalBussinessDone" getComponent={() => TotalBussinessDone} />
+          <Stack.Screen name="TotalBussinessDone" getComponent={PAGES.TotalBussinessDone} />
           <Stack.Screen
             name="TotalPrepaidScreen"
-            getComponent={() => TotalPrepaidScreen}
+            getComponent={PAGES.TotalPrepaidScreen}
             options={noSwipeBack}
           />
         </Stack.Navigator>

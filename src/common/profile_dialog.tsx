@@ -14,6 +14,7 @@ import { MaterialIcons } from '../ui/material_icons';
 import { turnUnlockOff, turnUnlockOn, unlockIsOn, unlockOffered } from '../account/app_lock';
 import { isLoadable } from '../ui/avatar';
 import { startDetached } from '../format/detached';
+import { versionText } from '../format/app_version';
 import { ModalCard } from '../ui/modal_card';
 import { pushOnTop } from './navigation';
 import { useSessionTexts } from './session_texts';
@@ -189,6 +190,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
           <Text style={styles.logoutText}>Logout</Text>
           <MaterialIcons name="power-settings-new" size={20} color={colors.black} />
         </Pressable>
+        <Text style={styles.version}>{versionText()}</Text>
       </ScrollView>
     </ModalCard>
   );
@@ -261,4 +263,6 @@ const styles = StyleSheet.create({
   },
   logoutText: { color: colors.black, fontSize: fontSizes.bodyLarge, fontWeight: 'bold' },
   pressed: { opacity: 0.8 },
+  /** What support asks for; out of the way under the last button. */
+  version: { color: colors.mutedText, fontSize: fontSizes.caption, marginTop: spacing.s },
 });

@@ -9,6 +9,10 @@ import { GoldButton } from '../ui/gold_button';
 import { pushPage } from '../common/navigation';
 import { signOut } from '../account/sign_out';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { brand } from '../../brand/brand';
+
+/** The app's own name, which the phone's fingerprint or face prompt shows too. */
+const UNLOCK_TITLE = `Unlock ${brand.name}`;
 
 type Refusal = Exclude<UnlockOutcome, 'unlocked'>;
 
@@ -33,7 +37,7 @@ export function Unlock() {
     let shown = true;
     startDetached(
       'Unlocking',
-      authenticate('Unlock Salon Staff').then((outcome) => {
+      authenticate(UNLOCK_TITLE).then((outcome) => {
         if (!shown) return;
         if (outcome === 'unlocked') pushPage('EmployeeDashboard');
         else setLock({ step: 'refused', why: outcome });
@@ -49,7 +53,7 @@ export function Unlock() {
       <View style={styles.content}>
         <MaterialCommunityIcons name="fingerprint" size={72} color={colors.lightGold} />
         <Text style={styles.title} accessibilityRole="header">
-          Unlock Salon Staff
+          {UNLOCK_TITLE}
         </Text>
         <Text style={styles.message} accessibilityLiveRegion="polite">
           {lock.step === 'asking' ? ASKING : REFUSED[lock.why]}

@@ -1,4 +1,5 @@
-/** The in-page views of a load: busy, nothing to show, failed or unreachable. */
+/** The in-page views of a load (busy, nothing to show, failed or unreachable) and of a failed screen. */
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -53,22 +54,8 @@ type ExceptionProps = {
  */
 export function DataException({ kind, onRetry }: ExceptionProps) {
   const view = VIEWS[kind];
-  // Sized from the window: a box sized by its parent grows with a tall page and leaves the
-  // picture floating far above its text.
-  const { width } = useWindowDimensions();
-  const pictureWidth = Math.min(width * 0.9, 420);
   return (
-    <View style={styles.centred}>
-      <Image
-        source={view.picture}
-        resizeMode="contain"
-        style={{ width: pictureWidth, height: pictureWidth * PICTURE_SHAPE }}
-        // The text under it says what the picture shows.
-        accessible={false}
-      />
-      <Text style={styles.text} accessibilityRole="header">
-        {view.text}
-      </Text>
+    <PictureAndText picture={view.picture} text={view.text}>
       {onRetry && kind !== 'noData' && (
         <GoldButton
           label="Retry"
@@ -78,6 +65,51 @@ export function DataException({ kind, onRetry }: ExceptionProps) {
           style={styles.retry}
         />
       )}
+    </PictureAndText>
+  );
+}
+
+/** A screen whose drawing failed: what happened, and the way out that `action` offers. */
+export function ScreenFailure({ action }: { action: { label: string; onPress: () => void } }) {
+  return (
+    <PictureAndText picture={UNPLUGGED} text="Something went wrong">
+      <Text style={styles.detail}>This screen stopped working. The rest of the app is fine.</Text>
+      <GoldButton
+        label={action.label}
+        shape="rounded"
+        onPress={action.onPress}
+        style={styles.retry}
+      />
+    </PictureAndText>
+  );
+}
+
+function PictureAndText({
+  picture,
+  text,
+  children,
+}: {
+  picture: number;
+  text: string;
+  children?: ReactNode;
+}) {
+  // Sized from the window: a box sized by its parent grows with a tall page and leaves the
+  // picture floating far above its text.
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.min(width * 0.9, 420);
+  return (
+    <View style={styles.centred}>
+      <Image
+        source={picture}
+        resizeMode="contain"
+        style={{ width: pictureWidth, height: pictureWidth * PICTURE_SHAPE }}
+        // The text under it says what the picture shows.
+        accessible={false}
+      />
+      <Text style={styles.text} accessibilityRole="header">
+        {text}
+      </Text>
+      {children}
     </View>
   );
 }
@@ -90,6 +122,13 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     textAlign: 'center',
+    paddingHorizontal: spacing.l,
+  },
+  detail: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginTop: spacing.s,
     paddingHorizontal: spacing.l,
   },
   retry: { marginTop: spacing.l },

@@ -1,8 +1,15 @@
+import { brand } from '../../brand/brand';
+import { mixColours, withAlpha } from '../format/colour';
+
+const { darkGold, lightGold } = brand;
+const WHITE = '#FFFFFF';
+
+/** Named by what they do; the golds and their shades are the brand's (brand/brand.ts). */
 export const colors = {
-  darkGold: '#B17B26',
-  lightGold: '#EEC567',
+  darkGold,
+  lightGold,
   black: '#000000',
-  white: '#FFFFFF',
+  white: WHITE,
   pageGrey: '#121212',
   darkGrey: '#1E1E1E',
   divider: '#5A5A5A',
@@ -16,27 +23,27 @@ export const colors = {
   /** Keeps white labels readable on the frosted tiles. */
   textShadow: 'rgba(0, 0, 0, 0.6)',
   /** The Dashboard bar's lower edge. */
-  goldHairline: 'rgba(238, 197, 103, 0.25)',
+  goldHairline: withAlpha(lightGold, 0.25),
   /** The frosted tiles' frame. */
-  goldFrame: 'rgba(238, 197, 103, 0.55)',
+  goldFrame: withAlpha(lightGold, 0.55),
   /** The frosted tiles' sheen, from the top left corner to the bottom right. */
   frostTop: 'rgba(255, 255, 255, 0.5)',
   frostBottom: 'rgba(255, 255, 255, 0.1)',
   /** The tint expo-blur lays under its dark blur at the panes' intensity (0.78 of 28 %), for the web. */
   frostTint: 'rgba(25, 25, 25, 0.2184)',
   /** The business chart's bars of the period before, behind the gold ones. */
-  faintGold: 'rgba(238, 197, 103, 0.3)',
+  faintGold: withAlpha(lightGold, 0.3),
   mutedText: '#BDBDBD',
   /** A failure's mark: the red stripe of a failure toast. */
   failureRed: '#E5534B',
   // The report tables' white panel: dark text, shaded rows in a pale gold.
   tableText: '#1E1E1E',
-  rowShade: '#FAF0D7',
-  rowPressed: '#EEDCB0',
+  rowShade: mixColours(lightGold, WHITE, 0.73),
+  rowPressed: mixColours(lightGold, WHITE, 0.45),
   /** The fixed first column's edge, and the fade over the columns that go on to the right. */
-  tableEdge: '#D9C9A0',
-  tableFadeStart: 'rgba(177, 123, 38, 0)',
-  tableFadeEnd: 'rgba(177, 123, 38, 0.35)',
+  tableEdge: mixColours(darkGold, WHITE, 0.58),
+  tableFadeStart: withAlpha(darkGold, 0),
+  tableFadeEnd: withAlpha(darkGold, 0.35),
 } as const;
 
 export const shadows = {

@@ -1,0 +1,62 @@
+import type { ComponentType } from 'react';
+
+import type { PageName, PageProps } from '../common/navigation';
+import { ErrorBoundary } from '../ui/error_boundary';
+import { ScreenFailure } from '../ui/load_views';
+import { reportCrash } from './crash_report';
+
+/**
+ * Development builds only: the page that EXPO_PUBLIC_FAIL_SCREEN names throws as it draws, so that a
+ * failed screen can be seen and driven in a browser. Release builds drop this.
+ */
+const FAILING_PAGE = __DEV__ ? process.env.EXPO_PUBLIC_FAIL_SCREEN : undefined;
+
+function FailingOnPurpose(): never {
+  throw new Error('This page fails on purpose (EXPO_PUBLIC_FAIL_SCREEN)');
+}
+
+/** A page reads its route and navigation, or nothing the navigator gives it (the sign-in pages). */
+type AnyPage<Name extends PageName> = ComponentType<PageProps<Name>> | ComponentType<object>;
+
+/**
+ * A page drawn inside its own error boundary: if it throws while drawing, it shows what happened
+ * with the way back to the page under it (or, for the first page, a new try), the pages under it
+ * stay as they were, and the failure is reported under the page's name.
+ */
+function guarded<Name extends PageName>(name: Name, page: AnyPage<Name>) {
+  // Drawn with what the navigator gives every page; a page that reads none of it ignores it.
+  const Page = page as ComponentType<PageProps<Name>>;
+  function GuardedPage(props: PageProps<Name>) {
+    const { navigation } = props;
+    return (
+      <ErrorBoundary
+        onFailure={(error) => reportCrash(name, error)}
+        fallback={(tryAgain) => (
+          <ScreenFailure
+            action={
+              navigation.canGoBack()
+                ? { label: 'Go back', onPress: () => navigation.goBack() }
+                : { label: 'Try again', onPress: tryAgain }
+            }
+          />
+        )}
+      >
+        {name === FAILING_PAGE ? <FailingOnPurpose /> : <Page {...props} />}
+      </ErrorBoundary>
+    );
+  }
+  GuardedPage.displayName = `Guarded(${name})`;
+  return GuardedPage;
+}
+
+/**
+ * For a screen's `getComponent`: the page module is still read only when the page is first drawn,
+ * and the guarded page is made once, so that the navigator sees the same component every time.
+ */
+export function guardedPage<Name extends PageName>(
+  name: Name,
+  page: () => AnyPage<Name>,
+): () => ComponentType<PageProps<Name>> {
+  let made: ComponentType<PageProps<Name>> | undefined;
+  return () => (made ??= guarded(name, page()));
+}

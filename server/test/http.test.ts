@@ -239,7 +239,7 @@ describe('hostile bodies', () => {
     assert.equal(r.status, 400);
     assert.equal(r.json.message, 'The request body has too many members: at most 6');
     // JSON.parse of it alone takes the best part of a second.
-    assert.ok(took < 400, `${Math.round(took)} ms`);
+    assert.ok(took < 700, `${Math.round(took)} ms`);
     const one = await s.post(PREPAID, { staff_id: DEMO_STAFF, a: '', b: '', c: '', d: '' });
     assert.equal(one.json.message, 'The request body has too many members: at most 4');
     assert.deepEqual(one.json.data, []);

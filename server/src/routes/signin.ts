@@ -3,8 +3,9 @@ import type { AppContext } from '../context.ts';
 import { isoToApiDate } from '../dates.ts';
 import { requiredText } from '../http/body.ts';
 import { badRequest, Rejection } from '../http/reply.ts';
-import { findStaffByMobile, type StaffRow } from '../reports.ts';
 import { requesterOf } from '../http/requester.ts';
+import type { Asker } from '../otp/codes.ts';
+import { findStaffByMobile, type StaffRow } from '../reports.ts';
 import { apiRoute, clientOf, requireEmployee, staffOf, STAFF_SESSION_HEADER } from './common.ts';
 
 /** Ten digits, allowing the separators and the +91 / 0 prefixes people type. */
@@ -15,7 +16,7 @@ export function normaliseMobile(text: string): string | null {
 }
 
 /** Who asks for a code or tries one: the client token and the peer's address. */
-function askerOf(request: FastifyRequest) {
+function askerOf(request: FastifyRequest): Asker {
   return { client: clientOf(request), requester: requesterOf(request.ip) };
 }
 
@@ -94,7 +95,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
         data: {
           ...staffRecord(ctx, request, staff),
           session_token: await ctx.sessions.issue(staff.id),
-          // Told once, at the sign-in after them; a server without the count sends nothing.
+          // The wrong codes tried since the last sign-in, told once: the count starts again now.
           ...(result.failedAttempts > 0 ? { failed_attempts: result.failedAttempts } : {}),
         },
       };

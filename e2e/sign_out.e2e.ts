@@ -1,0 +1,58 @@
+import { expect, test } from './fixtures';
+import { latestCode, requestCode } from './helpers';
+
+const KAVYA = '9012345678';
+const api = (path: string) => `/app_api/index.php/${path}`;
+
+test('wrong codes tried on the number are told once at the next sign-in, and sign-out ends the session on the server', async ({
+  page,
+  request,
+}) => {
+  await requestCode(page, KAVYA);
+  const code = await latestCode(request, KAVYA);
+
+  // Someone else, with a copy of the app of their own, tries two wrong codes on the number.
+  const tokenReply = await request.post(api('Oauth2/PasswordCredentials/getAccessToken'), {
+    data: {
+      grant_type: 'password',
+      username: 'salon_api_user',
+      password: 'pass',
+      client_id: 'mobile1',
+      client_secret: 'local',
+    },
+  });
+  const { access_token: token } = (await tokenReply.json()) as { access_token: string };
+  const authorization = { Authorization: `Bearer ${token}` };
+  for (const wrong of ['0000', '0001', '0002'].filter((c) => c !== code).slice(0, 2)) {
+    const reply = await request.post(api('Operator_api/verifyOtp'), {
+      headers: authorization,
+      data: { otp: wrong, staff_id: '104', type: 'employee' },
+    });
+    expect(((await reply.json()) as { message: string }).message).toMatch(/^Invalid OTP/);
+  }
+
+  const verified = page.waitForResponse((r) => r.url().endsWith('Operator_api/verifyOtp'));
+  await page.getByLabel('Enter 4 digit OTP').fill(code);
+  const { data } = (await (await verified).json()) as { data: { session_token: string } };
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByText('2 failed sign-in attempts since your last visit')).toBeVisible();
+  const dashboard = () =>
+    request.post(api('Employee_api/dashboardData'), {
+      headers: { ...authorization, 'X-Staff-Session': data.session_token },
+      data: { staff_id: '104' },
+    });
+  expect((await dashboard()).status()).toBe(200);
+
+  const logout = page.waitForRequest((r) => r.url().endsWith('Operator_api/logout'));
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  expect((await logout).headers()['x-staff-session']).toBe(data.session_token);
+  await expect.poll(async () => (await dashboard()).status()).toBe(401);
+
+  // Told once: the next sign-in has nothing to tell.
+  await requestCode(page, KAVYA);
+  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, KAVYA));
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByText(/failed sign-in attempt/)).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { brand, picturePath, picturesOfTheBrand } from './brand/brand.ts';
+import { brand } from './brand/brand.ts';
+import { picturePath, picturesOfTheBrand } from './brand/pictures.ts';
 import { mixColours } from './src/format/colour.ts';
 
 // What is the salon's own (name, store id, golds, slogan, API, pictures) comes from brand/brand.ts,
@@ -161,7 +162,12 @@ const config: ExpoConfig = {
     lang: 'en-US',
     themeColor: BLACK,
   },
-  ...(PROJECT_ID ? { extra: { eas: { projectId: PROJECT_ID } } } : {}),
+  extra: {
+    // What the profile dialog and the crash reports name: the same on every platform, the web too,
+    // whose copy of this configuration leaves out the iOS and Android sections.
+    buildNumber: BUILD_NUMBER,
+    ...(PROJECT_ID ? { eas: { projectId: PROJECT_ID } } : {}),
+  },
   plugins: [
     'expo-font',
     'expo-image',

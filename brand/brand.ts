@@ -3,7 +3,7 @@
  * the API it talks to and the address scheme its links open the app with. The build, the theme and
  * the picture script read it from here. Each value is a default that the build setting beside it
  * overrides, so that one copy of the code can be built for more than one salon (.env.example lists
- * them). The pictures are files in brand/pictures/, of the sizes `picturesOfTheBrand` names.
+ * them). The pictures are files in brand/pictures/, of the sizes brand/pictures.ts names.
  *
  * Expo writes every EXPO_PUBLIC_* value into the app when it is built; each is read by its full name
  * here, which is the form it finds, and when it is asked for, so that a script or a test that sets
@@ -55,46 +55,3 @@ export const brand: Brand = {
     return set(process.env.EXPO_PUBLIC_URL_SCHEME) ?? 'salonstaff';
   },
 };
-
-/** How a picture must be for the stores to take it. */
-export type PictureRule = {
-  /** Under brand/pictures/. */
-  readonly file: string;
-  readonly size: number;
-  /** Apple refuses an app icon with an alpha channel; the others are laid over a colour. */
-  readonly opaque: boolean;
-  readonly use: string;
-};
-
-export const PICTURES_FOLDER = 'brand/pictures';
-
-export const picturesOfTheBrand = {
-  icon: { file: 'icon.png', size: 1024, opaque: true, use: 'the iOS and store icon' },
-  adaptiveIcon: {
-    file: 'adaptive_icon.png',
-    size: 1024,
-    opaque: false,
-    use: "Android's icon, the mark inside the middle 66 % laid over black",
-  },
-  monochromeIcon: {
-    file: 'monochrome_icon.png',
-    size: 1024,
-    opaque: false,
-    use: "Android 13's themed icon, one colour on transparency",
-  },
-  splash: {
-    file: 'splash_icon.png',
-    size: 1024,
-    opaque: false,
-    use: 'the mark on the launch screen',
-  },
-  favicon: {
-    file: 'favicon.png',
-    size: 196,
-    opaque: false,
-    use: "the web app's tab and home-screen icon",
-  },
-} as const satisfies Record<string, PictureRule>;
-
-/** Its path from the project's root, as the build's configuration names pictures. */
-export const picturePath = (rule: PictureRule): string => `./${PICTURES_FOLDER}/${rule.file}`;

@@ -101,6 +101,8 @@ test('a staff member edits their name and picture, sees them on a new Dashboard,
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText('9988776655')).toBeVisible();
   await expect(page.getByText('arjun.mehta@example.com')).toBeVisible();
+  // The build's own version, for support.
+  await expect(page.getByText('Version 1.0.0 (1)')).toBeVisible();
   await snap(page, 'profile-dialog');
 
   await page.getByRole('button', { name: 'Edit profile' }).click();

@@ -20,6 +20,7 @@ test('a screen that fails to draw says so, and Go back leaves the rest of the ap
   await page.waitForLoadState('networkidle');
   await page.getByPlaceholder('Mobile').fill(MOBILE);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
   await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, MOBILE));
   await expect(page.getByText(NAME)).toBeVisible();
 

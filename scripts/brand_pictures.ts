@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PICTURES_FOLDER, picturesOfTheBrand, type PictureRule } from '../brand/brand';
+import { PICTURES_FOLDER, picturesOfTheBrand, type PictureRule } from '../brand/pictures';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Grey with alpha, and RGB with alpha. */

@@ -8,7 +8,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 
-import { brand, PICTURES_FOLDER, picturesOfTheBrand, type PictureRule } from '../brand/brand';
+import { brand } from '../brand/brand';
+import { PICTURES_FOLDER, picturesOfTheBrand, type PictureRule } from '../brand/pictures';
 import { mixColours } from '../src/format/colour';
 
 const ROOT = resolve(__dirname, '..');

@@ -4,8 +4,6 @@ import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve as resolvePath } from 'node:path';
 
-import { DEV_CREDENTIALS } from '../server/src/config.ts';
-
 export const root = resolvePath(__dirname, '..');
 
 export function freePort(): Promise<number> {
@@ -117,16 +115,18 @@ export async function startReferenceServer(
 }
 
 /**
- * What an app build needs to talk to a reference server run in development mode. Passed in full,
- * because a release build without its API settings refuses to start rather than fall back to them.
+ * What an app build needs to talk to a reference server run in development mode: the credentials it
+ * takes on loopback (DEV_CREDENTIALS in server/src/config.ts, a module these scripts cannot load in
+ * every runner they run in). Passed in full, because a release build without its API settings
+ * refuses to start rather than fall back to them.
  */
 export function referenceApiSettings(origin: string): Record<string, string> {
   return {
     EXPO_PUBLIC_API_ORIGIN: origin,
-    EXPO_PUBLIC_API_USERNAME: DEV_CREDENTIALS.username,
-    EXPO_PUBLIC_API_PASSWORD: DEV_CREDENTIALS.password,
-    EXPO_PUBLIC_API_CLIENT_ID: DEV_CREDENTIALS.clientId,
-    EXPO_PUBLIC_API_CLIENT_SECRET: DEV_CREDENTIALS.clientSecret,
+    EXPO_PUBLIC_API_USERNAME: 'salon_api_user',
+    EXPO_PUBLIC_API_PASSWORD: 'pass',
+    EXPO_PUBLIC_API_CLIENT_ID: 'mobile1',
+    EXPO_PUBLIC_API_CLIENT_SECRET: 'local',
   };
 }
 

@@ -37,7 +37,7 @@ jest.mock('./crash_service', () => {
 });
 // What the build carries, as app.config.ts makes it.
 jest.mock('expo-constants', () => ({
-  expoConfig: { version: '1.0.0', ios: { buildNumber: '1' } },
+  expoConfig: { version: '1.0.0', extra: { buildNumber: 1 } },
 }));
 
 const PLANTED_TOKEN = 'planted-9c1f0e7a5b2d4c68a1e3f5b7d9c0e2a4';

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { PageName, PageProps } from '../common/navigation';
+import { navigationRef, pushPage, type PageName, type PageProps } from '../common/navigation';
 import { ErrorBoundary } from '../ui/error_boundary';
-import { ScreenFailure } from '../ui/load_views';
+import { ScreenFailure } from '../ui/screen_failure';
 import { reportCrash } from './crash_report';
 
 /**
@@ -19,23 +19,41 @@ function FailingOnPurpose(): never {
 type AnyPage<Name extends PageName> = ComponentType<PageProps<Name>> | ComponentType<object>;
 
 /**
+ * Where a page's own Back leads. The pages opened from the Dashboard stand in its place and go back
+ * to a fresh one; the code screen goes back to the number. The sign-in screen, the lock and the
+ * Dashboard are first pages, with nothing to go back to.
+ */
+function wayBackFrom(name: PageName): (() => void) | undefined {
+  switch (name) {
+    case 'Login':
+    case 'Unlock':
+    case 'EmployeeDashboard':
+      return undefined;
+    case 'Otp':
+      return () => navigationRef.goBack();
+    default:
+      return () => pushPage('EmployeeDashboard');
+  }
+}
+
+/**
  * A page drawn inside its own error boundary: if it throws while drawing, it shows what happened
- * with the way back to the page under it (or, for the first page, a new try), the pages under it
- * stay as they were, and the failure is reported under the page's name.
+ * with the way its own Back would take (or, on a first page, a new try), the pages under it stay as
+ * they were, and the failure is reported under the page's name.
  */
 function guarded<Name extends PageName>(name: Name, page: AnyPage<Name>) {
   // Drawn with what the navigator gives every page; a page that reads none of it ignores it.
   const Page = page as ComponentType<PageProps<Name>>;
+  const wayBack = wayBackFrom(name);
   function GuardedPage(props: PageProps<Name>) {
-    const { navigation } = props;
     return (
       <ErrorBoundary
         onFailure={(error) => reportCrash(name, error)}
         fallback={(tryAgain) => (
           <ScreenFailure
             action={
-              navigation.canGoBack()
-                ? { label: 'Go back', onPress: () => navigation.goBack() }
+              wayBack
+                ? { label: 'Go back', onPress: wayBack }
                 : { label: 'Try again', onPress: tryAgain }
             }
           />

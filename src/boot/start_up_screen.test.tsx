@@ -158,13 +158,13 @@ const touch = (element: () => Parameters<typeof fireEvent>[0]) => ({
   tap: () => fireEvent.press(element()),
 });
 
-it.each([
-  ['a phone asks for portrait', 'android', [[ScreenOrientation.OrientationLock.PORTRAIT]]],
-  ['the web build asks for no lock, which a browser tab would refuse', 'web', []],
-] as const)('once the start is read, %s', async (_, os, locks) => {
-  jest.replaceProperty(Platform, 'OS', os);
+// The web build's start asks for none (lock_portrait.web.test.ts).
+it('once the start is read, a phone asks for portrait', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
   await startOn('Login');
-  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual(locks);
+  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual([
+    [ScreenOrientation.OrientationLock.PORTRAIT],
+  ]);
 });
 
 describe('the rest arriving while the first copy is in use', () => {

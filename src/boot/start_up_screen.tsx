@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { readFirstPage, type FirstPage } from '../account/app_lock';
@@ -17,17 +16,7 @@ import { useGestureEvents } from './first_copy_gestures';
 import { afterFirstFrame } from './first_frame';
 import { fetchShell, markStackDrawn, shellLoad, tryShellAgain } from './shell_load';
 import { LoadFailure } from './start_up_message';
-
-function lockPortrait(): void {
-  // A browser locks the orientation only for a page in full screen, which the web build never asks
-  // for (desktop browsers and Safari not even then): in a tab the lock is refused on every load, and
-  // the layout follows the window anyway.
-  if (Platform.OS === 'web') return;
-  // Not waited for: a phone that refuses stays as it is, and the log says why.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
-    debugLog(`orientation lock refused: ${String(error)}`),
-  );
-}
+import { lockPortrait } from './lock_portrait';
 
 /** The Dashboard's kept figures, read for its first copy to draw; none when they cannot be read. */
 function readKeptFigures(): Promise<void> {

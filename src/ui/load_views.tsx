@@ -1,4 +1,4 @@
-/** The in-page views of a load (busy, nothing to show, failed or unreachable) and of a failed screen. */
+/** The in-page views of a load: busy, nothing to show, failed or unreachable. */
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -32,7 +32,7 @@ export function LoadingView() {
 /** Height over width of the state pictures. */
 const PICTURE_SHAPE = 480 / 800;
 const NO_DATA = require('../../assets/images/no_data.png');
-const UNPLUGGED = require('../../assets/images/something_went_wrong.png');
+export const UNPLUGGED = require('../../assets/images/something_went_wrong.png');
 
 const VIEWS = {
   noData: { picture: NO_DATA, text: 'No data found' },
@@ -69,22 +69,8 @@ export function DataException({ kind, onRetry }: ExceptionProps) {
   );
 }
 
-/** A screen whose drawing failed: what happened, and the way out that `action` offers. */
-export function ScreenFailure({ action }: { action: { label: string; onPress: () => void } }) {
-  return (
-    <PictureAndText picture={UNPLUGGED} text="Something went wrong">
-      <Text style={styles.detail}>This screen stopped working. The rest of the app is fine.</Text>
-      <GoldButton
-        label={action.label}
-        shape="rounded"
-        onPress={action.onPress}
-        style={styles.retry}
-      />
-    </PictureAndText>
-  );
-}
-
-function PictureAndText({
+/** A state picture with its text under it, and what `children` add under that. */
+export function PictureAndText({
   picture,
   text,
   children,
@@ -122,13 +108,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     textAlign: 'center',
-    paddingHorizontal: spacing.l,
-  },
-  detail: {
-    color: colors.white,
-    fontSize: fontSizes.body,
-    textAlign: 'center',
-    marginTop: spacing.s,
     paddingHorizontal: spacing.l,
   },
   retry: { marginTop: spacing.l },

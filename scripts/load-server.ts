@@ -365,29 +365,33 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadRun> {
 }
 
 /**
- * How long a write by another program takes to show in an instance's replies, in milliseconds, from
- * the moment its commit is answered: what the notification's delay amounts to for a client, one
- * request's time included. Each write renames the demo staff member, which the dashboard shows; the
- * name is put back at the end.
+ * How long writes by another program take to show in an instance's replies, in milliseconds from the
+ * moment each commit is answered, and how long the request that showed it took: the first reply
+ * after a write is made afresh, so the notification itself arrived within the difference. Each write
+ * renames the demo staff member, which the dashboard shows; the name is put back at the end.
  */
 async function notificationDelays(
   url: string,
   { origin, token, session }: Client,
   writes: number,
-): Promise<number[]> {
+): Promise<NotificationDelays> {
   const writer = new pg.Client({ connectionString: url });
   await writer.connect();
-  const delays: number[] = [];
+  const delays: NotificationDelays = { shown: [], remade: [] };
   try {
     for (let i = 0; i < writes; i++) {
       const firstname = `Priya${i}`;
       await writer.query('UPDATE staff SET firstname = $1 WHERE id = $2', [firstname, DEMO_STAFF]);
       const committed = performance.now();
       const shown = `"name":"${firstname} Sharma"`;
-      while (
-        !(await post(origin + DASHBOARD.path, DASHBOARD.body, token, session)).includes(shown)
-      );
-      delays.push(performance.now() - committed);
+      for (;;) {
+        const asked = performance.now();
+        const reply = await post(origin + DASHBOARD.path, DASHBOARD.body, token, session);
+        if (!reply.includes(shown)) continue;
+        delays.shown.push(performance.now() - committed);
+        delays.remade.push(performance.now() - asked);
+        break;
+      }
     }
   } finally {
     await writer.query("UPDATE staff SET firstname = 'Priya' WHERE id = $1", [DEMO_STAFF]);
@@ -396,10 +400,17 @@ async function notificationDelays(
   return delays;
 }
 
+export interface NotificationDelays {
+  /** From the commit to the first reply that showed the write. */
+  shown: number[];
+  /** The time of that reply's request. */
+  remade: number[];
+}
+
 /** The notification's delay as a client sees it, on an instance at rest and on one under load. */
 export interface NotificationDelay {
-  idle: number[];
-  underLoad: number[];
+  idle: NotificationDelays;
+  underLoad: NotificationDelays;
 }
 
 export interface PostgresRun {
@@ -502,11 +513,13 @@ export function loadFailed(f: LoadFigures): boolean {
 }
 
 export function delayLine({ idle, underLoad }: NotificationDelay): string {
-  const of = (delays: number[]) =>
-    `median ${median(delays).toFixed(2)} ms, longest ${Math.max(...delays).toFixed(2)} ms`;
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const of = ({ shown, remade }: NotificationDelays) =>
+    `median ${ms(median(shown))} (longest ${ms(Math.max(...shown))}), ` +
+    `of which the reply made afresh ${ms(median(remade))}`;
   return (
-    `server load: a write by another program shows in the second instance's replies after ` +
-    `${of(idle)} at rest, ${of(underLoad)} under load (${idle.length} writes each)`
+    `server load: a write by another program shows in the second instance's dashboard after ` +
+    `${of(idle)} at rest, ${of(underLoad)} under load (${idle.shown.length} writes each)`
   );
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
@@ -142,14 +142,27 @@ describe('two server processes on one database', () => {
     }
   });
 
-  /** The same sign-in each test uses: a token of its own from the first, a session from the owner. */
+  /** A token and a session of their own for a test, from the first instance, as the app gets them. */
   async function signedIn(): Promise<Record<string, string>> {
-    const token = JSON.parse((await post(two.origin, TOKEN_PATH, DEV_CREDENTIALS_BODY)).text)
+    const token = JSON.parse((await post(one.origin, TOKEN_PATH, DEV_CREDENTIALS_BODY)).text)
       .access_token as string;
-    // This suite's sessions are required; the test server that owns the database serves as a third
-    // instance to sign in through.
-    const verify = await owner.signIn();
-    return { authorization: `Bearer ${token}`, 'x-staff-session': verify.json.data.session_token };
+    const bearer = { authorization: `Bearer ${token}` };
+    await post(
+      one.origin,
+      'Operator_api/loginOperator',
+      { mobile: DEMO_MOBILE, type: 'employee' },
+      bearer,
+    );
+    const code = JSON.parse(
+      await (await fetch(`${one.origin}/dev/outbox?mobile=${DEMO_MOBILE}`)).text(),
+    ).code;
+    const verify = await post(
+      one.origin,
+      'Operator_api/verifyOtp',
+      { otp: code, staff_id: DEMO_STAFF, type: 'employee' },
+      bearer,
+    );
+    return { ...bearer, 'x-staff-session': JSON.parse(verify.text).data.session_token };
   }
 
   const dashboard = async (origin: string, headers: Record<string, string>) =>
@@ -237,6 +250,42 @@ describe('two server processes on one database', () => {
       }
     });
   }
+
+  // On SQLite a seed replaces the file, which running servers keep reading: it is for a stopped server.
+  test(
+    'npm run seed ends every session and empties every cache',
+    { skip: !onPostgres && 'PostgreSQL only' },
+    async () => {
+      await owner
+        .db()
+        .run("UPDATE staff SET firstname = 'Before' WHERE id = ?", Number(DEMO_STAFF));
+      const headers = await signedIn();
+      for (const { origin } of [one, two])
+        await within(async () =>
+          (await dashboard(origin, headers)).includes('"name":"Before Sharma"'),
+        );
+      const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'src/seed-cli.ts'], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, ...owner.databaseEnv },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      assert.equal(seeded.status, 0, seeded.stderr);
+      const again = await signedIn();
+      for (const { origin } of [one, two]) {
+        const refused = await within(
+          async () =>
+            (await post(origin, 'Employee_api/dashboardData', { staff_id: DEMO_STAFF }, headers))
+              .status === 401,
+        );
+        assert.ok(refused <= REFUSED_WITHIN_MS, `${origin}: ${refused} ms`);
+        const took = await within(async () =>
+          (await dashboard(origin, again)).includes('"name":"Priya Sharma"'),
+        );
+        assert.ok(took <= CHANGE_SEEN_WITHIN_MS, `${origin}: ${took} ms`);
+      }
+    },
+  );
 });
 
 /**

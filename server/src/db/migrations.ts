@@ -176,9 +176,9 @@ const MIGRATIONS: readonly Migration[] = [
 ];
 
 /** Tells every instance to drop its copies: the schema or all the rows changed under them. */
-async function announceEverything(db: Db, dialect: Dialect, why: string): Promise<void> {
+async function announceEverything(db: Db, dialect: Dialect): Promise<void> {
   if (dialect === 'postgres')
-    await sql`SELECT pg_notify(${REPLIES_CHANNEL}, ${why}), pg_notify(${AUTH_CHANNEL}, ${why})`.execute(
+    await sql`SELECT pg_notify(${REPLIES_CHANNEL}, 'migration'), pg_notify(${AUTH_CHANNEL}, 'migration')`.execute(
       db,
     );
 }
@@ -241,7 +241,7 @@ export async function migrate(db: Db, dialect: Dialect): Promise<number[]> {
         .values({ key: 'schema_version', value: String(SCHEMA_VERSION) })
         .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(SCHEMA_VERSION) }))
         .execute();
-      await announceEverything(trx, dialect, 'migration');
+      await announceEverything(trx, dialect);
     }
     for (const statement of INDEXES) await sql.raw(statement).execute(trx);
     return applied;
@@ -268,9 +268,8 @@ export async function dropAll(db: Db, dialect: Dialect): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of TABLES_IN_DROP_ORDER)
       await trx.schema.dropTable(table).ifExists().execute();
+    // Dropping a table fires no trigger: the migration that makes them again tells every instance.
     if (dialect === 'postgres')
       await sql`DROP FUNCTION IF EXISTS salon_announce, salon_announce_gone`.execute(trx);
-    // Dropping a table fires no trigger, and instances running meanwhile still trust its sessions.
-    await announceEverything(trx, dialect, 'seed');
   });
 }

@@ -127,7 +127,11 @@ class ListeningChanges implements ChangeFeed {
       this.lost(client);
       return;
     }
-    if (this.client !== client) return;
+    // Closed, or lost, meanwhile.
+    if (this.client !== client) {
+      await client.end().catch(() => {});
+      return;
+    }
     const wasRetrying = this.retryMs !== FIRST_RETRY_MS;
     // Copies kept before may have missed notifications while there was no connection.
     this.replies++;

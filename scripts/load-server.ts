@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { startTemporaryPostgres } from '../server/tools/temporary-postgres';
 import { freePort, root } from './processes';
 
@@ -50,6 +51,7 @@ const CREDENTIALS = {
 };
 
 const DEMO_MOBILE = '9876543210';
+const DEMO_STAFF = 101;
 
 interface Route {
   name: string;
@@ -363,11 +365,70 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadRun> {
 }
 
 /**
+ * How long writes by another program take to show in an instance's replies, in milliseconds from the
+ * moment each commit is answered, and how long the request that showed it took: the first reply
+ * after a write is made afresh, so the notification itself arrived within the difference. Each write
+ * renames the demo staff member, which the dashboard shows; the name is put back at the end.
+ */
+async function notificationDelays(
+  url: string,
+  { origin, token, session }: Client,
+  writes: number,
+): Promise<NotificationDelays> {
+  const writer = new pg.Client({ connectionString: url });
+  await writer.connect();
+  const delays: NotificationDelays = { shown: [], remade: [] };
+  try {
+    for (let i = 0; i < writes; i++) {
+      const firstname = `Priya${i}`;
+      await writer.query('UPDATE staff SET firstname = $1 WHERE id = $2', [firstname, DEMO_STAFF]);
+      const committed = performance.now();
+      const shown = `"name":"${firstname} Sharma"`;
+      for (;;) {
+        const asked = performance.now();
+        const reply = await post(origin + DASHBOARD.path, DASHBOARD.body, token, session);
+        if (!reply.includes(shown)) continue;
+        delays.shown.push(performance.now() - committed);
+        delays.remade.push(performance.now() - asked);
+        break;
+      }
+    }
+  } finally {
+    await writer.query("UPDATE staff SET firstname = 'Priya' WHERE id = $1", [DEMO_STAFF]);
+    await writer.end();
+  }
+  return delays;
+}
+
+export interface NotificationDelays {
+  /** From the commit to the first reply that showed the write. */
+  shown: number[];
+  /** The time of that reply's request. */
+  remade: number[];
+}
+
+/** The notification's delay as a client sees it, on an instance at rest and on one under load. */
+export interface NotificationDelay {
+  idle: NotificationDelays;
+  underLoad: NotificationDelays;
+}
+
+export interface PostgresRun {
+  figures: LoadFigures[];
+  notificationDelay: NotificationDelay;
+}
+
+/** How many writes each of the two delay measurements makes. */
+const DELAY_WRITES = 50;
+
+/**
  * The empty route, the dashboard and the appointment list with sessions, as above, on PostgreSQL: two
  * instances on one database, as behind a load balancer, each sent half the connections at the same
- * time, their requests added up. The empty route is measured on both in the same way.
+ * time, their requests added up. The empty route is measured on both in the same way. Then the
+ * notification's delay on the second instance (notificationDelays), at rest, and while both serve
+ * the appointment list (which the writes leave as it was) at full speed.
  */
-export async function loadPostgres(options: LoadOptions = {}): Promise<LoadFigures[]> {
+export async function loadPostgres(options: LoadOptions = {}): Promise<PostgresRun> {
   const seconds = options.seconds ?? 10;
   const connections = options.connections ?? 10;
   const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'salon-load-')));
@@ -413,10 +474,18 @@ export async function loadPostgres(options: LoadOptions = {}): Promise<LoadFigur
     const runs: Run[] = [];
     for (const measure of measures) runs.push(await measure(seconds));
     const emptyPerSecond = rate(runs[0]!);
-    return routes.map((route, i) => ({
+    const figures = routes.map((route, i) => ({
       ...figuresOf(route, connections, [runs[i]!], emptyPerSecond),
       name: `${route.name} on PostgreSQL, two instances`,
     }));
+
+    const idle = await notificationDelays(postgres.url, clients[1]!, DELAY_WRITES);
+    const load = measures[2]!(seconds / 2);
+    const underLoad = await notificationDelays(postgres.url, clients[1]!, DELAY_WRITES);
+    const loaded = figuresOf(APPOINTMENTS, connections, [await load], emptyPerSecond);
+    if (loadFailed(loaded))
+      throw new Error(`the load beside the delay failed: ${figureLine(loaded)}`);
+    return { figures, notificationDelay: { idle, underLoad } };
   } catch (err) {
     for (const server of servers)
       process.stderr.write(`server log, last lines:\n${tail(server.logFile)}\n`);
@@ -443,6 +512,17 @@ export function loadFailed(f: LoadFigures): boolean {
   return f.errors > 0 || f.timeouts > 0 || f.non2xx > 0 || f.mismatches > 0;
 }
 
+export function delayLine({ idle, underLoad }: NotificationDelay): string {
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const of = ({ shown, remade }: NotificationDelays) =>
+    `median ${ms(median(shown))} (longest ${ms(Math.max(...shown))}), ` +
+    `of which the reply made afresh ${ms(median(remade))}`;
+  return (
+    `server load: a write by another program shows in the second instance's dashboard after ` +
+    `${of(idle)} at rest, ${of(underLoad)} under load (${idle.shown.length} writes each)`
+  );
+}
+
 /** What the session check adds to a dashboard request: the median and each turn's figure. */
 export function sessionCheckLine({ medianPercent, perTurnPercent }: SessionCheckPrice): string {
   const spread = perTurnPercent.map((p) => p.toFixed(1)).join(', ');
@@ -457,8 +537,9 @@ async function main(): Promise<void> {
   for (const f of figures) console.log(figureLine(f));
   console.log(sessionCheckLine(sessionCheck));
   const onPostgres = await loadPostgres();
-  for (const f of onPostgres) console.log(figureLine(f));
-  if ([...figures, ...onPostgres].some(loadFailed)) process.exitCode = 1;
+  for (const f of onPostgres.figures) console.log(figureLine(f));
+  console.log(delayLine(onPostgres.notificationDelay));
+  if ([...figures, ...onPostgres.figures].some(loadFailed)) process.exitCode = 1;
 }
 
 if (require.main === module) {

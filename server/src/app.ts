@@ -7,6 +7,7 @@ import { databaseTarget, RATE_LIMIT_WINDOW_MS, type Config } from './config.ts';
 import { REQUEST_TIMEOUT_MS, SMALL_BODY_LIMIT, type AppContext } from './context.ts';
 import { localIsoDay } from './dates.ts';
 import { isEmpty, openDatabase } from './db/database.ts';
+import { watchChanges, type ChangeFeed } from './db/notifications.ts';
 import { seed } from './db/seed.ts';
 import { ReplyCache } from './http/cache.ts';
 import { failureBody, sendJson } from './http/reply.ts';
@@ -45,6 +46,10 @@ declare module 'fastify' {
     /** The token endpoint answers every failure in OAuth2's {"error", "error_description"} shape. */
     oauth?: boolean;
   }
+  interface FastifyInstance {
+    /** What tells this instance of writes; the tests wait on it for the writes they make themselves. */
+    changes: ChangeFeed;
+  }
 }
 
 const TOO_MANY_ATTEMPTS = 'Too many attempts, try again later';
@@ -76,7 +81,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw new Error('no way to send sign-in codes: set OTP_WEBHOOK_URL or run with --dev');
   }
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const database = await openDatabase(databaseTarget(config));
+  const target = databaseTarget(config);
+  const database = await openDatabase(target);
   const { db } = database;
   const { uploadsDir } = config;
 
@@ -100,6 +106,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return503OnClosing: true,
   });
 
+  const changes = await watchChanges(database, target, {
+    info: (line) => app.log.info(line),
+    warn: (line) => app.log.warn(line),
+  });
+  app.decorate('changes', changes);
+
   if (await isEmpty(db)) {
     await seed(db, { today: localIsoDay(new Date(clock())), uploadsDir });
     app.log.info(`created the demo salon in ${database.label}`);
@@ -116,13 +128,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     clock,
     today: () => localIsoDay(new Date(clock())),
-    tokens: new TokenStore(db, clock),
-    sessions: new StaffSessionStore(db, clock),
+    tokens: new TokenStore(db, clock, changes),
+    sessions: new StaffSessionStore(db, clock, changes),
     otp: await OtpService.start(db, sender, clock, {
       key: config.otpKey,
       warn: (line) => app.log.warn(line),
     }),
-    replies: new ReplyCache(database.changeStamp),
+    replies: new ReplyCache(() => changes.repliesStamp()),
     outbox,
     uploadsDir,
     pictureOrigin(request) {
@@ -140,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   app.addHook('onClose', async () => {
+    await changes.close();
     await db.destroy();
   });
 

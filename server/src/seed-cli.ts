@@ -15,7 +15,7 @@ async function reseed(): Promise<void> {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(target.file + suffix, { force: true });
   } else {
     const old = await openDatabase(target);
-    await dropAll(old.db);
+    await dropAll(old.db, old.dialect);
     await old.db.destroy();
   }
   if (fs.existsSync(config.uploadsDir)) {

@@ -172,6 +172,10 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       };
       const token = o.token === undefined ? await server.token() : o.token;
       if (token !== null) headers.authorization = `Bearer ${token}`;
+      // The suites check each reply against the rows they have just written through db(): on
+      // PostgreSQL the server hears of those writes by notification, so each call waits for it, as
+      // on SQLite it needs not (instances.test.ts checks the delay itself).
+      await app.changes.caughtUp();
       const res = await fetch(`${origin}/app_api/index.php/${apiPath}`, {
         method: 'POST',
         headers,

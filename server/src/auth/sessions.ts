@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { randomToken, storedHash } from './tokens.ts';
+import { randomToken, storedHash, type AuthChanges } from './tokens.ts';
 
 export const SESSION_DAYS = 30;
 const SESSION_MS = SESSION_DAYS * 24 * 3600_000;
@@ -13,7 +13,8 @@ export const SESSION_SLIDE_MS = 3600_000;
  * How long this process trusts what it last read of a session. Every staff call checks one, and even
  * the cheapest look at the database (a lookup, or a PRAGMA that tells of other connections' writes)
  * costs as much as a tenth of the dashboard answered from the reply cache. A session ended in the
- * database by anyone else (another instance, or a person with sqlite3) is refused this much later.
+ * database by anyone else (another instance, or a person with sqlite3) is refused this much later at
+ * most; on PostgreSQL as soon as its notification arrives (see AuthChanges).
  */
 export const SESSION_RECHECK_MS = 1000;
 
@@ -21,6 +22,8 @@ interface LiveSession {
   staffId: number;
   expiresAt: number;
   readAt: number;
+  /** AuthChanges' generation before the row was read; null when there was none. */
+  generation: number | null;
 }
 
 /**
@@ -31,12 +34,14 @@ interface LiveSession {
 export class StaffSessionStore {
   private readonly db: Db;
   private readonly clock: () => number;
+  private readonly changes: AuthChanges;
   /** The sessions looked up lately, by hash, as the database had them; writes made here keep them. */
   private readonly known = new Map<string, LiveSession>();
 
-  constructor(db: Db, clock: () => number) {
+  constructor(db: Db, clock: () => number, changes: AuthChanges) {
     this.db = db;
     this.clock = clock;
+    this.changes = changes;
   }
 
   /** A new session for the staff member; only its hash is stored. */
@@ -54,7 +59,11 @@ export class StaffSessionStore {
     return token;
   }
 
-  /** Ends the session (sign-out); one that was not there is ended as well. */
+  /**
+   * Ends a session, as a sign-out does: refused here at once, and by every other instance once the
+   * deletion's notification arrives (on SQLite within SESSION_RECHECK_MS). One that was not there is
+   * ended as well.
+   */
   async end(token: string): Promise<void> {
     const hash = storedHash(token);
     await this.db.deleteFrom('staff_sessions').where('hash', '=', hash).execute();
@@ -81,7 +90,9 @@ export class StaffSessionStore {
 
   private async lookUp(hash: string, now: number): Promise<LiveSession | undefined> {
     const known = this.known.get(hash);
-    if (known && now - known.readAt < SESSION_RECHECK_MS) return known;
+    const generation = this.changes.authGeneration();
+    if (known && now - known.readAt < SESSION_RECHECK_MS && known.generation === generation)
+      return known;
     const row = await this.db
       .selectFrom('staff_sessions')
       .select(['staff_id', 'expires_at'])
@@ -91,8 +102,10 @@ export class StaffSessionStore {
       this.known.delete(hash);
       return undefined;
     }
-    const session = { staffId: row.staff_id, expiresAt: row.expires_at, readAt: now };
-    this.known.set(hash, session);
+    const session = { staffId: row.staff_id, expiresAt: row.expires_at, readAt: now, generation };
+    // With nothing to tell of changes, nothing read is trusted for later.
+    if (generation === null) this.known.delete(hash);
+    else this.known.set(hash, session);
     return session;
   }
 }

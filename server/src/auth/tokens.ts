@@ -9,9 +9,18 @@ export const TOKEN_SCOPE = 'api';
  * How long this process trusts what it last read of an access token. Every call checks one, and a
  * lookup through the query builder costs a fifth of a dashboard answered from the reply cache (on
  * PostgreSQL a round trip). Access tokens end only by expiring, which is checked every time; one
- * deleted in the database by a person is refused this much later, as a session is.
+ * deleted in the database by a person is refused this much later at most, as a session is.
  */
 export const ACCESS_RECHECK_MS = 1000;
+
+/**
+ * What tells the session and token stores that a row they read may have been changed or removed:
+ * a generation that moves then, and that is null while nothing can tell (on PostgreSQL, while the
+ * notifications' connection is down), when every check reads the row again. See ChangeFeed.
+ */
+export interface AuthChanges {
+  authGeneration(): number | null;
+}
 
 function sha256(text: string): Buffer {
   return crypto.createHash('sha256').update(text, 'utf8').digest();
@@ -44,12 +53,17 @@ export interface IssuedTokens {
 export class TokenStore {
   private readonly db: Db;
   private readonly clock: () => number;
-  /** The access tokens found lately, by hash: when each expires and when it was read. */
-  private readonly known = new Map<string, { expiresAt: number; readAt: number }>();
+  private readonly changes: AuthChanges;
+  /** The access tokens found lately, by hash: when each expires, when it was read, under which generation. */
+  private readonly known = new Map<
+    string,
+    { expiresAt: number; readAt: number; generation: number }
+  >();
 
-  constructor(db: Db, clock: () => number) {
+  constructor(db: Db, clock: () => number, changes: AuthChanges) {
     this.db = db;
     this.clock = clock;
+    this.changes = changes;
   }
 
   checkClient(clientId: string, clientSecret: string, expected: ApiCredentials): boolean {
@@ -103,7 +117,9 @@ export class TokenStore {
     const now = this.clock();
     const hash = storedHash(token);
     const known = this.known.get(hash);
-    if (known && now - known.readAt < ACCESS_RECHECK_MS) return known.expiresAt > now;
+    const generation = this.changes.authGeneration();
+    if (known && now - known.readAt < ACCESS_RECHECK_MS && known.generation === generation)
+      return known.expiresAt > now;
     // Only tokens found are remembered: made-up ones cannot fill the map.
     const found = await this.db
       .selectFrom('tokens')
@@ -116,7 +132,8 @@ export class TokenStore {
       this.known.delete(hash);
       return false;
     }
-    this.known.set(hash, { expiresAt: found.expires_at, readAt: now });
+    if (generation === null) this.known.delete(hash);
+    else this.known.set(hash, { expiresAt: found.expires_at, readAt: now, generation });
     return true;
   }
 

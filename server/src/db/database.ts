@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import { migrate, UnknownSchemaError } from './migrations.ts';
 import type { Tables } from './tables.ts';
@@ -18,10 +26,10 @@ export interface Database {
   /** Names the database in log lines and errors; never with a password. */
   label: string;
   /**
-   * A text that changes whenever anyone commits a write, for the reply cache; null where no such
-   * text is cheap to read (PostgreSQL), which leaves the cache off.
+   * A text that changes whenever this process commits a write, and on SQLite whenever anyone does;
+   * on PostgreSQL other programs' writes are told by notifications (see notifications.ts).
    */
-  changeStamp: (() => string) | null;
+  changeStamp: () => string;
 }
 
 /** The database cannot be used: it cannot be opened or written, or another version of the server made it. */
@@ -97,14 +105,48 @@ function withoutPassword(url: string): string {
   }
 }
 
+/**
+ * The pool as the query builder sees it, calling wrote() after every statement but a SELECT: a
+ * write outside a transaction, or a COMMIT, has then been committed.
+ */
+function countingWrites(pool: pg.Pool, wrote: () => void): PostgresPool {
+  const clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const counting = (client: pg.PoolClient): PostgresPoolClient => ({
+    // The query builder is given no cursor class, so it only ever calls the form with parameters.
+    query: (async (text: string, parameters: readonly unknown[]) => {
+      const result = await client.query(text, parameters as unknown[]);
+      if (result.command !== 'SELECT') wrote();
+      return result;
+    }) as unknown as PostgresPoolClient['query'],
+    release: (destroy?: boolean) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapped = clients.get(client);
+      if (!wrapped) clients.set(client, (wrapped = counting(client)));
+      return wrapped;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** A pool of connections, made as queries need them. */
 function connectPostgres(url: string): Database {
   const pool = new pg.Pool({ connectionString: url, types: pgTypes });
   // An idle connection the server ended (a restart, a fail-over) is reported here, and would end this
   // process unheard; the pool has already dropped it, and the next query opens a new one.
   pool.on('error', () => {});
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', label: withoutPassword(url), changeStamp: null };
+  let writes = 0;
+  const db = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool: countingWrites(pool, () => writes++) }),
+  });
+  return {
+    db,
+    dialect: 'postgres',
+    label: withoutPassword(url),
+    changeStamp: () => String(writes),
+  };
 }
 
 /** The database as it is, without checking or migrating it (see openDatabase). */

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db, Dialect } from './database.ts';
+import { AUTH_CHANNEL, REPLIES_CHANNEL } from './notifications.ts';
 
 /**
  * The schema, one version after another: a database records the last version applied in
@@ -12,6 +13,65 @@ import type { Db, Dialect } from './database.ts';
 interface Migration {
   sqlite: readonly string[];
   postgres: readonly string[];
+}
+
+/** The tables the cached replies are made from: any statement on them may change a reply. */
+const REPLY_TABLES = [
+  'staff',
+  'customers',
+  'appointments',
+  'appointment_services',
+  'sales',
+  'prepaid_payments',
+  'daily_targets',
+];
+/** The tables of what instances trust for a while: only a row changed or removed can end one. */
+const AUTH_TABLES = ['staff_sessions', 'tokens'];
+
+/**
+ * Statement triggers: one notification per statement, and PostgreSQL sends one of a kind per
+ * transaction, so a seed of thousands of rows announces each table once. Each is dropped first, so
+ * that the version applies again over a database whose version was set back by hand.
+ */
+function announcingTriggers(): string[] {
+  const trigger = (table: string, name: string, definition: string) => [
+    `DROP TRIGGER IF EXISTS ${name} ON ${table}`,
+    `CREATE TRIGGER ${name} ${definition}`,
+  ];
+  return [
+    `CREATE OR REPLACE FUNCTION salon_announce() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN PERFORM pg_notify(TG_ARGV[0], TG_TABLE_NAME); RETURN NULL; END $$`,
+    // The token and session tables are written on every sign-in, and their expired rows deleted
+    // then, which must not make every instance read all its sessions again for nothing.
+    `CREATE OR REPLACE FUNCTION salon_announce_gone() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF EXISTS (SELECT FROM gone) THEN PERFORM pg_notify(TG_ARGV[0], TG_TABLE_NAME); END IF;
+        RETURN NULL;
+      END $$`,
+    ...REPLY_TABLES.flatMap((table) =>
+      trigger(
+        table,
+        'salon_announce',
+        `AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+          FOR EACH STATEMENT EXECUTE FUNCTION salon_announce('${REPLIES_CHANNEL}')`,
+      ),
+    ),
+    ...AUTH_TABLES.flatMap((table) => [
+      ...(['UPDATE', 'DELETE'] as const).flatMap((event) =>
+        trigger(
+          table,
+          `salon_announce_${event.toLowerCase()}`,
+          `AFTER ${event} ON ${table} REFERENCING OLD TABLE AS gone
+            FOR EACH STATEMENT EXECUTE FUNCTION salon_announce_gone('${AUTH_CHANNEL}')`,
+        ),
+      ),
+      ...trigger(
+        table,
+        'salon_announce_truncate',
+        `AFTER TRUNCATE ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION salon_announce('${AUTH_CHANNEL}')`,
+      ),
+    ]),
+  ];
 }
 
 const MIGRATIONS: readonly Migration[] = [
@@ -141,7 +201,19 @@ const MIGRATIONS: readonly Migration[] = [
         staff_id BIGINT PRIMARY KEY REFERENCES staff(id), failures INTEGER NOT NULL)`,
     ],
   },
+  // 4: on PostgreSQL, where several instances keep copies of what they read, triggers announce every
+  // write that could make a copy wrong, by whatever program makes it (see notifications.ts). SQLite's
+  // file tells of every write itself.
+  { sqlite: [], postgres: announcingTriggers() },
 ];
+
+/** Tells every instance to drop its copies: the schema or all the rows changed under them. */
+async function announceEverything(db: Db, dialect: Dialect): Promise<void> {
+  if (dialect === 'postgres')
+    await sql`SELECT pg_notify(${REPLIES_CHANNEL}, 'migration'), pg_notify(${AUTH_CHANNEL}, 'migration')`.execute(
+      db,
+    );
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -203,6 +275,7 @@ export async function migrate(db: Db, dialect: Dialect): Promise<number[]> {
         .values({ key: 'schema_version', value: String(SCHEMA_VERSION) })
         .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(SCHEMA_VERSION) }))
         .execute();
+      await announceEverything(trx, dialect);
     }
     for (const statement of INDEXES) await sql.raw(statement).execute(trx);
     return applied;
@@ -228,9 +301,12 @@ const TABLES_IN_DROP_ORDER = [
 ] as const;
 
 /** Empties the database of everything this server made, for a fresh seed. */
-export async function dropAll(db: Db): Promise<void> {
+export async function dropAll(db: Db, dialect: Dialect): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const table of TABLES_IN_DROP_ORDER)
       await trx.schema.dropTable(table).ifExists().execute();
+    // Dropping a table fires no trigger: the migration that makes them again tells every instance.
+    if (dialect === 'postgres')
+      await sql`DROP FUNCTION IF EXISTS salon_announce, salon_announce_gone`.execute(trx);
   });
 }

@@ -114,9 +114,18 @@ function markBody(id: string): string {
     </g>`;
 }
 
+const xmlText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The sign-in screen's logo: the mark over the brand's name, smaller for a name longer than ours. */
 function logoOne(): Picture {
   const width = 600;
   const height = 300;
+  const name = brand.name.toUpperCase();
+  // "SALON STAFF" is as long as fits at this size.
+  const scale = Math.min(1, 11 / [...name].length);
+  const fontSize = Math.round(52 * scale);
+  const spacing = Math.round(11 * scale * 10) / 10;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"
       viewBox="0 0 ${width} ${height}">
     <defs>
@@ -128,9 +137,9 @@ function logoOne(): Picture {
     </defs>
     <svg x="225" y="8" width="150" height="150" viewBox="0 0 200 200">${markBody('m')}</svg>
     <!-- Letter spacing also trails the last letter, so the anchor sits half a gap right. -->
-    <text x="305.5" y="226" text-anchor="middle" fill="${LIGHT_GOLD}"
-      font-family="${SANS}" font-size="52" letter-spacing="11" font-weight="400"
-      >SALON STAFF</text>
+    <text x="${300 + spacing / 2}" y="226" text-anchor="middle" fill="${LIGHT_GOLD}"
+      font-family="${SANS}" font-size="${fontSize}" letter-spacing="${spacing}" font-weight="400"
+      >${xmlText(name)}</text>
     <rect x="150" y="254" width="300" height="1.5" fill="url(#rule)"/>
     <circle cx="300" cy="255" r="3" fill="${LIGHT_GOLD}"/>
   </svg>`;

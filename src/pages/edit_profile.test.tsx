@@ -28,7 +28,7 @@ describe('isValide', () => {
     ['e-mail refused', { email: 'priya@example' }, 'email', 'Please enter valid email'],
     ['mobile of nine', { mobile: '987654321' }, undefined, 'Please enter valid mobile number'],
     ['mobile empty', { mobile: '' }, undefined, 'Please enter valid mobile number'],
-    ['address empty', { address: '' }, 'address', 'Please enter you address'],
+    ['address empty', { address: '' }, 'address', 'Please enter your address'],
   ])('fails on %s', (_, change, field, message) => {
     expect(isValide({ ...filled, ...change })).toEqual({ field, message });
   });

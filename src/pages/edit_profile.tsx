@@ -48,7 +48,7 @@ export function isValide(texts: Texts): Failure | undefined {
   // The mobile number cannot be edited here, so there is nothing to focus.
   if (texts.mobile.length < 10)
     return { field: undefined, message: 'Please enter valid mobile number' };
-  if (texts.address.length === 0) return { field: 'address', message: 'Please enter you address' };
+  if (texts.address.length === 0) return { field: 'address', message: 'Please enter your address' };
   return undefined;
 }
 

@@ -4,6 +4,13 @@ import { join } from 'node:path';
 import { expect, test as base, type TestInfo } from '@playwright/test';
 
 import { startReferenceServer } from '../scripts/processes';
+import {
+  AXE_FAILS,
+  checkAccessibility,
+  failingFindings,
+  reportFindings,
+  watchAccessibility,
+} from './axe';
 
 export { expect };
 
@@ -62,7 +69,7 @@ async function showServerLog(lines: readonly string[], testInfo: TestInfo): Prom
   );
 }
 
-type TestFixtures = { pageErrors: string[]; serverLogOnFailure: void };
+type TestFixtures = { pageErrors: string[]; serverLogOnFailure: void; accessibility: void };
 type WorkerFixtures = { apiServer: ApiServer };
 
 /**
@@ -72,7 +79,9 @@ type WorkerFixtures = { apiServer: ApiServer };
  * server's.
  *
  * Every test fails on an error the page logs (a React error or an uncaught exception), and on a
- * button drawn inside another on the screen it ends on, whatever else it checks.
+ * button drawn inside another on the screen it ends on, whatever else it checks. axe-core looks at
+ * every screen a test takes a picture of (`snap`) and at the one it ends on; a critical or serious
+ * finding fails the test.
  *
  * (Each fixture hands its value on through `provide`, the argument Playwright's examples call `use`,
  * a name that the React lint rules keep for the hook.)
@@ -131,6 +140,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // React warns of this only in development builds; the tests run the build staff get.
       const nested = page.locator(':is(button, [role="button"]) :is(button, [role="button"])');
       expect(await nested.count(), 'buttons inside buttons on the last screen').toBe(0);
+    },
+    { auto: true },
+  ],
+  accessibility: [
+    async ({ page }, provide, testInfo) => {
+      const findings = watchAccessibility(page);
+      await provide();
+      // A test that failed may have left the page anywhere, or closed it.
+      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+        await checkAccessibility(page, 'last screen');
+      }
+      await reportFindings(findings, testInfo);
+      if (AXE_FAILS)
+        expect(failingFindings(findings), 'critical or serious axe findings').toEqual([]);
     },
     { auto: true },
   ],

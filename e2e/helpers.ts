@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { checkAccessibility } from './axe';
+
 export const DEMO_MOBILE = '9876543210';
 
 /**
@@ -13,11 +15,15 @@ export async function latestCode(request: APIRequestContext, mobile: string): Pr
   return code;
 }
 
-/** Saves a screenshot under test-results/screens for a person to look at. */
+/**
+ * Saves a screenshot under test-results/screens for a person to look at, and has axe-core look at
+ * the same screen.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   // Lets fades and toasts settle so the picture shows the screen a person would see.
   await page.waitForTimeout(500);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await checkAccessibility(page, name);
 }
 
 /** Waits for the sign-in toast to slide above the screen, so that pictures show the screen itself. */

@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   badgeText: {
-    color: colors.white,
+    color: colors.onDarkGold,
     fontSize: fontSizes.tile,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: fontSizes.bodyLarge, color: colors.darkGold, fontWeight: '600' },
+  buttonText: { fontSize: fontSizes.bodyLarge, color: colors.goldOnWhite, fontWeight: '600' },
 });

@@ -108,7 +108,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.s,
     paddingVertical: 2,
   },
-  onPace: { color: colors.white, backgroundColor: colors.darkGold, borderColor: colors.darkGold },
+  onPace: {
+    color: colors.onDarkGold,
+    backgroundColor: colors.darkGold,
+    borderColor: colors.darkGold,
+  },
   behind: { color: colors.lightGold, borderColor: colors.lightGold },
   lead: { color: colors.white, fontSize: fontSizes.emphasis, fontWeight: 'bold', flexShrink: 1 },
   percent: { color: colors.lightGold, fontSize: fontSizes.caption, fontWeight: '600' },

@@ -55,7 +55,7 @@ export function BarButton({ icon, label, onPress, disabled = false }: BarButtonP
         disabled && styles.disabled,
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={colors.white} />
+      <MaterialIcons name={icon} size={22} color={colors.onGold} />
     </Pressable>
   );
 }
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: colors.white,
+    color: colors.onGold,
     fontSize: fontSizes.barTitle,
     fontWeight: 'bold',
     textAlign: 'center',

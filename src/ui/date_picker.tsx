@@ -17,7 +17,7 @@ const pickerTheme: MD3Theme = {
     onSurface: colors.white,
     onSurfaceVariant: colors.mutedText,
     primaryContainer: colors.darkGold,
-    onPrimaryContainer: colors.white,
+    onPrimaryContainer: colors.onDarkGold,
     outline: colors.divider,
     backdrop: colors.barrier,
     elevation: {

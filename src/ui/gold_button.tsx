@@ -22,7 +22,7 @@ type GoldButtonProps = {
   busy?: boolean;
 };
 
-/** The app's call-to-action: white capitals on the gold gradient. */
+/** The app's call-to-action: capitals on the gold gradient, in the colour that reads on it. */
 export function GoldButton({
   label,
   onPress,
@@ -49,7 +49,7 @@ export function GoldButton({
           <Text style={styles.buttonText} maxFontSizeMultiplier={fontScaleCap.button}>
             {label}
           </Text>
-          {busy && <ActivityIndicator color={colors.white} style={styles.buttonSpinner} />}
+          {busy && <ActivityIndicator color={colors.onGold} style={styles.buttonSpinner} />}
         </View>
       </LinearGradient>
     </Pressable>
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: {
-    color: colors.white,
+    color: colors.onGold,
     fontSize: fontSizes.emphasis,
     fontWeight: 'bold',
     letterSpacing: 1,

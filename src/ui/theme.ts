@@ -1,5 +1,5 @@
 import { brand } from '../../brand/brand';
-import { mixColours, withAlpha } from '../format/colour';
+import { mixColours, readableShade, textColourOn, withAlpha } from '../format/colour';
 
 const { darkGold, lightGold } = brand;
 const WHITE = '#FFFFFF';
@@ -11,6 +11,13 @@ export const colors = {
   black: '#000000',
   white: WHITE,
   pageGrey: '#121212',
+  // Text on the golds is black or white by contrast, whatever golds the salon brings.
+  /** Captions and marks on dark gold: the figure pills, the table headings. */
+  onDarkGold: textColourOn(darkGold),
+  /** Captions and marks on the gold gradients: the gold buttons, the report bars. */
+  onGold: textColourOn(darkGold, lightGold),
+  /** Gold text on white (the message dialog's button), darkened where the brand's gold is too pale. */
+  goldOnWhite: readableShade(darkGold, WHITE),
   darkGrey: '#1E1E1E',
   divider: '#5A5A5A',
   // Translucent shades, named by what they do.

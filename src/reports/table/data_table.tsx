@@ -3,7 +3,7 @@
  *
  *   <ReportTable headings={['Date', 'Amount']} rows={[['09-07-2025', '₹1,500.00'], ...]} />
  *
- * - `headings`: one text per column, drawn white and bold on the dark gold heading row.
+ * - `headings`: one text per column, drawn bold on the dark gold heading row, in the colour that reads on it.
  * - `rows`: one list of cell texts per row, in column order, drawn in the order given. The caller
  *   turns its values into texts; the table neither sorts, filters nor reformats. An empty list
  *   draws the heading row alone.

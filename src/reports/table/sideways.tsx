@@ -58,7 +58,7 @@ export function MoreColumnsHint() {
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.hintArrow} accessible aria-label="More columns to the right">
-        <MaterialIcons name="chevron-right" size={22} color={colors.white} aria-hidden />
+        <MaterialIcons name="chevron-right" size={22} color={colors.onDarkGold} aria-hidden />
       </View>
     </View>
   );

@@ -14,5 +14,5 @@ export const MAX_FONT_SCALE = fontScaleCap.table;
 export const FIRST_COLUMN_EDGE = 1;
 
 const textBase = { fontSize: FONT_SIZE, textAlign: 'center' } as const;
-export const headingFace = { ...textBase, fontWeight: 'bold', color: colors.white } as const;
+export const headingFace = { ...textBase, fontWeight: 'bold', color: colors.onDarkGold } as const;
 export const cellFace = { ...textBase, color: colors.tableText } as const;

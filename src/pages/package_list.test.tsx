@@ -178,10 +178,10 @@ describe('filter', () => {
       const reply = deferred<Fetched<PackageModel>>();
       await openDialog(params);
       call().mockReturnValueOnce(reply.promise);
-      await pickDate('From Date', new Date(2025, 6, 9));
-      await pickDate('To Date', new Date(2025, 5, 1));
+      await pickDate('From Date', new Date(2025, 5, 1));
+      await pickDate('To Date', new Date(2025, 6, 9));
       await pressOk();
-      expect(call().mock.calls[1]).toEqual([params.menuKey, '09-07-2025', '01-06-2025']);
+      expect(call().mock.calls[1]).toEqual([params.menuKey, '01-06-2025', '09-07-2025']);
       await settle();
       expect(isDialogOpen()).toBe(true);
       await act(async () => reply.resolve(listOf(line('INV-5'), line('INV-6'))));

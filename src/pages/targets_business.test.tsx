@@ -225,6 +225,18 @@ describe('TargetList', () => {
     },
   );
 
+  it.each([
+    ['daily_target', 'No targets from 01-08-2025 to 05-08-2025'],
+    ['my_commission', 'No commission from 01-08-2025 to 05-08-2025'],
+  ])('says so in words when %s has no row in the range', async (menuKey, words) => {
+    await narrowTo(menuKey, ['10-07-2025'], new Date(2025, 7, 1), new Date(2025, 7, 5));
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(summaryText()).toBe('01-08-2025 – 05-08-2025 · 0 rows · ₹0.00');
+    await fireEvent.press(within(summary()).getByRole('button', { name: 'Show all' }));
+    expect(screen.queryByText(words)).toBeNull();
+    expect(firstCells()).toEqual(['10-07-2025']);
+  });
+
   it('shows every row after "Clear" and "OK", and keeps the narrowing when the list is asked for again', async () => {
     await narrowTo('target_to_achieve', ['01-08-2025', '01-07-2025'], new Date(2025, 7, 5));
     expect(firstCells()).toEqual(['01-08-2025']);
@@ -402,7 +414,7 @@ describe('TotalBussiness', () => {
       });
     });
 
-    it('opens the range screen with the no-data picture for an empty list', async () => {
+    it('opens the range screen saying in words that the range has no business', async () => {
       await filterOpenWith(() => json({ success: 1, message: 'No business found', data: [] }));
       const lines = await collectLog(async () => {
         await pressOk();
@@ -410,7 +422,7 @@ describe('TotalBussiness', () => {
       });
       expect(lines).toContain('from FilterDlg0');
       expect(pages()).toEqual(['TotalBussiness', 'TotalBussinessDone']);
-      expect(screen.getByText('No data found')).toBeTruthy();
+      expect(screen.getByText('No business from 01-04-2024 to 30-04-2024')).toBeTruthy();
     });
 
     it('closes the loading dialog and opens nothing on a "success" other than 1', async () => {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { businessRows } from '../reports/business_rows';
-import { dataExceptionView } from '../common/custom_widgets';
 import { pushPage, type PageProps } from '../common/navigation';
 import { businessAmount, businessColumns, businessTotalOf } from '../reports/report_tables';
+import { NothingInRange, rowsNounOf } from '../reports/nothing_in_range';
 import { ShareButton } from '../reports/share_button';
 import { Summary } from '../reports/summary';
 import { colors } from '../ui/theme';
@@ -28,17 +28,15 @@ export function TotalBussinessDone({ route }: PageProps<'TotalBussinessDone'>) {
         onBack={() => pushPage('EmployeeDashboard')}
         action={<ShareButton sheet={sheet} />}
       />
+      <Summary
+        range={range}
+        rows={businessList.length}
+        amounts={businessList.map(businessAmount(total))}
+      />
       {businessList.length > 0 ? (
-        <>
-          <Summary
-            range={range}
-            rows={businessList.length}
-            amounts={businessList.map(businessAmount(total))}
-          />
-          {businessRows(businessList, total, range)}
-        </>
+        businessRows(businessList, total, range)
       ) : (
-        dataExceptionView('no_data')
+        <NothingInRange noun={rowsNounOf(menuKey)} range={range} />
       )}
     </View>
   );

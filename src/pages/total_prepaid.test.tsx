@@ -209,6 +209,30 @@ describe('summary', () => {
   });
 });
 
+describe('an empty range', () => {
+  it('says so in words under the summary, whose "Show all" brings every payment back', async () => {
+    const nothing = () => screen.queryByText('No payments from 01-07-2025 to 09-07-2025');
+    await open();
+    replyWith(listOf(), listOf(payment('Asha')));
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 1));
+    await pickDate('To Date', new Date(2025, 6, 9));
+    await pressOk();
+    await dialogClosed();
+    expect(nothing()).toBeTruthy();
+    expect(screen.queryAllByRole('columnheader')).toEqual([]);
+
+    await act(() =>
+      fireEvent.press(
+        within(screen.getByLabelText('Summary')).getByRole('button', { name: 'Show all' }),
+      ),
+    );
+    await settle();
+    expect(nothing()).toBeNull();
+    expect(tableRows()).toEqual([['09-07-2025', 'Asha', '₹2,500.00', 'UPI']]);
+  });
+});
+
 describe('pull to refresh', () => {
   it('asks once more for the range on view, and keeps the table on view meanwhile', async () => {
     await open(listOf(payment('Asha')));

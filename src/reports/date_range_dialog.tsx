@@ -1,7 +1,7 @@
 /**
  * The date-range dialog of every report screen: "Pick dates", quick ranges that fill both fields in
  * one tap, the two fields, then "Clear", "Cancel" and "OK". Its owner keeps the dates and decides
- * what "OK" does and when the dialog closes.
+ * what "OK" does and when the dialog closes; a range picked backwards never reaches it.
  */
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +12,13 @@ import { describedBy } from '../ui/accessibility';
 import { useBusyAction } from '../ui/busy_action';
 import { GoldButton } from '../ui/gold_button';
 import { FieldDatePicker, startPicking, type Picking } from '../ui/date_picker';
-import { NO_DATES, quickRanges, type DateField, type DateRange } from '../format/dates';
+import {
+  isBackwards,
+  NO_DATES,
+  quickRanges,
+  type DateField,
+  type DateRange,
+} from '../format/dates';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
 
 type Props = {
@@ -37,6 +43,8 @@ export function DateRangeDialog({
 }: Props) {
   const [picking, setPicking] = useState<Picking | null>(null);
   const ok = useBusyAction('Filter');
+  // Said beside the fields as soon as it is so, and "OK" sends nothing until it is put right.
+  const backwards = isBackwards(range);
   // A dialog closed while its picker was up opens again without it.
   if (!visible && picking) setPicking(null);
 
@@ -61,6 +69,7 @@ export function DateRangeDialog({
               value={range.toDate}
               onPress={() => setPicking(startPicking('to'))}
             />
+            {backwards && <Refusal />}
             <View style={styles.actions}>
               <TextButton label="Clear" onPress={() => onRangeChange(NO_DATES)} />
               <View style={styles.spacer} />
@@ -69,7 +78,9 @@ export function DateRangeDialog({
                 label="OK"
                 shape="rounded"
                 style={styles.ok}
-                onPress={() => ok.run(onOk)}
+                onPress={() => {
+                  if (!backwards) ok.run(onOk);
+                }}
                 busy={ok.busy}
               />
             </View>
@@ -98,6 +109,15 @@ function QuickRanges({ onPick }: { onPick: (range: DateRange) => void }) {
         </Pressable>
       ))}
     </View>
+  );
+}
+
+/** Read out as it appears, as the fields' dates are what the staff member is looking at. */
+function Refusal() {
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" style={styles.refusal}>
+      From Date is after To Date
+    </Text>
   );
 }
 
@@ -201,4 +221,5 @@ const styles = StyleSheet.create({
   textButtonPressed: { backgroundColor: colors.pressedShade },
   textButtonLabel: { color: colors.lightGold, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   ok: { minWidth: 90 },
+  refusal: { color: colors.failureRed, fontSize: fontSizes.label, fontWeight: '600' },
 });

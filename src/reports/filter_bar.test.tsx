@@ -113,16 +113,34 @@ describe('the dialog', () => {
     },
   );
 
-  it('shows a picked day as dd-MM-yyyy, keeps it on cancel, and takes a to-date before the from-date', async () => {
+  it('shows a picked day as dd-MM-yyyy and keeps it on cancel', async () => {
+    await renderBar();
+    await openFilter();
+    await pickDate('From Date', new Date(2025, 6, 1));
+    await pickDate('To Date', new Date(2025, 6, 9));
+    await pickDate('From Date', undefined);
+    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['01-07-2025', '09-07-2025']);
+    expect(openPicker()).toBeUndefined();
+    await pressOk();
+    expect(lastOk().dates).toEqual({ fromDate: '01-07-2025', toDate: '09-07-2025' });
+  });
+
+  it('refuses a From Date after the To Date beside the fields, and hands "OK" nothing until it is put right', async () => {
+    const refusal = () => screen.queryByText('From Date is after To Date');
     await renderBar();
     await openFilter();
     await pickDate('From Date', new Date(2025, 6, 9));
+    expect(refusal()).toBeNull();
     await pickDate('To Date', new Date(2025, 6, 1));
-    await pickDate('From Date', undefined);
-    expect([fieldText('From Date'), fieldText('To Date')]).toEqual(['09-07-2025', '01-07-2025']);
-    expect(openPicker()).toBeUndefined();
+    expect(refusal()).toBeTruthy();
     await pressOk();
-    expect(lastOk().dates).toEqual({ fromDate: '09-07-2025', toDate: '01-07-2025' });
+    expect(oks).toHaveLength(0);
+    expect(isDialogOpen()).toBe(true);
+
+    await pickDate('To Date', new Date(2025, 6, 9));
+    expect(refusal()).toBeNull();
+    await pressOk();
+    expect(lastOk().dates).toEqual({ fromDate: '09-07-2025', toDate: '09-07-2025' });
   });
 
   it('shows the earlier dates when opened again', async () => {

@@ -12,6 +12,7 @@ import type { JsonValue } from '../format/json_value';
 import type { Fetched } from '../network/fetched';
 import { ReportBar } from './filter_bar';
 import { useReport } from './report_data';
+import { rowsNounOf } from './nothing_in_range';
 import { ReportPage, RowsBody } from './report_page';
 import { contentOnView, withContent } from './report_state';
 
@@ -106,6 +107,7 @@ export function FilteredTablePage<Row>({
         onRetry={() => void report.ask('nothing')}
         amountsOf={amountsOf}
         onShowAll={() => setNarrowing(NO_DATES)}
+        noun={rowsNounOf(menuKey)}
       >
         {table}
       </RowsBody>

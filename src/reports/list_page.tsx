@@ -13,6 +13,7 @@ import { isSuccess } from '../model/decoding';
 import type { Fetched } from '../network/fetched';
 import { FilterBar, type FilterDialog } from './filter_bar';
 import { useReport, type Ask, type KeepRule, type RequestKind } from './report_data';
+import { rowsNounOf } from './nothing_in_range';
 import { CardListBody, ReportPage, RowsBody } from './report_page';
 import { contentOnView } from './report_state';
 import type { RangeRows } from './summary';
@@ -78,6 +79,7 @@ export function ListPage<Query extends DatedQuery, R extends ListReply<Row>, Row
     state: report.state,
     onRetry: () => void report.ask('nothing'),
     amountsOf,
+    noun: rowsNounOf(tileKey),
     onShowAll: () => {
       setDates(NO_DATES);
       void report.ask('rows');

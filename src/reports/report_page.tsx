@@ -8,6 +8,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { JsonValue } from '../format/json_value';
 import { PaperScope } from '../ui/paper';
 import { PullScope, usePullControl } from './pull_to_refresh';
+import { NothingInRange, type RowsNoun } from './nothing_in_range';
 import { LOADING, type PullToRefresh, type ReportState } from './report_state';
 import { useRobotoSlab } from './report_rows';
 import { StateView } from './state_view';
@@ -43,14 +44,20 @@ type RowsBodyProps<T> = {
   /** The figures the summary adds up, in row order. */
   amountsOf: (rows: readonly T[]) => readonly (JsonValue | undefined)[];
   onShowAll: () => void;
+  /** What the rows are called, for the words that stand in for none in a picked range. */
+  noun: RowsNoun;
 };
 
-/** The body of a list or table: its state; once there are rows, the summary above them. */
+/**
+ * The body of a list or table: its state; once a reply has come, the summary above its rows, or,
+ * where a picked range has none, above the words that say so.
+ */
 export function RowsBody<T>({
   state,
   onRetry,
   amountsOf,
   onShowAll,
+  noun,
   children,
 }: RowsBodyProps<T> & { children: (rows: readonly T[]) => ReactNode }) {
   return (
@@ -63,7 +70,11 @@ export function RowsBody<T>({
             amountsOf={amountsOf}
             onShowAll={narrowed ? onShowAll : undefined}
           />
-          {children(rows)}
+          {narrowed && rows.length === 0 ? (
+            <NothingInRange noun={noun} range={range} />
+          ) : (
+            children(rows)
+          )}
         </>
       )}
     </StateView>

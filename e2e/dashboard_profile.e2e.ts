@@ -37,7 +37,7 @@ test("the Dashboard shows the signed-in staff member's figures, amounts as money
   await snap(page, 'dashboard');
 });
 
-test("the Target pacing card works out the month from the staff member's own figures", async ({
+test("the Target pacing card works out the month from the header's own figures", async ({
   page,
   request,
 }) => {
@@ -47,32 +47,48 @@ test("the Target pacing card works out the month from the staff member's own fig
   const card = page.getByLabel(/^Target pacing: /);
   await expect(card).toBeVisible();
 
-  const reply = await apiCall(request, 'Employee_api/dashboardData', { staff_id: '101' });
-  const sent = (member: string) => BigInt(paise(rawMember(reply, member)));
-  const [target, toGo] = [sent('monthly_target'), sent('target_to_achieve')];
+  // The card agrees with the two header figures it names, not with the server's Target To Achieve.
+  const headerFigure = async (label: string) =>
+    (await page.getByLabel(new RegExp(`^${label} ₹`)).getAttribute('aria-label'))!
+      .split(' ')
+      .at(-1)!;
+  const [shownTarget, shownAchieved] = [
+    await headerFigure('Monthly Target'),
+    await headerFigure('Target Achieved'),
+  ];
+  const [target, achieved] = [BigInt(paise(shownTarget)), BigInt(paise(shownAchieved))];
   // The server, the browser and this test read the same clock in the same time zone.
   const today = new Date();
   const days = BigInt(new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate());
   const left = days - BigInt(today.getDate()) + 1n;
   const rupeesUp = (p: bigint, q: bigint) => (p + q - 1n) / q;
+  const percent = (achieved * 200n + target) / (target * 2n);
 
   const sentence = (await card.getAttribute('aria-label'))!;
-  if (toGo <= 0n) {
-    expect(sentence).toBe('Target pacing: monthly target reached.');
-    await expect(page.getByText('Monthly target reached')).toBeVisible();
+  const against = `${shownAchieved} achieved of the ${shownTarget} Monthly Target`;
+  await expect(card.getByText(against, { exact: true })).toBeVisible();
+  expect(sentence.endsWith(`; ${against}.`), sentence).toBe(true);
+  if (achieved >= target) {
+    const over = /^Target pacing: (\d+)% done, monthly target reached, (\S+) over;/.exec(sentence);
+    expect(over, sentence).not.toBeNull();
+    expect(BigInt(over![1]!)).toBe(percent);
+    expect(BigInt(paise(over![2]!))).toBe(achieved - target);
+    await expect(card.getByText('Monthly target reached')).toBeVisible();
+    await expect(card.getByText(`${percent}% done`)).toBeVisible();
   } else {
     const match =
-      /^Target pacing: (\d+)% of the monthly target done, (\S+) to go, (\S+) (?:a day for the (\d+) days|for the 1 day) left, (?:on pace|behind by (\S+))\.$/.exec(
+      /^Target pacing: (\d+)% done, (\S+) to go, (\S+) (?:a day for the (\d+) days|for the 1 day) left, (?:on pace|behind by (\S+));/.exec(
         sentence,
       );
     expect(match, sentence).not.toBeNull();
-    const [, percent, shownToGo, perDay, shownLeft = '1', behindBy] = match!;
-    expect(BigInt(percent!)).toBe(((target - toGo) * 100n) / target);
+    const [, shownPercent, shownToGo, perDay, shownLeft = '1', behindBy] = match!;
+    const toGo = target - achieved;
+    expect(BigInt(shownPercent!)).toBe(percent < 99n ? percent : 99n);
     expect(BigInt(paise(shownToGo!))).toBe(toGo);
     expect(BigInt(shownLeft)).toBe(left);
     expect(perDay).toMatch(MONEY);
     expect(BigInt(paise(perDay!))).toBe(rupeesUp(toGo, left * 100n) * 100n);
-    const shortfall = toGo * days - target * left;
+    const shortfall = target * (days - left) - achieved * days;
     if (shortfall > 0n) {
       expect(behindBy).toMatch(MONEY);
       expect(BigInt(paise(behindBy!))).toBe(rupeesUp(shortfall, days * 100n) * 100n);
@@ -83,6 +99,10 @@ test("the Target pacing card works out the month from the staff member's own fig
     }
     await expect(page.getByText(`${shownToGo} to go`, { exact: true })).toBeVisible();
   }
+  // The Target To Achieve tile still shows the server's own figure.
+  const reply = await apiCall(request, 'Employee_api/dashboardData', { staff_id: '101' });
+  const toAchieve = (await tile(page, /^Target To Achieve /).getAttribute('aria-label'))!;
+  expect(paise(toAchieve.split(' ').at(-1)!)).toBe(paise(rawMember(reply, 'target_to_achieve')));
   // Under the header figures, above the tiles.
   const top = async (element: import('@playwright/test').Locator) =>
     (await element.boundingBox())!.y;

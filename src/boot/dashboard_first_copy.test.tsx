@@ -13,7 +13,7 @@ import type { FakeHttp } from '../testing/fake_http';
 import { DashboardFirstCopy } from './dashboard_first_copy';
 
 const FIGURES =
-  '{"data": {"monthly_target": 30000, "target_to_achieve": 12000, "daily_target": 900}}';
+  '{"data": {"monthly_target": 30000, "target_achieved": 18000, "daily_target": 900}}';
 
 const keepFigures = () => keepReply('dashboard', '101', parseJson(FIGURES));
 

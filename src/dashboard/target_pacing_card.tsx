@@ -1,6 +1,6 @@
 /**
  * The Dashboard's "Target pacing" card: how much is still to go this month and what that asks of
- * each day left, so that nobody has to work it out from the tiles.
+ * each day left, so that nobody has to work it out from the header's figures, which it names.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -26,15 +26,22 @@ function paceText({ behindBy }: Going): string {
   return behindBy === undefined ? 'On pace' : `Behind by ${formatMoney(behindBy)}`;
 }
 
+const leadText = (pacing: Pacing) =>
+  pacing.kind === 'reached' ? REACHED : `${formatMoney(pacing.toGo)} to go`;
+
+/** Where the figures come from: the two the header shows, so the card is read against them. */
+const againstText = ({ achieved, target }: Pacing) =>
+  `${formatMoney(achieved)} achieved of the ${formatMoney(target)} Monthly Target`;
+
+const lowerFirst = (text: string) => `${text.charAt(0).toLowerCase()}${text.slice(1)}`;
+
 /** The whole card as a screen reader says it, in one sentence. */
 function pacingSentence(pacing: Pacing): string {
-  if (pacing.kind === 'reached') return `${TITLE}: ${REACHED.toLowerCase()}.`;
-  const pace = paceText(pacing);
-  return (
-    `${TITLE}: ${pacing.percentDone}% of the monthly target done, ` +
-    `${formatMoney(pacing.toGo)} to go, ${perDayText(pacing)}, ` +
-    `${pace.charAt(0).toLowerCase()}${pace.slice(1)}.`
-  );
+  const parts =
+    pacing.kind === 'reached'
+      ? [lowerFirst(REACHED), `${formatMoney(pacing.over)} over`]
+      : [`${formatMoney(pacing.toGo)} to go`, perDayText(pacing), lowerFirst(paceText(pacing))];
+  return `${TITLE}: ${pacing.percentDone}% done, ${parts.join(', ')}; ${againstText(pacing)}.`;
 }
 
 type Props = {
@@ -49,7 +56,7 @@ export function TargetPacingCard({ figures, figuresFrom, today }: Props) {
   if (!isSameMonth(figuresFrom, today)) return null;
   const pacing = targetPacing(figures, today);
   if (pacing === undefined) return null;
-  const percent = pacing.kind === 'reached' ? 100 : pacing.percentDone;
+  const { percentDone } = pacing;
   return (
     <View style={styles.frame}>
       <View style={styles.card} accessible accessibilityLabel={pacingSentence(pacing)}>
@@ -64,15 +71,16 @@ export function TargetPacingCard({ figures, figuresFrom, today }: Props) {
           )}
         </View>
         <View style={styles.row}>
-          <Text style={styles.lead}>
-            {pacing.kind === 'reached' ? REACHED : `${formatMoney(pacing.toGo)} to go`}
-          </Text>
-          <Text style={styles.percent}>{percent}% done</Text>
+          <Text style={styles.lead}>{leadText(pacing)}</Text>
+          <Text style={styles.percent}>{percentDone}% done</Text>
         </View>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${percent}%` }]} />
+          <View style={[styles.fill, { width: `${Math.min(percentDone, 100)}%` }]} />
         </View>
-        {pacing.kind === 'going' && <Text style={styles.perDay}>{perDayText(pacing)}</Text>}
+        <Text style={styles.perDay}>
+          {pacing.kind === 'going' ? perDayText(pacing) : `${formatMoney(pacing.over)} over`}
+        </Text>
+        <Text style={styles.against}>{againstText(pacing)}</Text>
       </View>
     </View>
   );
@@ -124,4 +132,5 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.lightGold },
   perDay: { color: colors.mutedText, fontSize: fontSizes.label },
+  against: { color: colors.mutedText, fontSize: fontSizes.caption },
 });

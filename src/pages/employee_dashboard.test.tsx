@@ -138,15 +138,18 @@ it('writes the amounts as money and the counts as whole numbers, by label', asyn
 it("puts the month's target pacing between the header figures and the tiles", async () => {
   jest
     .spyOn(EndPoints, 'fetchDashboard')
-    .mockResolvedValue(model('{"data": {"monthly_target": 50000.00, "target_to_achieve": 0.00}}'));
+    .mockResolvedValue(
+      model('{"data": {"monthly_target": 50000.00, "target_achieved": 50000.00}}'),
+    );
   await render(<EmployeeDashboard />);
   await screen.findByText('Monthly target reached');
   const inOrder = screen
     .getAllByLabelText(/^(Target Achieved |Target pacing:|Daily Target )/)
     .map((element) => element.props.accessibilityLabel);
   expect(inOrder).toEqual([
-    'Target Achieved not available',
-    'Target pacing: monthly target reached.',
+    'Target Achieved ₹50,000.00',
+    'Target pacing: 100% done, monthly target reached, ₹0.00 over; ' +
+      '₹50,000.00 achieved of the ₹50,000.00 Monthly Target.',
     'Daily Target not available',
   ]);
 });
@@ -211,7 +214,7 @@ describe('tiles', () => {
 
 describe('figures kept from an earlier opening', () => {
   const FIGURES =
-    '{"data": {"monthly_target": 30000, "target_to_achieve": 12000, "daily_target": 900}}';
+    '{"data": {"monthly_target": 30000, "target_achieved": 18000, "daily_target": 900}}';
   const now = new Date();
   it.each([
     ['earlier this month', new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 1), true],

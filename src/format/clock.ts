@@ -1,0 +1,23 @@
+/**
+ * Times of day as appointments carry them: twelve-hour ("10:30 AM", "9:05pm") or 24-hour ("14:05",
+ * "14:05:00"), read as minutes after midnight so that they sort and compare with the clock.
+ */
+
+const CLOCK = /^(\d{1,2}):(\d\d)(?::\d\d)?\s*([AaPp][Mm])?$/;
+
+/** The minutes after midnight a time names, or undefined when it names none. */
+export function clockMinutes(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = CLOCK.exec(text.trim());
+  if (!match) return undefined;
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  if (minute > 59) return undefined;
+  const half = match[3]?.toUpperCase();
+  if (half === undefined) return hour <= 23 ? hour * 60 + minute : undefined;
+  if (hour < 1 || hour > 12) return undefined;
+  // 12 AM is midnight and 12 PM noon.
+  return ((hour % 12) + (half === 'PM' ? 12 : 0)) * 60 + minute;
+}
+
+/** The minutes after midnight of a moment, by the phone's clock. */
+export const minutesOf = (moment: Date) => moment.getHours() * 60 + moment.getMinutes();

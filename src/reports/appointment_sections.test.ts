@@ -1,0 +1,116 @@
+import { AppointmentModel } from '../model/AppointmentModel';
+import { parseJson } from '../network/json';
+import { appointmentSections, nextClient } from './appointment_sections';
+
+/** Appointments named by their customer, each "name date time" ("-" for a missing date or time). */
+function appointments(...rows: string[]): AppointmentModel[] {
+  const data = rows.map((row) => {
+    const [name, date, time] = row.split(' ').map((part) => (part === '-' ? null : part));
+    return {
+      cust_name: name,
+      booking_date: date,
+      booking_time: time?.replace('_', ' '),
+      service_details: [],
+    };
+  });
+  return AppointmentModel.fromJson(parseJson(JSON.stringify({ success: 1, data }))).data!;
+}
+
+// 10:30 on 31 December 2026.
+const NOW = new Date(2026, 11, 31, 10, 30);
+
+/** Each section as its title and its rows' names, a mark after the name. */
+function shown(rows: readonly AppointmentModel[]) {
+  return appointmentSections(rows, NOW).map(({ title, rows: marked }) => [
+    title,
+    marked.map(
+      ({ appointment, mark }) => `${String(appointment.custName)}${mark ? ` ${mark}` : ''}`,
+    ),
+  ]);
+}
+
+describe('appointmentSections', () => {
+  it.each([
+    [
+      "the server's order, newest day first, times earliest first",
+      [
+        'a 02-01-2027 09:00_AM',
+        'b 01-01-2027 11:00_AM',
+        'c 31-12-2026 09:30_AM',
+        'd 31-12-2026 04:00_PM',
+        'e 30-12-2026 10:00_AM',
+        'f 30-12-2026 05:00_PM',
+        'g 01-12-2026 10:00_AM',
+      ],
+      [
+        ['Today', ['c past', 'd next']],
+        ['Upcoming', ['b', 'a']],
+        ['Earlier', ['f', 'e', 'g']],
+      ],
+    ],
+    [
+      'twelve-hour and 24-hour times in one day, noon and midnight',
+      [
+        'a 31-12-2026 14:00',
+        'b 31-12-2026 12:00_PM',
+        'c 31-12-2026 12:05_AM',
+        'd 31-12-2026 10:30',
+        'e 31-12-2026 9:15am',
+      ],
+      [['Today', ['c past', 'e past', 'd next', 'b', 'a']]],
+    ],
+    [
+      'a time that cannot be read goes last in its section, in the order sent, and is never next',
+      [
+        'x 31-12-2026 soon',
+        'a 31-12-2026 11:00_AM',
+        'y 31-12-2026 -',
+        'u 05-01-2027 later',
+        'b 04-01-2027 10:00',
+        'v 01-01-2027 -',
+        'w 01-12-2026 ?',
+        'c 02-12-2026 10:00',
+      ],
+      [
+        ['Today', ['a next', 'x', 'y']],
+        ['Upcoming', ['b', 'u', 'v']],
+        ['Earlier', ['c', 'w']],
+      ],
+    ],
+    [
+      'a date that cannot be read goes under Other, in the order sent',
+      ['p 2026-12-31 10:00', 'a 31-12-2026 11:00', 'q - 09:00', 'r 31-11-2026 09:00'],
+      [
+        ['Today', ['a next']],
+        ['Other', ['p', 'q', 'r']],
+      ],
+    ],
+    [
+      'every one of today already past: none is next',
+      ['a 31-12-2026 09:00', 'b 31-12-2026 10:29'],
+      [['Today', ['a past', 'b past']]],
+    ],
+    ['nothing at all', [], []],
+  ])('%s', (_, rows, sections) => {
+    expect(shown(appointments(...rows))).toEqual(sections);
+  });
+
+  it('counts an appointment at this very minute as still ahead', () => {
+    expect(shown(appointments('a 31-12-2026 10:30_AM'))).toEqual([['Today', ['a next']]]);
+  });
+});
+
+describe('nextClient', () => {
+  const name = (rows: string[]) => {
+    const next = nextClient(appointments(...rows), NOW);
+    return next.kind === 'next' ? next.appointment.custName : next.kind;
+  };
+  it.each([
+    ['the first of today still ahead', ['a 31-12-2026 04:00_PM', 'b 31-12-2026 11:00_AM'], 'b'],
+    ['none left today', ['a 31-12-2026 09:00_AM', 'b 01-01-2027 09:00_AM'], 'noneLeft'],
+    ['none today at all', ['b 01-01-2027 09:00_AM'], 'noneToday'],
+    ['an empty list', [], 'noneToday'],
+  ])('%s', (_, rows, expected) => {
+    expect(name(rows)).toBe(expected);
+  });
+});

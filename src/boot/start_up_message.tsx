@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GoldButton } from '../ui/gold_button';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, lineHeight, spacing } from '../ui/theme';
 
 type Props = { title: string; text?: string; children?: ReactNode };
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginBottom: 12,
   },
-  text: { color: colors.white, fontSize: fontSizes.body, lineHeight: 22 },
+  text: { color: colors.white, fontSize: fontSizes.body, lineHeight: lineHeight(22) },
   // Under the title, where the eye already is.
   action: { alignSelf: 'flex-start', marginTop: spacing.m },
 });

@@ -1,21 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import {
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
 import { countText, moneyText, spokenFigure } from '../format/money';
 import { DataException, LoadingView } from '../ui/load_views';
-import { colors, fontScaleCap, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { FrostedGlassBox } from './frosted_glass_box';
-import { glassPadding } from './frosted_glass_styles';
 import type { PageName, ReportParams } from './navigation';
 
 /** The in-page busy view. */
@@ -89,51 +80,20 @@ export function reportFor(key: string): ReportPage {
   }
 }
 
-/**
- * How a badge is sized. `scaleCap`: how far the phone's text size enlarges it (in a tile, no further
- * than the tile's label). `room`: the width it may take; given, its text is sized so that every
- * character fits.
- */
-type BadgeFit = { readonly scaleCap?: number; readonly room?: number };
-
-/**
- * How many characters a badge holds at its full size. Money with grouping and decimals runs to a
- * dozen ("₹9,50,333.05"), which a tile on a narrow phone cannot hold at that size, and not every
- * platform shrinks a text to fit: a longer figure starts smaller.
- */
-const BADGE_FULL_LENGTH = 10;
 const BADGE_PADDING = spacing.s + 2;
-/**
- * The advance of a bold figure character, in ems, in the widest face a phone or browser may draw it
- * in. A figure cut short by an ellipsis ("₹9,50,3…") says nothing, so its size comes from its room.
- */
-const BOLD_FIGURE_EM = 0.68;
 
-function badgeFontSize(figure: string, room: number | undefined, scaleCap: number): number {
-  const length = Math.max(figure.length, 1);
-  const byLength = (fontSizes.tile * Math.min(length, BADGE_FULL_LENGTH)) / length;
-  if (room === undefined) return byLength;
-  // The phone's text size setting still enlarges the text, up to the cap, so the fit allows for it.
-  const scale = Math.max(1, Math.min(PixelRatio.getFontScale(), scaleCap));
-  return Math.min(byLength, (room - 2 * BADGE_PADDING) / (length * BOLD_FIGURE_EM * scale));
-}
+/**
+ * A figure that may break after each group of digits ("₹9,50," over "333.05") where its pill is
+ * too narrow for it, rather than anywhere or nowhere: a figure is never made smaller than running
+ * text, nor cut.
+ */
+export const breakableFigure = (figure: string) => figure.replace(/,(?=\d)/g, ',\u200B');
 
 /** The pill that shows a figure. */
-export function customBadge(
-  figure: string,
-  { scaleCap = fontScaleCap.table, room }: BadgeFit = {},
-) {
-  const fontSize = badgeFontSize(figure, room, scaleCap);
+export function customBadge(figure: string) {
   return (
     <View style={styles.badge}>
-      <Text
-        style={[styles.badgeText, { fontSize }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        maxFontSizeMultiplier={scaleCap}
-      >
-        {figure}
-      </Text>
+      <Text style={styles.badgeText}>{breakableFigure(figure)}</Text>
     </View>
   );
 }
@@ -145,9 +105,7 @@ export const headerContents = (label: string, figure: string) => (
     accessible
     accessibilityLabel={`${label} ${spokenFigure(figure)}`}
   >
-    <Text style={styles.headerLabel} maxFontSizeMultiplier={fontScaleCap.table}>
-      {label}
-    </Text>
+    <Text style={styles.headerLabel}>{label}</Text>
     {customBadge(figure)}
   </View>
 );
@@ -198,18 +156,13 @@ const DashboardTile = memo(function DashboardTile({
       accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${spokenFigure(figure)}`}
       style={({ pressed }) => [
         styles.cell,
-        { width: size, height: size },
+        { width: size, minHeight: size },
         pressed && styles.pressed,
       ]}
     >
-      <FrostedGlassBox width={size - spacing.s} height={size - spacing.s}>
-        <Text style={styles.tileLabel} maxFontSizeMultiplier={fontScaleCap.tile}>
-          {label}
-        </Text>
-        {customBadge(figure, {
-          scaleCap: fontScaleCap.tile,
-          room: size - spacing.s - 2 * glassPadding,
-        })}
+      <FrostedGlassBox width={size - spacing.s} minHeight={size - spacing.s}>
+        <Text style={styles.tileLabel}>{label}</Text>
+        {customBadge(figure)}
       </FrostedGlassBox>
     </Pressable>
   );
@@ -249,7 +202,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: colors.onDarkGold,
-    fontSize: fontSizes.tile,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     textAlign: 'center',
   },

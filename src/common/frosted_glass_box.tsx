@@ -9,12 +9,13 @@ import { colors } from '../ui/theme';
 const NOISE = require('../../assets/images/noise.png');
 const FROST = [colors.frostTop, colors.frostBottom] as const;
 
-type Props = { width: number; height: number; children: ReactNode };
+/** At least `minHeight` tall, and taller when what it holds needs it (a larger text size). */
+type Props = { width: number; minHeight: number; children: ReactNode };
 
 /** A pane of frosted glass: what lies behind, blurred, with grain and a faint white sheen. */
-export function FrostedGlassBox({ width, height, children }: Props) {
+export function FrostedGlassBox({ width, minHeight, children }: Props) {
   return (
-    <View style={[styles.box, { width, height }]}>
+    <View style={[styles.box, { width, minHeight }]}>
       <BlurView intensity={glassBlur} tint="dark" style={StyleSheet.absoluteFill} />
       <Image
         source={NOISE}

@@ -7,16 +7,17 @@ import { colors } from '../ui/theme';
 /** On the web an asset is its address; the browser draws the grain as a background. */
 const NOISE: { uri: string } = require('../../assets/images/noise.png');
 
-type Props = { width: number; height: number; children: ReactNode };
+/** At least `minHeight` tall, and taller when what it holds needs it (a larger text size). */
+type Props = { width: number; minHeight: number; children: ReactNode };
 
 /**
  * The same pane as on phones, drawn by the browser's own blur and backgrounds in three plain boxes.
  * The phone's parts each cost a picture loader, a measured gradient and a blur view that builds its
  * styles afresh on every drawing, and the Dashboard draws twelve panes in its first frame.
  */
-export function FrostedGlassBox({ width, height, children }: Props) {
+export function FrostedGlassBox({ width, minHeight, children }: Props) {
   return (
-    <View style={[styles.box, { width, height }]}>
+    <View style={[styles.box, { width, minHeight }]}>
       <View style={[StyleSheet.absoluteFill, styles.noise]} />
       <View style={[styles.content, styles.sheen]}>{children}</View>
     </View>

@@ -10,6 +10,8 @@ export const glassBlur = 28;
 
 /** A frosted pane's frame, on phones and on the web alike. */
 export const glassFrame: ViewStyle = {
+  // As tall as the tallest pane in its row.
+  flexGrow: 1,
   borderRadius: radii.box,
   overflow: 'hidden',
   borderWidth: 1,

@@ -16,6 +16,7 @@ import type { PullToRefresh, ReportState } from '../reports/report_state';
 import { useSessionTexts } from '../common/session_texts';
 import { StateView } from '../reports/state_view';
 import { TargetPacingCard } from './target_pacing_card';
+import { fontScale } from '../ui/font_scale';
 import { colors, spacing } from '../ui/theme';
 import type { DashboardModel } from '../model/DashboardModel';
 
@@ -29,11 +30,24 @@ type Props = {
   onOpenTile: OpenTile;
 };
 
+/** The narrowest a tile may be at the normal text size: three fit on the narrowest phone. */
+const MIN_TILE = 84;
+
+/**
+ * Three tiles a row, fewer where a larger text size would not fit in three (two at twice the size
+ * on a phone), each as wide as its share of the screen (600 points at most).
+ */
+export function tileGrid(width: number, scale = fontScale) {
+  const room = Math.min(width, 600) - spacing.s * 2;
+  const columns = Math.max(1, Math.min(3, Math.floor(room / (MIN_TILE * scale))));
+  return { columns, cell: Math.floor(room / columns) };
+}
+
 export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile }: Props) {
   // Session values each arrive on their own and redraw only the bar.
   const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
   const { width } = useWindowDimensions();
-  const cell = Math.floor((Math.min(width, 600) - spacing.s * 2) / 3);
+  const { columns, cell } = tileGrid(width);
   const now = new Date();
   // Kept figures are as old as their reply; fresh ones were fetched just now.
   const figuresFrom = (state.kind === 'shown' && state.kept?.from) || now;
@@ -47,7 +61,7 @@ export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile 
             <>
               {headerMenus(model.data)}
               <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
-              <View style={[styles.grid, { width: cell * 3 }]}>
+              <View style={[styles.grid, { width: cell * columns }]}>
                 {DASHBOARD_TILES.map(({ label, key }) =>
                   getDashboardMenus(onOpenTile, figureText(model.data, key), key, label, cell),
                 )}

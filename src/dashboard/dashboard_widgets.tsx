@@ -10,7 +10,7 @@ const LOGO = require('../../assets/images/logo.png');
 
 type TileKey = Exclude<FigureKey, 'target_achieved' | 'total_services'>;
 
-/** The tiles in their order on screen, three to a row; labels keep their line breaks. */
+/** The tiles in their order on screen, three to a row at the usual text size; labels keep their line breaks. */
 export const DASHBOARD_TILES: readonly { readonly label: string; readonly key: TileKey }[] = [
   { label: 'Daily Target', key: 'daily_target' },
   { label: 'Monthly Target', key: 'monthly_target' },

@@ -342,13 +342,6 @@ function guaranteedSize(el: TestInstance, axis: Axis): number {
 const touchSize = (el: TestInstance, axis: Axis) => guaranteedSize(el, axis) + slop(el, axis);
 
 /** Inside a box of fixed height, such as a tile, a table row or a code box. */
-function inFixedBox(el: TestInstance): boolean {
-  for (let node: TestInstance | null = el; node; node = node.parent) {
-    if (typeof styleOf(node).height === 'number') return true;
-  }
-  return false;
-}
-
 // Symbol-font glyphs are drawn at the size the design gives them, as icons are.
 const isIconGlyph = (el: TestInstance) => /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(textOf(el));
 
@@ -390,17 +383,13 @@ describe.each(CASES)('$name', ({ open, heading, announces, blocked }) => {
     expect(small).toEqual([]);
   });
 
-  it('lets texts follow the system font size, capping it only in boxes of fixed size', () => {
+  it('lets every text follow the system font size all the way', () => {
+    // Boxes that hold text grow with the setting (font_scale.ts) rather than stopping the text.
     const texts = allElements().filter((el) => el.type === 'Text' && !isIconGlyph(el));
     const wrong = texts.flatMap((el) => {
-      const cap: unknown = el.props.maxFontSizeMultiplier;
       if (el.props.allowFontScaling === false) return [`${describeElement(el)}: does not scale`];
-      // A cap below 1.2 would all but stop the text from following the system setting.
-      if (cap !== undefined && (typeof cap !== 'number' || cap < 1.2)) {
-        return [`${describeElement(el)}: capped at ${String(cap)}`];
-      }
-      if (inFixedBox(el) && cap === undefined) return [`${describeElement(el)}: not capped`];
-      return [];
+      const cap: unknown = el.props.maxFontSizeMultiplier;
+      return cap === undefined ? [] : [`${describeElement(el)}: capped at ${String(cap)}`];
     });
     expect(wrong).toEqual([]);
   });

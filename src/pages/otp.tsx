@@ -8,7 +8,7 @@ import { useBusyAction } from '../ui/busy_action';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { navigationRef } from '../common/navigation';
 import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { colors, fontSizes, lineHeight, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { EndPoints } from '../network/EndPoints';
 
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   text: {
     color: colors.mutedText,
     fontSize: fontSizes.body,
-    lineHeight: 22,
+    lineHeight: lineHeight(22),
   },
   label: {
     color: colors.lightGold,

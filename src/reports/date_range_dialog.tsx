@@ -208,7 +208,15 @@ const styles = StyleSheet.create({
   },
   chipPressed: { backgroundColor: colors.darkGold },
   chipText: { color: colors.lightGold, fontSize: fontSizes.label, fontWeight: '600' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, gap: spacing.xs },
+  // At a large text size the buttons that no longer fit go to a second line, on the right.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: spacing.xs,
+    gap: spacing.xs,
+  },
   spacer: { flex: 1 },
   textButton: {
     minHeight: minTouchSize,

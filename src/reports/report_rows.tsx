@@ -10,7 +10,7 @@ import { useFonts } from 'expo-font';
 
 import { commonBoxDecoration } from '../common/custom_widgets';
 import { NOT_AVAILABLE, NOT_AVAILABLE_SPOKEN } from '../format/money';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, fontSizes, lineHeight, radii, spacing } from '../ui/theme';
 
 const ROBOTO_SLAB = 'robotoSlab';
 // A family of its own for the bold weight: phones do not derive bold from a single custom face.
@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   dataRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  dataText: { flex: 1, fontFamily: ROBOTO_SLAB, fontSize: fontSizes.body, lineHeight: 20 },
+  dataText: {
+    flex: 1,
+    fontFamily: ROBOTO_SLAB,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeight(20),
+  },
   dataLabel: { fontFamily: ROBOTO_SLAB, color: colors.white },
   dataValue: { fontFamily: ROBOTO_SLAB, color: colors.lightGold },
 });

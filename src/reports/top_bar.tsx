@@ -4,7 +4,7 @@ import { MaterialIcons, type MaterialIconName } from '../ui/material_icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customAppBarColor } from '../common/custom_widgets';
-import { colors, fontScaleCap, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 type Props = {
   title: string;
@@ -19,11 +19,7 @@ export function TopBar({ title, onBack, action }: Props) {
   return customAppBarColor(
     <View style={[styles.row, { paddingTop: insets.top + spacing.s }]}>
       <BarButton icon="arrow-back-ios-new" label="Back" onPress={onBack} />
-      <Text
-        style={styles.title}
-        accessibilityRole="header"
-        maxFontSizeMultiplier={fontScaleCap.bar}
-      >
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {action ?? <View style={styles.placeholder} />}

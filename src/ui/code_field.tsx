@@ -9,7 +9,8 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { colors, fontScaleCap, fontSizes, spacing } from './theme';
+import { fontScale } from './font_scale';
+import { colors, fontSizes, spacing } from './theme';
 
 type Props = {
   length: number;
@@ -47,12 +48,7 @@ export function CodeField({ length, value, onChange, accessibilityLabel }: Props
           style={[styles.box, focused && index === current && styles.marked]}
           testID={focused && index === current ? 'code-box-marked' : undefined}
         >
-          <Text
-            style={styles.digit}
-            maxFontSizeMultiplier={fontScaleCap.bar}
-            accessible={false}
-            importantForAccessibility="no"
-          >
+          <Text style={styles.digit} accessible={false} importantForAccessibility="no">
             {value[index] ?? ''}
           </Text>
         </View>
@@ -78,10 +74,18 @@ export function CodeField({ length, value, onChange, accessibilityLabel }: Props
   );
 }
 
-const BOX = 56;
+// The boxes grow with the text size; where four no longer fit in a row, they go two over two.
+const BOX = Math.round(56 * fontScale);
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'center', flexDirection: 'row', gap: spacing.m, marginVertical: spacing.m },
+  row: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.m,
+    marginVertical: spacing.m,
+  },
   box: {
     width: BOX,
     height: BOX,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { colors, fontScaleCap, fontSizes, minTouchSize, radii, spacing } from './theme';
+import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
 
 const GOLD_HORIZONTAL = [colors.darkGold, colors.lightGold] as const;
 
@@ -46,9 +46,7 @@ export function GoldButton({
         style={[styles.button, shapeStyles[shape]]}
       >
         <View style={styles.buttonRow}>
-          <Text style={styles.buttonText} maxFontSizeMultiplier={fontScaleCap.button}>
-            {label}
-          </Text>
+          <Text style={styles.buttonText}>{label}</Text>
           {busy && <ActivityIndicator color={colors.onGold} style={styles.buttonSpinner} />}
         </View>
       </LinearGradient>

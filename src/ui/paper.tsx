@@ -1,10 +1,29 @@
 import type { ReactNode } from 'react';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { themeFontScale } from './font_scale';
 import { colors } from './theme';
+
+type Fonts = MD3Theme['fonts'];
+
+/** The kit's type scale at the reader's text size, as the theme's own sizes are. */
+const scaledFonts = (fonts: Fonts): Fonts =>
+  Object.fromEntries(
+    Object.entries(fonts).map(([variant, font]) => [
+      variant,
+      'fontSize' in font
+        ? {
+            ...font,
+            fontSize: font.fontSize * themeFontScale,
+            lineHeight: font.lineHeight * themeFontScale,
+          }
+        : font,
+    ]),
+  ) as Fonts;
 
 export const paperTheme: MD3Theme = {
   ...MD3DarkTheme,
+  fonts: scaledFonts(MD3DarkTheme.fonts),
   colors: {
     ...MD3DarkTheme.colors,
     primary: colors.lightGold,

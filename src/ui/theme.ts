@@ -1,5 +1,6 @@
 import { brand } from '../../brand/brand';
 import { mixColours, readableShade, textColourOn, withAlpha } from '../format/colour';
+import { themeFontScale } from './font_scale';
 
 const { darkGold, lightGold } = brand;
 const WHITE = '#FFFFFF';
@@ -60,8 +61,8 @@ export const shadows = {
   tile: '0px 4px 10px rgba(0, 0, 0, 0.6)',
 } as const;
 
-/** Font sizes in points, smallest first; each text follows the system font size from its own. */
-export const fontSizes = {
+/** Font sizes in points, smallest first, before the reader's text size setting. */
+export const pointSizes = {
   /** Counters, progress figures, a filled date field's label. */
   caption: 12,
   /** The Dashboard's tile labels and figure badges. */
@@ -87,6 +88,19 @@ export const fontSizes = {
   display: 26,
 } as const;
 
+type FontSizes = { readonly [Name in keyof typeof pointSizes]: number };
+
+/**
+ * The sizes texts are drawn at: every text follows the reader's text size setting (font_scale.ts)
+ * all the way, and the boxes that hold them grow or wrap instead of stopping it.
+ */
+export const fontSizes = Object.fromEntries(
+  Object.entries(pointSizes).map(([name, points]) => [name, points * themeFontScale]),
+) as FontSizes;
+
+/** A line height given in points, drawn as the text sizes are. */
+export const lineHeight = (points: number) => points * themeFontScale;
+
 export const spacing = {
   xs: 4,
   s: 8,
@@ -97,21 +111,6 @@ export const spacing = {
 
 /** The smallest touch target the screens offer, in points. */
 export const minTouchSize = 44;
-
-/**
- * How far a text in a box of fixed size follows the system font size. Every other text follows it
- * all the way; these stop where their box would start to clip them.
- */
-export const fontScaleCap = {
-  /** The Dashboard's tiles, label and figure alike. */
-  tile: 1.2,
-  /** The report tables' rows and headings, and the Dashboard's header figures. */
-  table: 1.3,
-  /** The bars' titles and the code boxes' digits. */
-  bar: 1.4,
-  /** The gold buttons' captions, whose buttons grow with them. */
-  button: 1.6,
-} as const;
 
 export const radii = {
   box: 12,

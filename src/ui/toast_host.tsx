@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, lineHeight, spacing } from './theme';
 import { attachToasts, type ToastTone } from './toast';
 
 /** Long enough to read the whole message: a short one for 2.5 s, a long one for up to 6 s. */
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   },
   info: { borderLeftColor: colors.lightGold },
   failure: { borderLeftColor: colors.failureRed },
-  text: { color: colors.white, fontSize: fontSizes.body, lineHeight: 21 },
+  text: { color: colors.white, fontSize: fontSizes.body, lineHeight: lineHeight(21) },
 });

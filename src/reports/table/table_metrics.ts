@@ -2,14 +2,20 @@
  * The sizes and text faces every part of the table shares: a text is measured unseen in the very
  * face it is drawn in, so the two must not drift apart.
  */
-import { colors, fontScaleCap, fontSizes, minTouchSize, spacing } from '../../ui/theme';
+import { fontScale } from '../../ui/font_scale';
+import { colors, fontSizes, minTouchSize, pointSizes, spacing } from '../../ui/theme';
 
-// A row answers a tap, so it is as tall as the smallest touch target.
-export const ROW_HEIGHT = minTouchSize;
 export const FONT_SIZE = fontSizes.label;
 export const CELL_PADDING = spacing.m;
-// Rows are of fixed height: a larger text would be cut off at the bottom.
-export const MAX_FONT_SCALE = fontScaleCap.table;
+/**
+ * Rows are of one height, so that the list can place any of them unmeasured: a line of the text
+ * at the reader's size with room above and below it, and never less than a touch target, as a row
+ * answers a tap.
+ */
+export const ROW_HEIGHT = Math.max(
+  minTouchSize,
+  Math.ceil(pointSizes.label * fontScale * 1.5 + 2 * spacing.s),
+);
 /** The line between the first column and the columns that pass under it. */
 export const FIRST_COLUMN_EDGE = 1;
 

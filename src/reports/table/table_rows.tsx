@@ -8,7 +8,6 @@ import {
   cellFace,
   FIRST_COLUMN_EDGE,
   headingFace,
-  MAX_FONT_SCALE,
   ROW_HEIGHT,
 } from './table_metrics';
 import { colors } from '../../ui/theme';
@@ -27,7 +26,6 @@ export function HeadingRow({ headings, widths, stuck }: HeadingRowProps) {
           key={column}
           role="columnheader"
           numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[
             styles.heading,
             { width: widths[column] },
@@ -65,7 +63,6 @@ export const TableRow = memo(function TableRow({ cells, widths, shaded, stuck }:
               key={column}
               role="cell"
               numberOfLines={1}
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
               aria-label={text === NOT_AVAILABLE ? NOT_AVAILABLE_SPOKEN : undefined}
               style={[
                 styles.cell,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import type { Drawn, Widths } from './column_widths';
-import { cellFace, headingFace, MAX_FONT_SCALE } from './table_metrics';
+import { cellFace, headingFace } from './table_metrics';
 
 /**
  * What a measurer is given. It draws the texts unseen, at their natural width, and reports their
@@ -27,7 +27,6 @@ export function UnseenTexts({
       {texts.map((t) => (
         <Text
           key={t.key}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[t.bold ? styles.headingText : styles.cellText, styles.natural]}
           {...textProps(t)}
         >

@@ -1,0 +1,15 @@
+import { tileGrid } from './dashboard_page';
+
+it.each([
+  // width, text size, tiles a row, tile width
+  [360, 1, 3, 114],
+  [412, 1, 3, 132],
+  [800, 1, 3, 194],
+  [360, 1.3, 3, 114],
+  [360, 1.5, 2, 172],
+  [360, 2, 2, 172],
+  [412, 2, 2, 198],
+  [360, 3, 1, 344],
+])('at %d points and %dx text: %d tiles a row, %d wide', (width, scale, columns, cell) => {
+  expect(tileGrid(width, scale)).toEqual({ columns, cell });
+});

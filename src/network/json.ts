@@ -57,7 +57,13 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
 
-type Container = JsonValue[] | Record<string, JsonValue>;
+/** A list or object that is open while one inside it is read, and where it was. */
+interface OpenContainer {
+  array: JsonValue[] | null;
+  object: Record<string, JsonValue> | null;
+  key: string;
+  ordinal: number;
+}
 
 class Parser {
   private pos = 0;
@@ -68,29 +74,39 @@ class Parser {
   }
 
   parseDocument(): JsonValue {
-    // Open containers, innermost last, and for each open object the key its next value belongs to.
-    const stack: Container[] = [];
-    const keys: string[] = [];
-    // How many keys each open object has read so far, which says where its next key is cached.
-    const ordinals: number[] = [];
+    // The innermost open container is held in locals, as every member goes through it: `array` or
+    // `object` (the other is null), and for an object the key its next value belongs to and how many
+    // keys it has read so far, which says where its next key is cached. Those of the containers
+    // around it wait in `outer`, innermost last; `depth` counts them all.
+    const outer: OpenContainer[] = [];
+    let array: JsonValue[] | null = null;
+    let object: Record<string, JsonValue> | null = null;
+    let key = '';
+    let ordinal = 0;
+    let depth = 0;
     let value: JsonValue;
 
     parseValue: for (;;) {
-      let c = this.skipWhitespace();
+      let c = this.next();
       if (c === OPEN_BRACKET || c === OPEN_BRACE) {
-        if (stack.length >= MAX_DEPTH) this.fail(`Nesting deeper than ${MAX_DEPTH} levels`);
+        if (depth >= MAX_DEPTH) this.fail(`Nesting deeper than ${MAX_DEPTH} levels`);
         this.pos++;
         const isArray = c === OPEN_BRACKET;
-        const container: Container = isArray ? [] : newObject();
         c = this.skipWhitespace();
         if (c === (isArray ? CLOSE_BRACKET : CLOSE_BRACE)) {
           this.pos++;
-          value = container;
+          value = isArray ? [] : newObject();
         } else {
-          stack.push(container);
-          if (!isArray) {
-            ordinals.push(0);
-            keys.push(this.parseKey(c, stack.length, 0));
+          if (depth > 0) outer.push({ array, object, key, ordinal });
+          depth++;
+          if (isArray) {
+            array = [];
+            object = null;
+          } else {
+            array = null;
+            object = newObject();
+            ordinal = 0;
+            key = this.parseKey(c, depth, 0);
           }
           continue parseValue;
         }
@@ -100,35 +116,31 @@ class Parser {
 
       // Hand the value to its container; close every container that ends here.
       for (;;) {
-        const depth = stack.length;
         if (depth === 0) {
           if (this.skipWhitespace() !== -1) this.fail('Unexpected text after the JSON value');
           return value;
         }
-        const top = stack[depth - 1]!;
-        c = this.skipWhitespace();
-        if (Array.isArray(top)) {
-          top.push(value);
+        c = this.next();
+        if (array !== null) {
+          array.push(value);
           if (c === COMMA) {
             this.pos++;
             continue parseValue;
           }
           if (c !== CLOSE_BRACKET) this.unexpected(c, "',' or ']'");
+          value = array;
         } else {
-          top[keys[keys.length - 1]!] = value;
+          object![key] = value;
           if (c === COMMA) {
             this.pos++;
-            const ordinal = ++ordinals[ordinals.length - 1]!;
-            keys[keys.length - 1] = this.parseKey(this.skipWhitespace(), depth, ordinal);
+            key = this.parseKey(this.next(), depth, ++ordinal);
             continue parseValue;
           }
           if (c !== CLOSE_BRACE) this.unexpected(c, "',' or '}'");
-          keys.pop();
-          ordinals.pop();
+          value = object!;
         }
         this.pos++;
-        stack.pop();
-        value = top;
+        if (--depth > 0) ({ array, object, key, ordinal } = outer.pop()!);
       }
     }
   }
@@ -138,7 +150,7 @@ class Parser {
    * repeat their keys in the same order, so the key at the same place is usually the same text: then
    * that string is reused, which spares making a new one and the engine looking it up as a name.
    */
-  private readonly keyCache: string[][] = [];
+  private readonly keyCache: CachedKey[][] = [];
 
   /** Reads `"key" :` and leaves the position after the colon. */
   private parseKey(c: number, depth: number, ordinal: number): string {
@@ -148,19 +160,15 @@ class Parser {
     const text = this.text;
     const from = this.pos + 1;
     let key: string;
-    if (
-      known !== undefined &&
-      text.charCodeAt(from + known.length) === QUOTE &&
-      text.startsWith(known, from)
-    ) {
-      key = known;
-      this.pos = from + known.length + 1;
+    if (known !== undefined && isKeyAt(text, from, known.codes)) {
+      key = known.key;
+      this.pos = from + known.codes.length + 1;
     } else {
       key = this.parseString();
       // A key with an escape differs from its text, so it could not be matched against it.
-      if (this.pos - from - 1 === key.length) cached[ordinal] = key;
+      if (this.pos - from - 1 === key.length) cached[ordinal] = cachedKey(key);
     }
-    const colon = this.skipWhitespace();
+    const colon = this.next();
     if (colon !== COLON) this.unexpected(colon, "':'");
     this.pos++;
     return key;
@@ -296,6 +304,12 @@ class Parser {
     }
   }
 
+  /** The code unit at the position after any whitespace, which compact replies have none of. */
+  private next(): number {
+    const c = this.text.charCodeAt(this.pos);
+    return c > 0x20 ? c : this.skipWhitespace();
+  }
+
   /** Skips JSON whitespace; returns the code unit at the new position, or -1 at the end. */
   private skipWhitespace(): number {
     const text = this.text;
@@ -317,6 +331,29 @@ class Parser {
   private fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
   }
+}
+
+/**
+ * A key as first read, with its code units: comparing the text with a typed array was measured
+ * faster than with the key string itself, by startsWith or by charCodeAt.
+ */
+interface CachedKey {
+  readonly key: string;
+  readonly codes: Uint16Array;
+}
+
+function cachedKey(key: string): CachedKey {
+  const codes = new Uint16Array(key.length);
+  for (let k = 0; k < key.length; k++) codes[k] = key.charCodeAt(k);
+  return { key, codes };
+}
+
+/** Whether the text at `from` is the key's code units and then the closing quote. */
+function isKeyAt(text: string, from: number, codes: Uint16Array): boolean {
+  const length = codes.length;
+  if (text.charCodeAt(from + length) !== QUOTE) return false;
+  for (let k = 0; k < length; k++) if (text.charCodeAt(from + k) !== codes[k]) return false;
+  return true;
 }
 
 function hexValue(c: number): number {

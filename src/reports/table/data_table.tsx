@@ -10,8 +10,9 @@
  * - Rows at even positions (the first, third ...) are shaded; a tap gives feedback and changes nothing.
  * - Each column is as wide as its widest text as drawn, heading included, over all rows (not only
  *   those on screen), so no text is ever cut; a table narrower than its panel is spread to fill it.
- * - The first column (the date, or whom a row is about) stays put while the others scroll sideways,
- *   and while columns remain to the right an arrow at the right edge says so.
+ * - The first column (the date, or whom a row is about) and the last (the amount or total) stay put
+ *   while those between them scroll sideways, and while columns remain to the right an arrow beside
+ *   the last column says so. The order of the columns is the one given.
  * - The element is the whole body of a screen: a white panel that fills the space it is given,
  *   scrolling sideways (with a scroll bar) and, inside that, vertically. Rows are virtualised, so a
  *   thousand rows cost about what a screenful does.
@@ -84,7 +85,7 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
           />
         </View>
       </Animated.ScrollView>
-      {sideways.moreToTheRight && <MoreColumnsHint />}
+      {sideways.moreToTheRight && <MoreColumnsHint right={widths[widths.length - 1] ?? 0} />}
       {batch.length > 0 && <Measurer texts={batch} onMeasured={onBatch} />}
     </View>
   );

@@ -7,8 +7,8 @@ import { ROW_HEIGHT } from './table_metrics';
 import { colors } from '../../ui/theme';
 
 /**
- * The sideways scroll: how far the first column is moved back to stay in place, and whether
- * columns remain beyond the right edge.
+ * The sideways scroll: how far the first column is moved back to stay in place at the left, and
+ * the last one (the row's key figure) to stay at the right, and whether columns remain beyond it.
  */
 export function useSideways(panelWidth: number, tableWidth: number) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -41,16 +41,32 @@ export function useSideways(panelWidth: number, tableWidth: number) {
     }),
     [offset],
   );
+  // Drawn where the table ends, the last column is moved back by what is still to scroll.
+  const stuckRight = useMemo(() => {
+    const hidden = Math.max(0, tableWidth - panelWidth);
+    return {
+      transform: [
+        {
+          translateX: offset.interpolate({
+            inputRange: [0, hidden || 1],
+            outputRange: [-hidden, 0],
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    };
+  }, [offset, panelWidth, tableWidth]);
   const moreToTheRight = panelWidth > 0 && panelWidth < tableWidth - 1 && !atEnd;
-  return { onScroll, stuck, moreToTheRight };
+  return { onScroll, stuck: { left: stuck, right: stuckRight }, moreToTheRight };
 }
 
-/** The style that keeps the first column in place while the others scroll under it. */
+/** The styles that keep the first and last columns in place while the others scroll under them. */
 export type Stuck = ReturnType<typeof useSideways>['stuck'];
 
-export function MoreColumnsHint() {
+/** Where columns go on beyond the ones in view: at the left edge of the last column. */
+export function MoreColumnsHint({ right }: { right: number }) {
   return (
-    <View style={styles.hint} pointerEvents="none">
+    <View style={[styles.hint, { right }]} pointerEvents="none">
       <LinearGradient
         colors={[colors.tableFadeStart, colors.tableFadeEnd]}
         start={{ x: 0, y: 0 }}
@@ -68,7 +84,6 @@ const styles = StyleSheet.create({
   hint: {
     position: 'absolute',
     top: 0,
-    right: 0,
     bottom: 0,
     width: 28,
   },

@@ -6,7 +6,7 @@ import type { Stuck } from './sideways';
 import {
   CELL_PADDING,
   cellFace,
-  FIRST_COLUMN_EDGE,
+  PINNED_COLUMN_EDGE,
   headingFace,
   ROW_HEIGHT,
 } from './table_metrics';
@@ -29,7 +29,8 @@ export function HeadingRow({ headings, widths, stuck }: HeadingRowProps) {
           style={[
             styles.heading,
             { width: widths[column] },
-            column === 0 && [styles.stuckHeading, stuck],
+            column === 0 && [styles.stuckHeading, stuck.left],
+            column > 0 && column === widths.length - 1 && [styles.stuckHeading, stuck.right],
           ]}
         >
           {heading}
@@ -67,12 +68,14 @@ export const TableRow = memo(function TableRow({ cells, widths, shaded, stuck }:
               style={[
                 styles.cell,
                 { width },
-                // The first cell covers the cells scrolled under it, so it wears the row's shade.
-                column === 0 && [
+                // The first and last cells cover the cells scrolled under them, so they wear the
+                // row's shade.
+                (column === 0 || column === widths.length - 1) && [
                   styles.stuckCell,
+                  column === 0 ? styles.firstCell : styles.lastCell,
                   shaded && styles.shaded,
                   pressed && styles.pressed,
-                  stuck,
+                  column === 0 ? stuck.left : stuck.right,
                 ],
               ]}
             >
@@ -119,9 +122,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     lineHeight: ROW_HEIGHT,
     backgroundColor: colors.white,
-    borderRightWidth: FIRST_COLUMN_EDGE,
-    borderRightColor: colors.tableEdge,
   },
+  firstCell: { borderRightWidth: PINNED_COLUMN_EDGE, borderRightColor: colors.tableEdge },
+  lastCell: { borderLeftWidth: PINNED_COLUMN_EDGE, borderLeftColor: colors.tableEdge },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   shaded: { backgroundColor: colors.rowShade },
   pressed: { backgroundColor: colors.rowPressed },

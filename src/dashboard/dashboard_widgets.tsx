@@ -48,7 +48,7 @@ function DashboardBar({ name, pictureUrl, onOpenProfile }: BarProps) {
         accessibilityLabel="Profile"
         style={styles.profileButton}
       >
-        <RingedAvatar url={pictureUrl} size={48} />
+        <RingedAvatar url={pictureUrl} size={48} name={name} />
       </Pressable>
     </View>
   );

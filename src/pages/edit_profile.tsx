@@ -204,8 +204,10 @@ export function EditProfile() {
                   source={{ uri: pictureUri }}
                   style={styles.picture}
                   contentFit="cover"
-                  // The button around it already says what it is for.
+                  // The button around it already says what it is for; an empty text alternative
+                  // tells a browser the same.
                   accessible={false}
+                  alt=""
                 />
               ) : (
                 <View style={[styles.picture, styles.noPicture]} />

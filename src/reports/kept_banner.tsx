@@ -27,7 +27,7 @@ export function KeptBanner({ mark, onRetry }: Props) {
   return (
     <View style={[styles.bar, !mark.updating && styles.offline]} role="status" aria-label={text}>
       {mark.updating ? (
-        <ActivityIndicator size="small" color={colors.lightGold} />
+        <ActivityIndicator size="small" color={colors.lightGold} accessibilityLabel="Updating" />
       ) : (
         <MaterialIcons name="cloud-off" size={18} color={colors.lightGold} />
       )}

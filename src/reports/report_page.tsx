@@ -121,6 +121,9 @@ function CardList<T>({ items, card, dragWhenShort = false }: CardListProps<T>) {
       ref={list}
       // Announced as a list whose cards are its items, with how many there are.
       role="list"
+      // The cards hold nothing to tab to, so the list itself takes the focus, and the arrow
+      // keys then scroll it.
+      focusable
       data={items}
       renderItem={({ item }) => card(item)}
       keyExtractor={indexKey}

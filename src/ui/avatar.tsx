@@ -4,8 +4,13 @@ import { Image } from './image';
 
 import { colors } from './theme';
 
+/** What a screen reader and a browser without the picture say for the photo of `name`. */
+export const photoOf = (name: string) => (name.trim() ? `Photo of ${name.trim()}` : 'Photo');
+
+type Props = { url: string; size: number; name: string };
+
 /** A round network picture in a light gold ring; the gold disc shows until the picture does. */
-export function RingedAvatar({ url, size }: { url: string; size: number }) {
+export function RingedAvatar({ url, size, name }: Props) {
   const [shownUrl, setShownUrl] = useState<string | undefined>();
   const loaded = shownUrl === url;
   const inner = { width: size - 6, height: size - 6, borderRadius: size / 2 };
@@ -19,8 +24,8 @@ export function RingedAvatar({ url, size }: { url: string; size: number }) {
           contentFit="cover"
           onLoad={() => setShownUrl(url)}
           onError={() => setShownUrl(undefined)}
-          accessible={false}
-          importantForAccessibility="no"
+          accessible
+          accessibilityLabel={photoOf(name)}
         />
       )}
     </View>

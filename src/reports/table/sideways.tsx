@@ -73,7 +73,7 @@ export function MoreColumnsHint({ right }: { right: number }) {
         end={{ x: 1, y: 0 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.hintArrow} accessible aria-label="More columns to the right">
+      <View style={styles.hintArrow} accessible role="img" aria-label="More columns to the right">
         <MaterialIcons name="chevron-right" size={22} color={colors.onDarkGold} aria-hidden />
       </View>
     </View>

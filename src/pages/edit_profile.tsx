@@ -20,7 +20,7 @@ import { GoldButton } from '../ui/gold_button';
 import { useBusyAction } from '../ui/busy_action';
 import { createDialogKey } from '../common/loading_dialog';
 import { debugLog } from '../format/log';
-import { pushPage } from '../common/navigation';
+import { pushPage, type PageProps } from '../common/navigation';
 import { useSessionTexts, type SessionField } from '../common/session_texts';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -139,7 +139,8 @@ function LabelledInput({ label, hint, value, onChangeText, inputRef, keyboardTyp
   );
 }
 
-export function EditProfile() {
+/** `navigation` is the stack's; a test may draw the screen without it. */
+export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
   const { texts, setText, imageUrl } = useEditedTexts();
   const [chosen, setChosen] = useState<ChosenPicture | undefined>();
   const [dialogKey] = useState(() => createDialogKey('EditProfile'));
@@ -204,10 +205,8 @@ export function EditProfile() {
                   source={{ uri: pictureUri }}
                   style={styles.picture}
                   contentFit="cover"
-                  // The button around it already says what it is for; an empty text alternative
-                  // tells a browser the same.
+                  // The button around it already says what it is for.
                   accessible={false}
-                  alt=""
                 />
               ) : (
                 <View style={[styles.picture, styles.noPicture]} />
@@ -259,6 +258,7 @@ export function EditProfile() {
           onPress={() => sending.run(update)}
           busy={sending.busy}
           style={{ paddingBottom: insets.bottom }}
+          liftsToastsOn={navigation}
         />
       </KeyboardAvoidingView>
     </View>

@@ -6,7 +6,7 @@ import { CodeField } from '../ui/code_field';
 import { GoldButton } from '../ui/gold_button';
 import { useBusyAction } from '../ui/busy_action';
 import { createDialogKey, type DialogKey } from '../common/loading_dialog';
-import { navigationRef } from '../common/navigation';
+import { navigationRef, type PageProps } from '../common/navigation';
 import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
 import { colors, fontSizes, lineHeight, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -103,7 +103,8 @@ function useCodeEntry(onWholeCode: (code: string) => void) {
   return [code, change] as const;
 }
 
-export function Otp() {
+/** `navigation` is the stack's; a test may draw the screen without it. */
+export function Otp({ navigation }: Partial<PageProps<'Otp'>>) {
   const [dialogKey] = useState(() => createDialogKey('Otp'));
   const verify = useBusyAction('Code verification');
   const resend = useBusyAction('Code resend');
@@ -157,6 +158,7 @@ export function Otp() {
         onPress={() => submit(code)}
         busy={verify.busy}
         style={styles.verify}
+        liftsToastsOn={navigation}
       />
     </SafeAreaView>
   );

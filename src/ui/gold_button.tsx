@@ -10,6 +10,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
+import { useToastLift, type PageFocus } from './toast_lift';
 
 const GOLD_HORIZONTAL = [colors.darkGold, colors.lightGold] as const;
 
@@ -20,6 +21,8 @@ type GoldButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** While what the button started is under way: a spinner beside the label, and taps do nothing. */
   busy?: boolean;
+  /** Given for a screen's bottom button: toasts are drawn above it while that page is on view. */
+  liftsToastsOn?: PageFocus;
 };
 
 /** The app's call-to-action: capitals on the gold gradient, in the colour that reads on it. */
@@ -29,9 +32,13 @@ export function GoldButton({
   shape = 'pill',
   style,
   busy = false,
+  liftsToastsOn,
 }: GoldButtonProps) {
+  const { attach, onLayout } = useToastLift(liftsToastsOn);
   return (
     <Pressable
+      ref={attach}
+      onLayout={onLayout}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"

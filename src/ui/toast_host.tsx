@@ -1,21 +1,37 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, fontSizes, lineHeight, spacing } from './theme';
-import { attachToasts, type ToastTone } from './toast';
+import {
+  attachToasts,
+  followToastRoom,
+  toastLift,
+  type ButtonEdges,
+  type ToastTone,
+} from './toast';
 
 /** Long enough to read the whole message: a short one for 2.5 s, a long one for up to 6 s. */
 const readingTime = (text: string) => Math.min(6000, 2500 + text.length * 40);
 
 function show(text: string, tone: ToastTone): void {
-  Toast.show({ type: tone, text1: text, position: 'top', visibilityTime: readingTime(text) });
+  Toast.show({ type: tone, text1: text, position: 'bottom', visibilityTime: readingTime(text) });
 }
 
-function ToastCard({ text1, tone }: { text1?: string; tone: ToastTone }) {
+type CardProps = Pick<ToastConfigParams<unknown>, 'text1' | 'isVisible' | 'hide'> & {
+  tone: ToastTone;
+};
+
+/**
+ * A tap puts it away before its time, for a staff member who has read it or wants what it covers.
+ * One that has gone stays drawn out of sight, and is no longer read out.
+ */
+function ToastCard({ text1, tone, isVisible, hide }: CardProps) {
   return (
-    <View
+    <Pressable
+      onPress={() => hide()}
+      aria-hidden={!isVisible}
       style={[styles.card, tone === 'failure' ? styles.failure : styles.info]}
       // Read out as it appears, a failure before whatever the screen reader was saying.
       accessible
@@ -26,30 +42,44 @@ function ToastCard({ text1, tone }: { text1?: string; tone: ToastTone }) {
       <Text style={styles.text} numberOfLines={3}>
         {text1}
       </Text>
-    </View>
+    </Pressable>
   );
 }
 
 const config: ToastConfig = {
-  info: ({ text1 }: ToastConfigParams<unknown>) => <ToastCard text1={text1} tone="info" />,
-  failure: ({ text1 }: ToastConfigParams<unknown>) => <ToastCard text1={text1} tone="failure" />,
+  info: (params: ToastConfigParams<unknown>) => <ToastCard {...params} tone="info" />,
+  failure: (params: ToastConfigParams<unknown>) => <ToastCard {...params} tone="failure" />,
 };
 
+/** The height a toast of three lines takes at the bottom, with the space under it. */
+const TOAST_ROOM = 3 * 21 + 2 * spacing.m + spacing.m;
+
 /**
- * The toast layer, drawn once above the page stack. Toasts come in at the top, under the status
- * bar, where no screen keeps its main button. The layer arrives with the rest of the app rather than
- * with the first screen, because the toast library brings the whole animation module with it.
+ * The toast layer, drawn once above the page stack. Toasts come in at the bottom, away from the top
+ * bar and its buttons, and above a screen's bottom button (LOGIN, VERIFY, UPDATE) where that stands
+ * in their way: the layer ends at the button's top edge and follows it as it moves, a toast on view
+ * included, and a toast going away slides out of sight there rather than over the button. The layer
+ * arrives with the rest of the app rather than with the first screen, because the toast library
+ * brings the whole animation module with it.
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  const [button, setButton] = useState<ButtonEdges>();
   useEffect(() => attachToasts(show), []);
-  return <Toast config={config} topOffset={insets.top + spacing.s} />;
+  useEffect(() => followToastRoom(setButton), []);
+  const lift = toastLift(button, insets.bottom + TOAST_ROOM);
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top, bottom: lift }]}>
+      <Toast config={config} bottomOffset={lift > 0 ? spacing.s : insets.bottom + spacing.m} />
+    </View>
+  );
 }
 
 /** For tests, which observe toasts through the library's own call, as the drawn layer makes it. */
 export const showThroughLibrary = show;
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   card: {
     width: '92%',
     maxWidth: 480,

@@ -180,6 +180,10 @@ describe('parseJson', () => {
     ['a key whose text is an escape of another', '[{"a\\\\b":1},{"a\\b":2}]'],
     ['a key at another depth', '[{"a":{"a":{"b":1}}},{"b":{"a":2}},{"a":[{"a":3}]}]'],
     ['an empty key', '[{"":1},{"":2,"x":3},{"x":4}]'],
+    [
+      'members after a nested list or object closes',
+      '[{"a":{"b":1},"c":[{"d":2},[3]],"e":4},{"a":{},"c":[],"e":{"a":5}},{"e":6,"a":7}]',
+    ],
   ])('reads every key as sent where rows change shape: %s', (_, text) => {
     expect(plain(parseJson(text))).toEqual(JSON.parse(text));
   });

@@ -10,7 +10,10 @@ import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
 import { freshApp, toasts } from '../testing/app_state';
 import { deferred } from '../testing/report_screen';
+import { uploadPhotoOf, type UploadPhoto } from '../ui/upload_photo';
 import { EditProfile, isValide } from './edit_profile';
+
+jest.mock('../ui/upload_photo', () => ({ uploadPhotoOf: jest.fn() }));
 
 const filled = {
   firstName: 'Priya',
@@ -135,20 +138,50 @@ describe('EditProfile', () => {
     expect(send).toHaveBeenCalledTimes(2);
   });
 
-  it("sends the chosen picture's Base64, and a cancelled pick keeps it", async () => {
+  const picked = (uri: string) => ({
+    canceled: false as const,
+    assets: [{ uri, width: 4000, height: 3000 }],
+  });
+  const cancelled = { canceled: true as const, assets: null };
+
+  it('sends the chosen picture as it was made ready, busy meanwhile; a cancelled pick keeps it', async () => {
     const pick = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
-    pick
-      .mockResolvedValueOnce({
-        canceled: false,
-        assets: [{ uri: 'file:///a.png', base64: 'iVBORw0KGgo=', width: 1, height: 1 }],
-      })
-      .mockResolvedValueOnce({ canceled: true, assets: null });
+    pick.mockResolvedValueOnce(picked('file:///DCIM/a.jpg')).mockResolvedValueOnce(cancelled);
+    const ready = deferred<UploadPhoto>();
+    jest.mocked(uploadPhotoOf).mockReturnValueOnce(ready.promise);
+    const send = jest.spyOn(EndPoints, 'postUpdateProfileApi').mockResolvedValue(record(undefined));
+    await loaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    expect(uploadPhotoOf).toHaveBeenCalledWith('file:///DCIM/a.jpg');
+    expect(screen.getByRole('button', { name: 'Change picture' })).toBeBusy();
+    // UPDATE waits for the picture rather than send the profile without it.
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeBusy();
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(send).not.toHaveBeenCalled();
+
+    await act(async () => ready.resolve({ uri: 'file:///cache/a.jpg', base64: '/9j/4AAQ' }));
+    expect(screen.getByRole('button', { name: 'UPDATE' })).not.toBeBusy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
+    expect(send.mock.calls[0]?.[5]).toBe('/9j/4AAQ');
+  });
+
+  it('says so when the picture cannot be read, and keeps the one chosen before', async () => {
+    jest
+      .spyOn(ImagePicker, 'launchImageLibraryAsync')
+      .mockResolvedValueOnce(picked('file:///DCIM/a.jpg'))
+      .mockResolvedValueOnce(picked('file:///DCIM/broken.jpg'));
+    jest
+      .mocked(uploadPhotoOf)
+      .mockResolvedValueOnce({ uri: 'file:///cache/a.jpg', base64: '/9j/4AAQ' })
+      .mockRejectedValueOnce(new Error('Failed to load the image'));
     const send = jest.spyOn(EndPoints, 'postUpdateProfileApi').mockResolvedValue(record(undefined));
     await loaded();
     await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    expect(toasts()).toEqual(['This picture could not be read']);
     await fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
-    expect(send.mock.calls[0]?.[5]).toBe('iVBORw0KGgo=');
+    expect(send.mock.calls[0]?.[5]).toBe('/9j/4AAQ');
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -25,15 +26,13 @@ import { useSessionTexts, type SessionField } from '../common/session_texts';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { TopBar } from '../reports/top_bar';
+import { uploadPhotoOf, type UploadPhoto } from '../ui/upload_photo';
 import { validations } from '../common/validations';
 import { EndPoints } from '../network/EndPoints';
 
 const FIELDS = ['firstName', 'lastName', 'email', 'mobile', 'address'] as const;
 type Field = (typeof FIELDS)[number];
 type Texts = Record<Field, string>;
-
-/** A picture picked from the library: shown from its file, sent as its Base64 content. */
-type ChosenPicture = { readonly uri: string; readonly base64: string };
 
 type Failure = { readonly field: Exclude<Field, 'mobile'> | undefined; readonly message: string };
 
@@ -95,17 +94,19 @@ function useEditedTexts() {
   return { texts, setText, imageUrl: stored.profileImage ?? '' };
 }
 
-async function pickFromLibrary(): Promise<ChosenPicture | undefined> {
+/** The file of the picture picked from the library; undefined when the pick was cancelled. */
+async function pickFromLibrary(): Promise<string | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: false,
     quality: 1,
-    base64: true,
   });
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset?.uri || !asset.base64) return undefined;
-  // Some platforms hand back a data URL; the server wants the bare Base64 of the file.
-  return { uri: asset.uri, base64: asset.base64.replace(/^data:[^,]*,/, '') };
+  return (result.canceled ? undefined : result.assets[0]?.uri) || undefined;
+}
+
+function pictureUnread(error: unknown): void {
+  debugLog(`picture could not be prepared: ${String(error)}`);
+  showToast('This picture could not be read', 'failure');
 }
 
 type InputProps = {
@@ -142,9 +143,11 @@ function LabelledInput({ label, hint, value, onChangeText, inputRef, keyboardTyp
 /** `navigation` is the stack's; a test may draw the screen without it. */
 export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
   const { texts, setText, imageUrl } = useEditedTexts();
-  const [chosen, setChosen] = useState<ChosenPicture | undefined>();
+  // Sent as it was made ready to send, and shown from that file.
+  const [chosen, setChosen] = useState<UploadPhoto | undefined>();
   const [dialogKey] = useState(() => createDialogKey('EditProfile'));
   const sending = useBusyAction('Profile update');
+  const preparing = useBusyAction('Picture preparation');
   const firstNameInput = useRef<TextInputInstance>(null);
   const lastNameInput = useRef<TextInputInstance>(null);
   const emailInput = useRef<TextInputInstance>(null);
@@ -153,8 +156,8 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
 
   const choosePicture = () => {
     pickFromLibrary().then(
-      // A cancelled pick keeps whatever was chosen before.
-      (picture) => picture && setChosen(picture),
+      // A cancelled pick keeps whatever was chosen before, as does a picture that cannot be read.
+      (uri) => uri && preparing.run(() => uploadPhotoOf(uri).then(setChosen, pictureUnread)),
       (error: unknown) => debugLog(`photo library failed: ${String(error)}`),
     );
   };
@@ -195,8 +198,10 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Pressable
             onPress={choosePicture}
+            disabled={preparing.busy}
             accessibilityRole="button"
             accessibilityLabel="Change picture"
+            accessibilityState={{ busy: preparing.busy, disabled: preparing.busy }}
             style={styles.pictureButton}
           >
             <View style={styles.ring}>
@@ -210,6 +215,9 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
                 />
               ) : (
                 <View style={[styles.picture, styles.noPicture]} />
+              )}
+              {preparing.busy && (
+                <ActivityIndicator color={colors.lightGold} style={styles.preparing} />
               )}
             </View>
             <View style={styles.badge}>
@@ -256,7 +264,8 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
           label="UPDATE"
           shape="bar"
           onPress={() => sending.run(update)}
-          busy={sending.busy}
+          // Nothing is sent while a picked picture is still being made ready.
+          busy={sending.busy || preparing.busy}
           style={{ paddingBottom: insets.bottom }}
           liftsToastsOn={navigation}
         />
@@ -283,6 +292,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   noPicture: { backgroundColor: colors.darkGold },
+  preparing: { position: 'absolute' },
   badge: {
     position: 'absolute',
     right: 2,

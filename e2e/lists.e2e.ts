@@ -27,6 +27,16 @@ async function rowsOf(request: APIRequestContext, path: string, body: Record<str
 
 const tile = (page: Page, label: RegExp) => page.getByRole('button', { name: label });
 
+/** The newest of some rows by "booking_date" and then the reference server's "hh:mm AM" times. */
+function newestOf(rows: Row[]): Row {
+  const when = ({ booking_date = '', booking_time = '' }: Row) => {
+    const [, hour, minute, half] = /^(\d\d):(\d\d) (AM|PM)$/.exec(booking_time)!;
+    const hours = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
+    return `${booking_date.split('-').reverse().join('')}${String(hours).padStart(2, '0')}${minute}`;
+  };
+  return [...rows].sort((a, b) => when(b).localeCompare(when(a)))[0]!;
+}
+
 /** Picks a day of last month in a date field, through the picker. */
 async function pickLastMonth(page: Page, field: 'From Date' | 'To Date', day: number) {
   await page.getByRole('button', { name: field }).click();
@@ -66,8 +76,10 @@ test('the appointment tiles show their cards, a date range narrows them, and Bac
   await signIn(page, request);
   await tile(page, /^Total Appointments/).click();
   await expect(page.getByRole('heading', { name: 'Total Appointments' })).toBeVisible();
-  await expect(page.getByText(all[0]!.booking_id!, { exact: true })).toBeVisible();
-  await expect(page.getByText(all[0]!.cust_name!).first()).toBeVisible();
+  // The day first: today's first client (the server sends a day's times in order) heads the list.
+  const first = today[0] ?? all[0]!;
+  await expect(page.getByText(first.booking_id!, { exact: true })).toBeVisible();
+  await expect(page.getByText(first.cust_name!).first()).toBeVisible();
   await toastGone(page);
   await snap(page, 'appointments');
 
@@ -75,7 +87,8 @@ test('the appointment tiles show their cards, a date range narrows them, and Bac
   await snap(page, 'appointments-filter-dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
-  await expect(page.getByText(ranged[0]!.booking_id!, { exact: true })).toBeVisible();
+  // Days gone by, the newest first: the range's last day, its latest time on top.
+  await expect(page.getByRole('listitem').first()).toContainText(newestOf(ranged).booking_id!);
   await expect(page.getByText(all[0]!.booking_id!, { exact: true })).toHaveCount(0);
   await snap(page, 'appointments-filtered');
 

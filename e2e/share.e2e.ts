@@ -35,9 +35,10 @@ const harmless = (cell: string) => (cell === FORMULA_NAME ? `'${cell}` : cell);
 
 /** The texts of each card, top to bottom, without the icons (glyphs of a symbol font). */
 function cardTexts(page: Page): Promise<string[][]> {
-  return page.getByRole('listitem').evaluateAll((cards) =>
-    cards.map((card) =>
-      (card as HTMLElement).innerText
+  // The card is the last part of its item, under its section's heading and the "Next" mark.
+  return page.getByRole('listitem').evaluateAll((items) =>
+    items.map((item) =>
+      (item.lastElementChild as HTMLElement).innerText
         .split('\n')
         .map((line) => line.trim())
         .filter((line) => line !== '' && !/^[\uE000-\uF8FF]+$/.test(line)),

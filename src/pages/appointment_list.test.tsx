@@ -216,3 +216,90 @@ describe('summary', () => {
     expect(headings()).toEqual(['Meera']);
   });
 });
+
+describe('the day first', () => {
+  // Only the clock is set: the screens' own timers run as they do in the other cases.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 31, 10, 30),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const on = (name: string, date: string, time: string) =>
+    `{"booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "${date}",
+      "booking_time": "${time}", "service_details": [{"service_name": "Cut", "service_price": "100"}]}`;
+  const names = () =>
+    screen.queryAllByText(/^(Asha|Ravi|Meera|Dev|Kiran|Noor)$/).map((t) => t.props.children);
+  const itemOf = (name: string) =>
+    screen.container
+      .queryAll((el) => el.props.role === 'listitem')
+      .find((item) => within(item).queryByText(name) !== null)!;
+
+  it('shows Today, Upcoming and Earlier with their counts, today in time order with the next one marked and the gone by dimmed', async () => {
+    replyWith(
+      listOf(
+        on('Dev', '02-01-2027', '09:00 AM'),
+        on('Kiran', '01-01-2027', '11:00 AM'),
+        on('Asha', '31-12-2026', '09:30 AM'),
+        on('Ravi', '31-12-2026', '04:00 PM'),
+        on('Meera', '31-12-2026', '11:15'),
+        on('Noor', '30-12-2026', '10:00 AM'),
+      ),
+    );
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await settle();
+    expect(names()).toEqual(['Asha', 'Meera', 'Ravi', 'Kiran', 'Dev', 'Noor']);
+    for (const [title, count] of [
+      ['Today', '3 appointments'],
+      ['Upcoming', '2 appointments'],
+      ['Earlier', '1 appointment'],
+    ]) {
+      const heading = screen.getByText(title!);
+      expect(heading.props.accessibilityRole).toBe('header');
+      expect(screen.getByLabelText(count!)).toBeTruthy();
+    }
+    expect(screen.queryByText('Other')).toBeNull();
+    expect(within(itemOf('Meera')).getByText('Next')).toBeTruthy();
+    expect(screen.getAllByText('Next')).toHaveLength(1);
+    expect(itemOf('Asha')).toHaveStyle({ opacity: 0.5 });
+    for (const name of ['Meera', 'Ravi', 'Kiran']) {
+      expect(itemOf(name)).not.toHaveStyle({ opacity: 0.5 });
+    }
+    // Every appointment is a row of the summary, whatever its section.
+    expect(within(screen.getByLabelText('Summary')).getAllByText(/ · /)[0]!.props.children).toBe(
+      'All dates · 6 rows · ₹600.00',
+    );
+  });
+
+  it('puts an appointment whose date cannot be read under Other, in the order sent', async () => {
+    replyWith(
+      listOf(
+        on('Dev', '2027-01-02', '09:00 AM'),
+        on('Asha', '31-12-2026', '11:00 AM'),
+        on('Kiran', 'soon', '08:00 AM'),
+      ),
+    );
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await settle();
+    expect(names()).toEqual(['Asha', 'Dev', 'Kiran']);
+    expect(screen.getByText('Other')).toBeTruthy();
+    expect(screen.getByLabelText('2 appointments')).toBeTruthy();
+  });
+});

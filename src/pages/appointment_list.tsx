@@ -1,15 +1,17 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { placedAppointments, type PlacedAppointment } from '../reports/appointment_sections';
 import type { Column } from '../reports/csv_rows';
 import { filterWord, todayText, type RangeResult } from '../format/dates';
-import { moneyText } from '../format/money';
+import { countText, moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
 import { ListPage, type DatedQuery } from '../reports/list_page';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../reports/report_rows';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { AppointmentModel } from '../model/AppointmentModel';
 import { EndPoints } from '../network/EndPoints';
+import type { Fetched } from '../network/fetched';
 import { textForm, type JsonValue } from '../format/json_value';
 
 /** A value as the card shows it: a text as sent, nothing for an absent one. */
@@ -20,12 +22,29 @@ function shown(value: JsonValue | undefined): string | undefined {
 /** `lastClosing`: how the filter dialog last closed, which decides the filter word. */
 type Query = DatedQuery & { readonly lastClosing: RangeResult | undefined };
 
-const load = ({ lastClosing, fromDate, toDate }: Query) =>
-  EndPoints.fetchAppointments(filterWord(lastClosing), fromDate, toDate);
+/** The reply with its appointments in the order, sections and marks the screen shows them in. */
+type PlacedReply = {
+  readonly success: JsonValue | undefined;
+  readonly data: readonly PlacedAppointment[] | undefined;
+};
+
+// Placed as the reply is read, fresh or kept: its sections are those of the day it is read on.
+const placed = ({ success, data }: AppointmentModel): PlacedReply => ({
+  success,
+  data: data && placedAppointments(data, new Date()),
+});
+
+const decodePlaced = (json: JsonValue) => placed(AppointmentModel.fromJson(json));
+
+const load = ({ lastClosing, fromDate, toDate }: Query): Promise<Fetched<PlacedReply>> =>
+  EndPoints.fetchAppointments(filterWord(lastClosing), fromDate, toDate).then((fetched) => ({
+    ...fetched,
+    record: placed(fetched.record),
+  }));
 
 /** An appointment adds what its services cost. */
-const servicePrices = (rows: readonly AppointmentModel[]) =>
-  rows.flatMap((appointment) => (appointment.serviceDetails ?? []).map((s) => s.servicePrice));
+const servicePrices = (rows: readonly PlacedAppointment[]) =>
+  rows.flatMap(({ appointment }) => (appointment.serviceDetails ?? []).map((s) => s.servicePrice));
 
 /** A row of the shared sheet: one service of an appointment, or an appointment without services. */
 type ServiceLine = {
@@ -33,8 +52,8 @@ type ServiceLine = {
   readonly service: AppointmentModel | undefined;
 };
 
-const serviceLines = (rows: readonly AppointmentModel[]): ServiceLine[] =>
-  rows.flatMap((appointment): ServiceLine[] =>
+const serviceLines = (rows: readonly PlacedAppointment[]): ServiceLine[] =>
+  rows.flatMap(({ appointment }): ServiceLine[] =>
     appointment.serviceDetails?.length
       ? appointment.serviceDetails.map((service) => ({ appointment, service }))
       : [{ appointment, service: undefined }],
@@ -51,7 +70,7 @@ const SERVICE_LINE_COLUMNS: readonly Column<ServiceLine>[] = [
   { heading: 'Service Price', form: 'amount', value: (line) => line.service?.servicePrice },
 ];
 
-const serviceSheet = (rows: readonly AppointmentModel[]) => ({
+const serviceSheet = (rows: readonly PlacedAppointment[]) => ({
   columns: SERVICE_LINE_COLUMNS,
   rows: serviceLines(rows),
 });
@@ -71,7 +90,7 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
       firstQuery={{ lastClosing: undefined, fromDate: day, toDate: day, picked: false }}
       keep={{
         tileKey: menuKey,
-        decode: AppointmentModel.fromJson,
+        decode: decodePlaced,
         // Today's list kept yesterday would pass yesterday's clients off as today's.
         within: today ? 'today' : 'ever',
       }}
@@ -83,20 +102,47 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
         dialog.close();
       }}
       onClosed={setLastClosing}
-      rows={{ card: (appointment) => <AppointmentCard appointment={appointment} /> }}
+      rows={{ card: (row) => <PlacedCard row={row} /> }}
     />
   );
 }
 
-const AppointmentCard = memo(function AppointmentCard({
-  appointment,
+/**
+ * One appointment where the list shows it: its section's heading above the first of each section,
+ * "Next" above the day's next client, and today's gone by dimmed. The card itself is the last part
+ * of the item, and holds the appointment's values alone.
+ */
+const PlacedCard = memo(function PlacedCard({
+  row: { appointment, mark, section },
 }: {
-  appointment: AppointmentModel;
+  row: PlacedAppointment;
 }) {
+  return (
+    <View role="listitem" style={mark === 'past' && styles.past}>
+      {section && (
+        <View style={styles.sectionRow}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {section.title}
+          </Text>
+          <Text
+            style={styles.sectionCount}
+            accessibilityLabel={`${section.count} ${section.count === 1 ? 'appointment' : 'appointments'}`}
+          >
+            {countText(String(section.count))}
+          </Text>
+        </View>
+      )}
+      {mark === 'next' && <Text style={styles.next}>Next</Text>}
+      <AppointmentCard appointment={appointment} next={mark === 'next'} />
+    </View>
+  );
+});
+
+function AppointmentCard({ appointment, next }: { appointment: AppointmentModel; next: boolean }) {
   const services = appointment.serviceDetails ?? [];
   return (
-    <View style={cardStyles.box} role="listitem">
-      <View style={cardStyles.card}>
+    <View style={cardStyles.box}>
+      <View style={[cardStyles.card, next && styles.nextCard]}>
         <Text style={styles.heading} accessibilityRole="header">
           {shown(appointment.custName) ?? ''}
         </Text>
@@ -119,7 +165,7 @@ const AppointmentCard = memo(function AppointmentCard({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Held to the card's width, so a long name wraps instead of running off the card.
@@ -137,5 +183,38 @@ const styles = StyleSheet.create({
     columnGap: spacing.m,
   },
   serviceBlock: { alignSelf: 'stretch' },
+  past: { opacity: 0.5 },
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.m,
+  },
+  sectionTitle: { color: colors.lightGold, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  sectionCount: {
+    color: colors.black,
+    backgroundColor: colors.lightGold,
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.s,
+    paddingVertical: 2,
+  },
+  next: {
+    alignSelf: 'flex-start',
+    marginLeft: spacing.m,
+    marginTop: spacing.s,
+    color: colors.black,
+    backgroundColor: colors.lightGold,
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.s,
+    paddingVertical: 2,
+  },
+  nextCard: { borderWidth: 2, borderColor: colors.lightGold },
   service: { paddingLeft: spacing.m },
 });

@@ -1,9 +1,9 @@
 import { AppointmentModel } from '../model/AppointmentModel';
 import { parseJson } from '../network/json';
-import { appointmentSections, nextClient } from './appointment_sections';
+import { appointmentSections, nextClient, placedAppointments } from './appointment_sections';
 
 /** Appointments named by their customer, each "name date time" ("-" for a missing date or time). */
-function appointments(...rows: string[]): AppointmentModel[] {
+function appointments(...rows: string[]): readonly AppointmentModel[] {
   const data = rows.map((row) => {
     const [name, date, time] = row.split(' ').map((part) => (part === '-' ? null : part));
     return {
@@ -112,5 +112,27 @@ describe('nextClient', () => {
     ['an empty list', [], 'noneToday'],
   ])('%s', (_, rows, expected) => {
     expect(name(rows)).toBe(expected);
+  });
+});
+
+describe('placedAppointments', () => {
+  it('lists the sections one after the other, the first of each with its title and count', () => {
+    const placed = placedAppointments(
+      appointments(
+        'e 30-12-2026 10:00',
+        'u 01-01-2027 10:00',
+        'b 31-12-2026 09:00',
+        'a 31-12-2026 11:00',
+      ),
+      NOW,
+    );
+    expect(
+      placed.map(({ appointment, mark, section }) => [appointment.custName, mark, section]),
+    ).toEqual([
+      ['b', 'past', { title: 'Today', count: 2 }],
+      ['a', 'next', undefined],
+      ['u', undefined, { title: 'Upcoming', count: 1 }],
+      ['e', undefined, { title: 'Earlier', count: 1 }],
+    ]);
   });
 });

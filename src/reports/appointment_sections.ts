@@ -102,3 +102,21 @@ export function nextClient(appointments: readonly AppointmentModel[], now: Date)
   const next = today.rows.find(({ mark }) => mark === 'next');
   return next ? { kind: 'next', appointment: next.appointment } : { kind: 'noneLeft' };
 }
+
+/** An appointment in the place the list shows it; the first of each section carries its heading. */
+export type PlacedAppointment = MarkedAppointment & {
+  readonly section: { readonly title: SectionTitle; readonly count: number } | undefined;
+};
+
+/** The sections one after the other, as one list. */
+export function placedAppointments(
+  appointments: readonly AppointmentModel[],
+  now: Date,
+): PlacedAppointment[] {
+  return appointmentSections(appointments, now).flatMap(({ title, rows }) =>
+    rows.map((row, index) => ({
+      ...row,
+      section: index === 0 ? { title, count: rows.length } : undefined,
+    })),
+  );
+}

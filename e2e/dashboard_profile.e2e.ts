@@ -33,7 +33,8 @@ test("the Dashboard shows the signed-in staff member's figures, amounts as money
   );
   const achieved = (await page.getByLabel(/^Target Achieved /).getAttribute('aria-label'))!;
   expect(paise(achieved.split(' ').at(-1)!)).toBe(sent('target_achieved'));
-  await expect(page.getByRole('button')).toHaveCount(13); // twelve tiles and the profile picture
+  // Twelve tiles, the profile picture and the next client (the demo has work every day).
+  await expect(page.getByRole('button')).toHaveCount(14);
   await snap(page, 'dashboard');
 });
 

@@ -66,7 +66,8 @@ test('every figure on the Dashboard reads as money, or as a grouped count', asyn
   for (const name of await page
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))) {
-    if (name === 'Profile') continue;
+    // The picture, and the next client's line under the pacing card, are no figures.
+    if (name === 'Profile' || /^(Next: |No more appointments today$)/.test(name)) continue;
     const figure = name.slice(name.lastIndexOf(' ') + 1);
     if (counts.some((label) => name.startsWith(label)))
       expect(figure).toMatch(/^\d{1,3}(,\d\d)*(,\d{3})?$|^\d+$/);

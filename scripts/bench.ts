@@ -328,12 +328,18 @@ async function businessChartRatio(browser: Browser, url: string) {
   return { charted: median(charted), bare: median(bare), ratio: median(charted) / median(bare) };
 }
 
-/** Requests to the dashboard call per opening of the Dashboard, over a few openings. */
+/** The calls an opening of the Dashboard makes: its figures, then today's appointments for the next client. */
+const DASHBOARD_CALLS = ['Employee_api/dashboardData', 'Employee_api/getAppointmentList'];
+
+/** Requests per opening of the Dashboard, over a few openings. */
 async function dashboardRequests(browser: Browser, url: string, openings: number) {
   const { context, page } = await signedInPage(browser);
   let requests = 0;
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('Employee_api/dashboardData')) {
+    if (
+      request.method() === 'POST' &&
+      DASHBOARD_CALLS.some((call) => request.url().endsWith(call))
+    ) {
       requests++;
     }
   });
@@ -444,7 +450,10 @@ async function main(): Promise<void> {
     );
 
     const perOpening = await dashboardRequests(browser, appUrl, 3);
-    console.log(`dashboard: ${perOpening.toFixed(2)} requests per opening (3 openings)`);
+    console.log(
+      `dashboard: ${perOpening.toFixed(2)} requests per opening (its figures and today's ` +
+        `appointments, 3 openings)`,
+    );
   } finally {
     await browser.close();
     servers.forEach((s) => s.close());

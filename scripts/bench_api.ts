@@ -10,12 +10,24 @@ export type BenchApi = {
   close: () => void;
 };
 
-function appointments(rows: number) {
-  return Array.from({ length: rows }, (_, i) => ({
+const timeOf = (text: string) => {
+  const [d, m, y] = text.split('-').map(Number) as [number, number, number];
+  return Date.UTC(y, m - 1, d);
+};
+
+/** The day every appointment is on; a dated request gets them only when its range holds that day. */
+const APPOINTMENT_DAY = '20-12-2026';
+
+function appointments(rows: number, body: { from_date?: string | null; to_date?: string | null }) {
+  const day = timeOf(APPOINTMENT_DAY);
+  const outside =
+    (body.from_date && timeOf(body.from_date) > day) ||
+    (body.to_date && timeOf(body.to_date) < day);
+  return Array.from({ length: outside ? 0 : rows }, (_, i) => ({
     id: String(i + 1),
     booking_id: `BK${100000 + i}`,
     cust_name: `Customer ${i + 1}`,
-    booking_date: '20-12-2026',
+    booking_date: APPOINTMENT_DAY,
     booking_time: '11:30 AM',
     service_details: [
       { service_name: 'Haircut & Styling', service_price: '600.00', service_time: '45 mins' },
@@ -46,11 +58,6 @@ const dayText = (time: number) => {
 
 /** The newest of the business call's days, as its table shows it. */
 export const NEWEST_BUSINESS_DAY = dayText(LAST_BUSINESS_DAY);
-
-const timeOf = (text: string) => {
-  const [d, m, y] = text.split('-').map(Number) as [number, number, number];
-  return Date.UTC(y, m - 1, d);
-};
 
 /** A day's business, newest day first; a dated request gets the days of its range. */
 function businessDays(body: { from_date?: string | null; to_date?: string | null }) {
@@ -87,7 +94,11 @@ function reply(path: string, rows: number, body: string): string {
   }
   if (path.endsWith('dashboardData')) return DASHBOARD_REPLY;
   if (path.endsWith('getAppointmentList')) {
-    return JSON.stringify({ success: 1, message: 'ok', data: appointments(rows) });
+    return JSON.stringify({
+      success: 1,
+      message: 'ok',
+      data: appointments(rows, JSON.parse(body)),
+    });
   }
   if (path.endsWith('getprepaidList')) {
     return JSON.stringify({ success: 1, message: 'ok', data: payments(rows) });

@@ -2,6 +2,7 @@
  * What the Dashboard draws, for both of its copies: the page of the stack, and the first copy that
  * start-up draws from the figures kept on the phone while the page stack is still on its way.
  */
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { customAppBar, DASHBOARD_TILES } from './dashboard_widgets';
@@ -28,6 +29,8 @@ type Props = {
   pull: PullToRefresh;
   onOpenProfile: () => void;
   onOpenTile: OpenTile;
+  /** Under the pacing card: the day's next client, which only the page of the stack draws. */
+  nextClient?: ReactNode;
 };
 
 /** The narrowest a tile may be at the normal text size: three fit on the narrowest phone. */
@@ -43,7 +46,14 @@ export function tileGrid(width: number, scale = fontScale) {
   return { columns, cell: Math.floor(room / columns) };
 }
 
-export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile }: Props) {
+export function DashboardPage({
+  state,
+  onRetry,
+  pull,
+  onOpenProfile,
+  onOpenTile,
+  nextClient,
+}: Props) {
   // Session values each arrive on their own and redraw only the bar.
   const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
   const { width } = useWindowDimensions();
@@ -61,6 +71,7 @@ export function DashboardPage({ state, onRetry, pull, onOpenProfile, onOpenTile 
             <>
               {headerMenus(model.data)}
               <TargetPacingCard figures={model.data} figuresFrom={figuresFrom} today={now} />
+              {nextClient}
               <View style={[styles.grid, { width: cell * columns }]}>
                 {DASHBOARD_TILES.map(({ label, key }) =>
                   getDashboardMenus(onOpenTile, figureText(model.data, key), key, label, cell),

@@ -7,9 +7,10 @@ import { keepReply, readKept } from '../reports/kept_replies';
 import { pushPage } from '../common/navigation';
 import * as session from '../common/session';
 import { setSessionUserData } from '../common/session';
+import { AppointmentModel } from '../model/AppointmentModel';
 import { DashboardModel } from '../model/DashboardModel';
 import { EndPoints } from '../network/EndPoints';
-import type { Reply } from '../network/fetched';
+import { noConnection, type Reply } from '../network/fetched';
 import { NoConnectionError } from '../network/errors';
 import { JsonSyntaxError, parseJson } from '../network/json';
 import { textForm } from '../format/json_value';
@@ -263,3 +264,104 @@ describe('figures kept from an earlier opening', () => {
     expect(call).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("the day's next client", () => {
+  // Only the clock is set: 10:30 on 31 December 2026.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 31, 10, 30),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const FIGURES = '{"data": {"monthly_target": 30000, "target_achieved": 18000}}';
+  const todays = (...rows: string[]) =>
+    replyFrom(`{"success": 1, "data": [${rows.join(',')}]}`, AppointmentModel.fromJson);
+  const at = (time: string, name: string, services: string[] = []) =>
+    `{"cust_name": "${name}", "booking_date": "31-12-2026", "booking_time": "${time}",
+      "service_details": ${JSON.stringify(services.map((service_name) => ({ service_name })))}}`;
+  const nextLine = () => screen.queryByRole('button', { name: /^(Next: |No more appointments)/ });
+
+  it("asks for today's appointments once the figures are on view, and names the next client under the pacing card", async () => {
+    const figures = deferred<Reply<DashboardModel>>();
+    jest.spyOn(EndPoints, 'fetchDashboard').mockReturnValue(figures.promise);
+    const appointments = jest
+      .spyOn(EndPoints, 'fetchAppointments')
+      .mockResolvedValue(
+        todays(
+          at('04:00 PM', 'Ravi Kumar', ['Hair Spa']),
+          at('09:30 AM', 'Meera Iyer', ['Facial']),
+          at('10:30 AM', 'Anita Sharma', ['Haircut', 'Blow-dry']),
+        ),
+      );
+    await render(<EmployeeDashboard />);
+    expect(appointments).not.toHaveBeenCalled();
+    await act(async () => figures.resolve(model(FIGURES)));
+    const line = await screen.findByRole('button', {
+      name: 'Next: 10:30 AM · Anita Sharma · Haircut, Blow-dry',
+    });
+    expect(appointments.mock.calls).toEqual([['', '31-12-2026', '31-12-2026']]);
+    const inOrder = screen
+      .getAllByLabelText(/^(Target pacing:|Next: |Daily Target )/)
+      .map((element) => element.props.accessibilityLabel.split(':')[0]);
+    expect(inOrder).toEqual(['Target pacing', 'Next', 'Daily Target not available']);
+    await fireEvent.press(line);
+    expect(jest.mocked(pushPage).mock.calls).toEqual([
+      ['AppointmentList', { menuKey: 'todayappointments', title: "Today's Appointment" }],
+    ]);
+  });
+
+  it.each([
+    ['every one of today gone by', [at('09:00 AM', 'Meera Iyer')], 'No more appointments today'],
+    [
+      'a client without services or a readable time',
+      [at('soon', 'Dev'), at('11:00', 'Kiran')],
+      'Next: 11:00 · Kiran',
+    ],
+    ['no appointments today', [], undefined],
+  ])('says what is left when %s', async (_, rows, shown) => {
+    jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model(FIGURES));
+    jest.spyOn(EndPoints, 'fetchAppointments').mockResolvedValue(todays(...rows));
+    await render(<EmployeeDashboard />);
+    await screen.findByLabelText(/^Target pacing/);
+    await settleReplies();
+    expect(nextLine()?.props.accessibilityLabel).toBe(shown);
+  });
+
+  it("shows the kept next client when today's appointments cannot be fetched", async () => {
+    await setSessionUserData(parseJson('{"staff_id": "101"}'));
+    await keepReply(
+      'todayappointments',
+      '101',
+      parseJson(`{"success": 1, "data": [${at('11:00 AM', 'Anita Sharma', ['Haircut'])}]}`),
+      new Date(2026, 11, 31, 8),
+    );
+    jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model(FIGURES));
+    jest
+      .spyOn(EndPoints, 'fetchAppointments')
+      .mockResolvedValue(noConnection(AppointmentModel.networkError()));
+    await render(<EmployeeDashboard />);
+    expect(
+      await screen.findByRole('button', { name: 'Next: 11:00 AM · Anita Sharma · Haircut' }),
+    ).toBeTruthy();
+  });
+});
+
+/** Lets the replies already given, and what they start, run out. */
+const settleReplies = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { DashboardPage } from '../dashboard/dashboard_page';
+import { NextClientLine } from '../dashboard/next_client';
 import type { OpenTile } from '../common/custom_widgets';
 import { DASHBOARD_KEPT } from '../reports/kept_replies';
 import { pushPage, type PageProps } from '../common/navigation';
@@ -29,6 +30,9 @@ export function EmployeeDashboard({ route }: { route?: PageProps<'EmployeeDashbo
   // The figures are asked for once per opening of the screen, never on a mere redraw.
   const { state, ask, pull } = useReport(figures, undefined);
   const [profileOpen, setProfileOpen] = useState(route?.params?.profileOpen ?? false);
+  // Today's appointments are asked for once the figures' own reply is on view, so that they
+  // never hold the figures up; kept figures shown offline bring the kept appointments.
+  const figuresShown = state.kind === 'shown' && !state.kept?.updating;
   return (
     <>
       <DashboardPage
@@ -37,6 +41,7 @@ export function EmployeeDashboard({ route }: { route?: PageProps<'EmployeeDashbo
         pull={pull}
         onOpenProfile={() => setProfileOpen(true)}
         onOpenTile={openReport}
+        nextClient={figuresShown && <NextClientLine onOpenTile={openReport} />}
       />
       {profileOpen && <ProfileDlg onClose={() => setProfileOpen(false)} />}
     </>

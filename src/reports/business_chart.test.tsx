@@ -11,12 +11,17 @@ const HEIGHT = 210;
 /** Days of December 2026, each [amount, the same day of the period before]. */
 function chartOf(days: readonly [number, number][]): BusinessChartModel {
   return {
-    days: days.map(([amount, previous], index) => ({
-      date: `${String(index + 1).padStart(2, '0')}-12-2026`,
-      amount,
-      previous,
-      figures: amount > 0 ? `Total Amount ₹${amount}.00` : undefined,
-    })),
+    days: days.map(([amount, previous], index) => {
+      const date = `${String(index + 1).padStart(2, '0')}-12-2026`;
+      return {
+        date,
+        amount,
+        previous,
+        figures: amount > 0 ? `Total Amount ₹${amount}.00` : undefined,
+        before: `${String(index + 1).padStart(2, '0')}-11-2026 ₹${previous}.00`,
+        spoken: `said of ${date}`,
+      };
+    }),
     label: 'Business by day, …',
     change: '+5 %',
     axisTop: 1000,
@@ -103,4 +108,24 @@ it('shows a tapped day over the far half, in a lighter gold and without the axis
   await tap(layout.plot.left - 20, layout.plot.top);
   expect(screen.queryByText('No business')).toBeNull();
   expect(drawn('RNSVGLine')).toHaveLength(layout.marks.length);
+});
+
+it('shows a tapped day beside the same day of the period before, and says it in a live region', async () => {
+  const { tap, tapDay, layout } = await draw(
+    chartOf([
+      [400, 250],
+      [700, 300],
+    ]),
+  );
+  const spoken = () => screen.getByText(/^said of|^$/);
+  expect(spoken().parent!.props.accessibilityLiveRegion).toBe('polite');
+  expect(spoken().props.children).toBe('');
+
+  await tapDay(1);
+  expect(within(figuresOf('Total Amount ₹700.00')).getByText('02-11-2026 ₹300.00')).toBeTruthy();
+  expect(spoken().props.children).toBe('said of 02-12-2026');
+
+  await tap(layout.plot.left - 20, layout.plot.top);
+  expect(screen.queryByText('02-11-2026 ₹300.00')).toBeNull();
+  expect(spoken().props.children).toBe('');
 });

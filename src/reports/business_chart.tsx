@@ -5,9 +5,11 @@
  * model's type and its own layout: a module that it shared with the rest of the app would be moved
  * into the first screen's script.
  */
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
+  AccessibilityInfo,
   Dimensions,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -55,6 +57,7 @@ export default memo(function BusinessChart({ chart, height }: BusinessChartProps
   // The figures cover the half of the chart away from the tapped day.
   const figuresSide =
     picked !== undefined && picked < days.length / 2 ? styles.onRight : styles.onLeft;
+  useSpokenOnTap(pickedDay?.spoken);
 
   return (
     <View
@@ -105,11 +108,32 @@ export default memo(function BusinessChart({ chart, height }: BusinessChartProps
         <View pointerEvents="none" style={[styles.figures, figuresSide]}>
           <Text style={styles.figuresDate}>{pickedDay.date}</Text>
           <Text style={styles.caption}>{pickedDay.figures ?? 'No business'}</Text>
+          {pickedDay.before !== undefined && (
+            <View style={styles.before}>
+              <View style={styles.previousMark} />
+              <Text style={styles.caption}>{pickedDay.before}</Text>
+            </View>
+          )}
         </View>
       )}
+      {/* A tap's figures said aloud: the box that shows them is where no focus goes. */}
+      <View style={styles.unseen} accessibilityLiveRegion="polite">
+        <Text>{pickedDay?.spoken ?? ''}</Text>
+      </View>
     </View>
   );
 });
+
+/**
+ * iPhones have no live regions: there the tapped day is announced. Elsewhere the live region under
+ * the chart reads it, and an announcement as well would say it twice.
+ */
+function useSpokenOnTap(spoken: string | undefined): void {
+  useEffect(() => {
+    if (spoken !== undefined && Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(spoken);
+  }, [spoken]);
+}
 
 type BarsProps = {
   layout: ChartLayout;
@@ -202,4 +226,6 @@ const styles = StyleSheet.create({
   onLeft: { left: SIDE_SPACE },
   onRight: { right: SIDE_SPACE },
   figuresDate: { color: colors.lightGold, fontSize: fontSizes.caption, fontWeight: 'bold' },
+  before: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

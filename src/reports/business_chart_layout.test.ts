@@ -12,6 +12,8 @@ function layoutOf(days: readonly Day[], axisTop = 1000, width = 400): ChartLayou
       amount,
       previous,
       figures: undefined,
+      before: undefined,
+      spoken: '',
     })),
     label: 'Business by day',
     change: undefined,

@@ -205,6 +205,36 @@ describe('businessChartOf', () => {
     expect(chart.change).toBe('+18,971 %');
   });
 
+  it('gives a tapped day the same day of the period before, once it has arrived, and says both', () => {
+    const before = [row('30-11-2026', '1000.00'), row('29-11-2026', 'n/a')];
+    const [alone, compared] = [undefined, before].map(
+      (previous) => chartOf(rows, 'withTax', december, previous).days,
+    );
+    expect(alone!.map((day) => day.before)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(alone![3]!.spoken).toBe('04-12-2026: No business');
+    expect(compared!.map((day) => day.before)).toEqual([
+      '26-11-2026 No business',
+      '27-11-2026 No business',
+      '28-11-2026 No business',
+      '29-11-2026 —',
+      '30-11-2026 ₹1,000.00',
+    ]);
+    expect(compared![4]!.spoken).toBe(
+      '05-12-2026: Service Sale ₹100.00, Package Sale ₹0.00, Product Sale ₹0.00, ' +
+        'Membership Sale ₹0.00, Advance Payment ₹0.00, Total Amount ₹2,990.50; ' +
+        '5 days before, 30-11-2026 ₹1,000.00',
+    );
+    expect(compared![3]!.spoken).toBe(
+      '04-12-2026: No business; 5 days before, 29-11-2026 not available',
+    );
+  });
+
   it('draws and compares the without-tax amounts on the without-tax screen', () => {
     const before = [row('30-11-2026', '1000.00', '802690.00')];
     const chart = chartOf(rows, 'withoutTax', december, before);

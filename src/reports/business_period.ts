@@ -11,6 +11,7 @@ import {
   formatMoney,
   moneyText,
   NOT_AVAILABLE,
+  NOT_AVAILABLE_SPOKEN,
   onCommonScale,
   spokenFigure,
   sumOf,
@@ -60,6 +61,13 @@ type ChartDay = {
   readonly previous: number | undefined;
   /** What a tap on the day shows: each figure of its row; undefined for a day without business. */
   readonly figures: string | undefined;
+  /**
+   * What a tap shows of the same day of the period before: "20-11-2026 ₹2,100.00"; undefined
+   * until that period has arrived.
+   */
+  readonly before: string | undefined;
+  /** What a tap on the day says aloud: its date and figures, then the day before's. */
+  readonly spoken: string;
 };
 
 export type BusinessChartModel = {
@@ -124,6 +132,27 @@ function figuresOf(rows: readonly Data[], total: BusinessTotal): string {
   return rows
     .flatMap((row) => amounts.map(({ heading, value }) => `${heading} ${moneyText(value(row))}`))
     .join('\n');
+}
+
+const NO_BUSINESS = 'No business';
+
+/** "20-11-2026 ₹2,100.00": a day and its amount, "No business" for a day without rows. */
+function dayAmountText(day: Day, rows: readonly Data[] | undefined, amount: Amount): string {
+  if (rows === undefined) return `${dayText(day)} ${NO_BUSINESS}`;
+  const total = sumOf(rows.map(amount));
+  return `${dayText(day)} ${total === undefined ? NOT_AVAILABLE : formatMoney(total)}`;
+}
+
+/** "27-11-2026: Service Sale ₹2,400.00, … Total Amount ₹2,990.00; 7 days before, 20-11-2026 …". */
+function spokenDay(
+  date: string,
+  figures: string | undefined,
+  before: string | undefined,
+  length: number,
+): string {
+  const own = `${date}: ${figures?.split('\n').join(', ') ?? NO_BUSINESS}`;
+  const said = before === undefined ? own : `${own}; ${length} days before, ${before}`;
+  return said.split(NOT_AVAILABLE).join(NOT_AVAILABLE_SPOKEN);
 }
 
 /** Half a unit or more rounds away from zero: 11.5 % is "+12 %", −7.5 % is "−8 %". */
@@ -199,16 +228,23 @@ export function businessChartOf(
   const byDay = rowsByDay(rows, period);
   const totals = dayTotals(byDay, period, amount);
   const before = previousPeriod(period);
-  const previousTotals = previousRows && dayTotals(rowsByDay(previousRows, before), before, amount);
+  const previousByDay = previousRows && rowsByDay(previousRows, before);
+  const previousTotals = previousByDay && dayTotals(previousByDay, before, amount);
 
   const days = totals.map(({ day, total: dayTotal }, index): ChartDay => {
     const dayRows = byDay.get(day);
-    const previous = previousTotals?.[index]?.total;
+    const previous = previousTotals?.[index];
+    const date = dayText(day);
+    const figures = dayRows && figuresOf(dayRows, total);
+    const dayBefore =
+      previous && dayAmountText(previous.day, previousByDay?.get(previous.day), amount);
     return {
-      date: dayText(day),
+      date,
       amount: dayTotal === undefined ? 0 : rupees(dayTotal),
-      previous: previousTotals && (previous === undefined ? 0 : rupees(previous)),
-      figures: dayRows && figuresOf(dayRows, total),
+      previous: previousTotals && (previous?.total === undefined ? 0 : rupees(previous.total)),
+      figures,
+      before: dayBefore,
+      spoken: spokenDay(date, figures, dayBefore, totals.length),
     };
   });
 

@@ -82,6 +82,13 @@ const banner = (page: Page, state: 'Updating' | 'Offline') =>
 const keptKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('salon.kept.')));
 
+/** The tiles' texts: the buttons with a figure, less the next client's line, which is no figure. */
+const figureTexts = (page: Page) =>
+  page
+    .getByRole('button', { name: /₹|\d/ })
+    .filter({ hasNotText: /^Next: / })
+    .allTextContents();
+
 test('the figures and lists last seen are kept for offline use, and forgotten at sign-out', async ({
   page,
   request,
@@ -90,7 +97,7 @@ test('the figures and lists last seen are kept for offline use, and forgotten at
   await signIn(page, request);
   const prepaidTile = tile(page, /^Total Prepaid/);
   await expect(prepaidTile).toBeVisible();
-  const figures = await page.getByRole('button', { name: /₹|\d/ }).allTextContents();
+  const figures = await figureTexts(page);
   await prepaidTile.click();
   const firstPayment = page.getByRole('cell').first();
   await expect(firstPayment).toBeVisible();
@@ -102,7 +109,7 @@ test('the figures and lists last seen are kept for offline use, and forgotten at
   await server.stop();
   await page.reload();
   await expect(banner(page, 'Offline')).toBeVisible();
-  expect(await page.getByRole('button', { name: /₹|\d/ }).allTextContents()).toEqual(figures);
+  expect(await figureTexts(page)).toEqual(figures);
   await expect(page.getByLabel(/^Target pacing/)).toBeVisible();
   await snap(page, 'kept-dashboard-offline');
   await prepaidTile.click();
@@ -126,7 +133,7 @@ test('the figures and lists last seen are kept for offline use, and forgotten at
   });
   await page.reload();
   await expect(banner(page, 'Updating')).toBeVisible();
-  expect(await page.getByRole('button', { name: /₹|\d/ }).allTextContents()).toEqual(figures);
+  expect(await figureTexts(page)).toEqual(figures);
   await snap(page, 'kept-dashboard-updating');
   answer();
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -141,7 +148,10 @@ test('the figures and lists last seen are kept for offline use, and forgotten at
   await signIn(page, request, '9123456780');
   await expect(prepaidTile).toBeVisible();
   const staffId = await page.evaluate(() => JSON.parse(localStorage.getItem('salon.staff_id')!));
-  await expect.poll(() => keptKeys(page)).toEqual([`salon.kept.dashboard.${staffId}`]);
+  // The Dashboard's figures and the day's appointments its next client comes from.
+  await expect
+    .poll(async () => (await keptKeys(page)).sort())
+    .toEqual([`salon.kept.dashboard.${staffId}`, `salon.kept.todayappointments.${staffId}`]);
 });
 
 test('reopened, the Dashboard draws its kept figures before the rest of the app is there, and a tile tapped meanwhile opens its report', async ({
@@ -151,7 +161,7 @@ test('reopened, the Dashboard draws its kept figures before the rest of the app 
   await signIn(page, request);
   const prepaidTile = tile(page, /^Total Prepaid/);
   await expect(prepaidTile).toBeVisible();
-  const figures = await page.getByRole('button', { name: /₹|\d/ }).allTextContents();
+  const figures = await figureTexts(page);
 
   // The rest of the app (the page stack and the API calls) held back on its way.
   let deliver: () => void = () => undefined;
@@ -167,7 +177,7 @@ test('reopened, the Dashboard draws its kept figures before the rest of the app 
   // Not to the load event, which waits for the code held back.
   await page.reload({ waitUntil: 'commit' });
   await expect(banner(page, 'Updating')).toBeVisible();
-  expect(await page.getByRole('button', { name: /₹|\d/ }).allTextContents()).toEqual(figures);
+  expect(await figureTexts(page)).toEqual(figures);
   await snap(page, 'dashboard-before-the-app');
 
   await prepaidTile.click();

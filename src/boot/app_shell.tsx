@@ -1,14 +1,35 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Linking, Platform } from 'react-native';
+import {
+  DarkTheme,
+  findFocusedRoute,
+  NavigationContainer,
+  type EventArg,
+  type LinkingOptions,
+  type NavigationAction,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { signOut } from '../account/sign_out';
 import { whenSessionIsOver } from '../network/request';
 
-import { useLockOnReturn } from '../account/app_lock';
-import { useAfterFirstFrame } from './first_frame';
+import { useLockOnReturn, type FirstPage } from '../account/app_lock';
+import { afterFirstFrame } from './first_frame';
 import { guardedPage } from './page_boundary';
 import { LoadingDialogHost } from '../common/loading_dialog_host';
-import { navigationRef, resetTo, type RootStackParamList, type Route } from '../common/navigation';
+import {
+  isStaffPage,
+  navigationRef,
+  pageGate,
+  pushPage,
+  replaceWith,
+  resetTo,
+  setPageGate,
+  type PageGate,
+  type RootStackParamList,
+  type Route,
+} from '../common/navigation';
 import { SimpleAlertHost } from '../common/simple_alert_dialog';
 import { ToastHost } from '../ui/toast_host';
 import { colors } from '../ui/theme';
@@ -23,6 +44,9 @@ import { TotalBussiness } from '../pages/total_bussiness';
 import { TotalBussinessDone } from '../pages/total_bussines_done';
 import { TotalPrepaidScreen } from '../pages/total_prepaid';
 import { Unlock } from '../pages/unlock';
+import { brand } from '../../brand/brand';
+import { pathOf, routeOf, staffRouteOf } from './page_paths';
+import { debugLog } from '../format/log';
 
 export { EndPoints } from '../network/EndPoints';
 export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
@@ -55,9 +79,100 @@ const PAGES = {
 // the lock is the only page while it is shown, and nothing may be swiped out from behind it.
 const noSwipeBack = { gestureEnabled: false } as const;
 
+/**
+ * The browser's Back asks the stack to go back a page, which under a report is the sign-in flow: it
+ * opens a fresh Dashboard instead, as the report's own Back and the phone's back key do.
+ */
+const backOpensDashboard = {
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+    if (event.data.action.type !== 'GO_BACK') return;
+    event.preventDefault();
+    pushPage('EmployeeDashboard');
+  },
+};
+
 /** The lock replaces every page, so that nothing of the staff member's stays drawn or mounted. */
 function lockNow(): void {
   if (navigationRef.isReady()) resetTo('Unlock');
+}
+
+/**
+ * A page that came back from the browser's history or from a link, and is not the staff member's
+ * to see now: the sign-in screen takes its place, or the lock, which opens it once unlocked.
+ */
+function keepStaffPagesClosed(): void {
+  const route = navigationRef.getCurrentRoute() as Route | undefined;
+  if (!route || !isStaffPage(route.name)) return;
+  const gate = pageGate();
+  if (gate === 'signed-out') resetTo('Login');
+  else if (gate === 'locked') resetTo('Unlock', route);
+}
+
+/**
+ * Each page has an address of its own (page_paths.ts): the browser's Back, Forward and reload, and
+ * links to the phone's app under the brand's scheme. Only the page on top is named.
+ */
+const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${brand.urlScheme}://`],
+  // Signed in, the sign-in flow's addresses in the history open the Dashboard.
+  getStateFromPath: (path) => ({
+    routes: [pageGate() === 'open' ? staffRouteOf(path) : routeOf(path)],
+  }),
+  getPathFromState: (state) => {
+    const route = findFocusedRoute(state);
+    return route ? pathOf(route as Route) : '/';
+  },
+};
+
+/**
+ * A phone's app opened by a link (salonstaff://appointments/today) opens the link's page, which the
+ * stack's linking leaves to us as it opens at start-up's choice: in the Dashboard's place, or after
+ * the lock. Signed out, the sign-in screen stays.
+ */
+function useOpeningLink(): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    Linking.getInitialURL().then(
+      (url) => {
+        const route = url ? staffRouteOf(url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '/')) : undefined;
+        if (!route || route.name === 'EmployeeDashboard' || !navigationRef.isReady()) return;
+        if (pageGate() === 'open') replaceWith(route);
+        else if (pageGate() === 'locked') resetTo('Unlock', route);
+      },
+      (error: unknown) => debugLog(`opening link unread: ${String(error)}`),
+    );
+  }, []);
+}
+
+/**
+ * False while a part that can wait would hold up the first frame; true from then on. Kept here, its
+ * only user, rather than beside `afterFirstFrame`, which the first screen's script carries.
+ */
+function useAfterFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => afterFirstFrame(() => setPast(true)), []);
+  return past;
+}
+
+/** The address the web build was opened at; a phone's app opens at the Dashboard's. */
+const startPath = () => (Platform.OS === 'web' ? location.pathname : '/');
+
+const GATE_AT_START: Record<FirstPage, PageGate> = {
+  Login: 'signed-out',
+  Unlock: 'locked',
+  EmployeeDashboard: 'open',
+};
+
+/** The page the stack opens at: the one the address names, if start-up's choice allows it. */
+function firstRouteAt(firstPage: FirstPage, path: string): Route {
+  switch (firstPage) {
+    case 'Login':
+      return { name: 'Login' };
+    case 'Unlock':
+      return { name: 'Unlock', params: { then: staffRouteOf(path) } };
+    case 'EmployeeDashboard':
+      return staffRouteOf(path);
+  }
 }
 
 const navigationTheme: Theme = {
@@ -65,9 +180,24 @@ const navigationTheme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.black, primary: colors.lightGold },
 };
 
-/** The page stack, opened at the page start-up chose; locked again after a long time away. */
-export function MyApp({ firstRoute }: { firstRoute: Route }) {
+type Props = {
+  /** Start-up's choice: the sign-in screen, the lock or the staff member's pages. */
+  firstPage: FirstPage;
+  /** The page a tap on the Dashboard's first copy asked for. */
+  opening?: Route;
+};
+
+/**
+ * The page stack, opened at the page start-up chose (at the address's page, when that is allowed);
+ * locked again after a long time away.
+ */
+export function MyApp({ firstPage, opening }: Props) {
+  const [firstRoute] = useState(() => {
+    setPageGate(GATE_AT_START[firstPage]);
+    return opening ?? firstRouteAt(firstPage, startPath());
+  });
   useLockOnReturn(lockNow);
+  useOpeningLink();
   // The toast library brings the whole animation module; a toast asked for before its layer is
   // drawn waits for it, so the layer comes after the first page rather than holding it up.
   const toastsDrawn = useAfterFirstFrame();
@@ -77,7 +207,9 @@ export function MyApp({ firstRoute }: { firstRoute: Route }) {
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ enabled: false }}
+        linking={LINKING}
         initialState={{ routes: [firstRoute] }}
+        onStateChange={keepStaffPagesClosed}
       >
         <Stack.Navigator
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
@@ -91,19 +223,32 @@ export function MyApp({ firstRoute }: { firstRoute: Route }) {
             name="AppointmentList"
             getComponent={PAGES.AppointmentList}
             options={noSwipeBack}
+            listeners={backOpensDashboard}
           />
-          <Stack.Screen name="PackageList" getComponent={PAGES.PackageList} options={noSwipeBack} />
-          <Stack.Screen name="TargetList" getComponent={PAGES.TargetList} options={noSwipeBack} />
+          <Stack.Screen
+            name="PackageList"
+            getComponent={PAGES.PackageList}
+            options={noSwipeBack}
+            listeners={backOpensDashboard}
+          />
+          <Stack.Screen
+            name="TargetList"
+            getComponent={PAGES.TargetList}
+            options={noSwipeBack}
+            listeners={backOpensDashboard}
+          />
           <Stack.Screen
             name="TotalBussiness"
             getComponent={PAGES.TotalBussiness}
             options={noSwipeBack}
+            listeners={backOpensDashboard}
           />
           <Stack.Screen name="TotalBussinessDone" getComponent={PAGES.TotalBussinessDone} />
           <Stack.Screen
             name="TotalPrepaidScreen"
             getComponent={PAGES.TotalPrepaidScreen}
             options={noSwipeBack}
+            listeners={backOpensDashboard}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /**
  * After the first frame, once the page has nothing more urgent to do: the work that follows that
  * frame (its pictures, its layout callbacks) goes first, and the task comes after it rather than
@@ -12,11 +10,4 @@ export function afterFirstFrame(task: () => void): void {
       ? requestIdleCallback(task, { timeout: 500 })
       : setTimeout(task, 0);
   requestAnimationFrame(() => setTimeout(whenIdle, 0));
-}
-
-/** False while a part that can wait would hold up the first frame; true from then on. */
-export function useAfterFirstFrame(): boolean {
-  const [past, setPast] = useState(false);
-  useEffect(() => afterFirstFrame(() => setPast(true)), []);
-  return past;
 }

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, type RootStackParamList } from '../common/navigation';
+import { navigationRef, setPageGate, type RootStackParamList } from '../common/navigation';
 import { guardedPage } from './page_boundary';
 import { expectConsoleError } from '../testing/console';
 
@@ -52,6 +52,8 @@ function FailingList({ route }: { route: { params?: { title?: string } } }): nev
 }
 
 beforeAll(() => {
+  // A staff member is signed in: the staff pages are drawn.
+  setPageGate('open');
   process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://publickey@reports.example.invalid/1';
 });
 

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { navigationRef, pushPage, type PageName, type PageProps } from '../common/navigation';
+import {
+  isStaffPage,
+  navigationRef,
+  pageGate,
+  pushPage,
+  type PageName,
+  type PageProps,
+} from '../common/navigation';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { ScreenFailure } from '../ui/screen_failure';
 import { reportCrash } from './crash_report';
@@ -37,7 +44,7 @@ function wayBackFrom(name: PageName): (() => void) | undefined {
 }
 
 /**
- * A page drawn inside its own error boundary: if it throws while drawing, it shows what happened
+ * A page drawn inside its own error boundary, and a staff page only while the page gate is open: if it throws while drawing, it shows what happened
  * with the way its own Back would take (or, on a first page, a new try), the pages under it stay as
  * they were, and the failure is reported under the page's name.
  */
@@ -45,7 +52,11 @@ function guarded<Name extends PageName>(name: Name, page: AnyPage<Name>) {
   // Drawn with what the navigator gives every page; a page that reads none of it ignores it.
   const Page = page as ComponentType<PageProps<Name>>;
   const wayBack = wayBackFrom(name);
+  const staffPage = isStaffPage(name);
   function GuardedPage(props: PageProps<Name>) {
+    // Brought back from the browser's history while it is closed to them: drawn as nothing, and
+    // asking for nothing, until the gate puts the sign-in screen or the lock in its place.
+    if (staffPage && pageGate() !== 'open') return null;
     return (
       <ErrorBoundary
         onFailure={(error) => reportCrash(name, error)}

@@ -33,10 +33,13 @@ jest.mock('expo-screen-orientation', () => ({
 
 const signIn = jest.fn();
 
-/** The rest of the app as start-up sees it: a stack that says where it opened, and the API. */
+/**
+ * The rest of the app as start-up sees it: a stack that says where it opened (the page a tap asked
+ * for, else start-up's choice at the address "/"), and the API.
+ */
 const SHELL = {
-  MyApp: ({ firstRoute }: { firstRoute: Route }) => (
-    <Text>{`Stack at ${JSON.stringify(firstRoute)}`}</Text>
+  MyApp: ({ firstPage, opening }: { firstPage: Route['name']; opening?: Route }) => (
+    <Text>{`Stack at ${JSON.stringify(opening ?? { name: firstPage })}`}</Text>
   ),
   EndPoints: { login: signIn },
   MaterialIcons: () => <Text>icon</Text>,

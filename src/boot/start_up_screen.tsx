@@ -42,6 +42,9 @@ export function readStart(): Promise<FirstPage> {
     });
 }
 
+/** Whether the app was opened at the Dashboard's address, "/": a phone's app always is. */
+const openedAtTheDashboard = () => typeof location === 'undefined' || location.pathname.length < 2;
+
 type Start = { phase: 'reading' } | { phase: 'ready'; firstPage: FirstPage };
 
 function useStart(startRead: Promise<FirstPage>): Start {
@@ -124,7 +127,7 @@ export function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
   }, [firstScreenReady]);
 
   if (firstPage === undefined) return <View style={styles.page} />;
-  if (stack) return <stack.MyApp firstRoute={opening ?? { name: firstPage }} />;
+  if (stack) return <stack.MyApp firstPage={firstPage} opening={opening} />;
   if (replaceable && load.phase === 'failed') {
     return <LoadFailure tryingAgain={load.tryingAgain} onTryAgain={tryShellAgain} />;
   }
@@ -135,7 +138,8 @@ export function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
       </FirstCopyFrame>
     );
   }
-  if (firstPage === 'EmployeeDashboard') {
+  // Opened at another page's address, the Dashboard is not drawn first: that page opens instead.
+  if (firstPage === 'EmployeeDashboard' && openedAtTheDashboard()) {
     const open = (route: Route) => {
       setOpening(route);
       hold.tapTaken();

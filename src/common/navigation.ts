@@ -17,7 +17,8 @@ export type ReportParams = { readonly menuKey: string; readonly title: string };
 export type RootStackParamList = {
   Login: undefined;
   Otp: undefined;
-  Unlock: undefined;
+  /** `then`: the page unlocking opens, a fresh Dashboard when none is named. */
+  Unlock: { readonly then?: Route } | undefined;
   /** `profileOpen`: the profile dialog is open over the figures as the page opens. */
   EmployeeDashboard: { readonly profileOpen?: boolean } | undefined;
   EditProfile: undefined;
@@ -54,19 +55,60 @@ export type Route = {
     : { readonly name: Name; readonly params: RootStackParamList[Name] };
 }[PageName];
 
+/** The pages anyone may see; every other page shows a staff member's own things. */
+const SIGN_IN_PAGES: ReadonlySet<PageName> = new Set(['Login', 'Otp', 'Unlock']);
+
+export const isStaffPage = (name: PageName): boolean => !SIGN_IN_PAGES.has(name);
+
+/**
+ * Who may see the staff pages: only the app's own moves open them (a verified code, an unlock), and
+ * its sign-out and lock close them. A page that comes back from the browser's history, or from an
+ * address, passes through the gate (`app_shell.tsx`), so that a staff page never opens while
+ * nobody is signed in or the lock is due.
+ */
+export type PageGate = 'signed-out' | 'locked' | 'open';
+
+let gate: PageGate = 'signed-out';
+
+export const pageGate = () => gate;
+
+/** Start-up's word on the gate, from what it read of the session and the lock. */
+export function setPageGate(value: PageGate): void {
+  gate = value;
+}
+
+function openedByTheApp(name: PageName): void {
+  if (isStaffPage(name)) gate = 'open';
+}
+
 /** Replaces the current page: the replaced page cannot be reached with the back key. */
 export function pushPage<Name extends PageName>(name: Name, ...args: Args<Name>): void {
+  openedByTheApp(name);
   navigationRef.dispatch(StackActions.replace(name, args[0]));
+}
+
+/** Replaces the current page with a page named with its arguments. */
+export function replaceWith(route: Route): void {
+  openedByTheApp(route.name);
+  navigationRef.dispatch(StackActions.replace(route.name, route.params));
 }
 
 /** Opens a page on top of the current one, so that back returns to it. */
 export function pushOnTop<Name extends PageName>(name: Name, ...args: Args<Name>): void {
+  openedByTheApp(name);
   navigationRef.dispatch(StackActions.push(name, args[0]));
 }
 
-/** Makes the page the only one on the stack. */
-export function resetTo(name: PageName): void {
-  navigationRef.reset({ index: 0, routes: [{ name }] });
+/**
+ * Makes the page the only one on the stack: the sign-in screen once signed out, or the lock, which
+ * opens `then` once unlocked.
+ */
+export function resetTo(...[name, then]: ['Login'] | ['Unlock', Route?]): void {
+  gate = name === 'Login' ? 'signed-out' : 'locked';
+  navigationRef.reset({
+    index: 0,
+    routes: [name === 'Login' ? { name } : { name, params: then && { then } }],
+  });
 }
 
 /** Runs the action once the frame being drawn now has reached the screen. */

@@ -96,3 +96,14 @@ it('"Sign in with a code" signs out: the sign-in screen alone, the session clear
   expect(await unlockIsOn()).toBe(false);
   expect(http.requests).toEqual([]);
 });
+
+it('unlocked, opens the page it stood in front of (an address opened while the lock was due)', async () => {
+  auth.authenticateAsync.mockResolvedValue({ success: true });
+  const then = {
+    name: 'TargetList',
+    params: { menuKey: 'daily_target', title: 'Daily Target' },
+  } as const;
+  await openApp('Unlock', { then }, ['Unlock']);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject(then));
+  expect(pagesOnStack()).toEqual(['TargetList']);
+});

@@ -6,13 +6,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { authenticate, type UnlockOutcome } from '../account/app_lock';
 import { startDetached } from '../format/detached';
 import { GoldButton } from '../ui/gold_button';
-import { pushPage } from '../common/navigation';
+import { replaceWith, type PageProps, type Route } from '../common/navigation';
 import { signOut } from '../account/sign_out';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { brand } from '../../brand/brand';
 
 /** The app's own name, which the phone's fingerprint or face prompt shows too. */
 const UNLOCK_TITLE = `Unlock ${brand.name}`;
+
+const FRESH_DASHBOARD: Route = { name: 'EmployeeDashboard' };
 
 type Refusal = Exclude<UnlockOutcome, 'unlocked'>;
 
@@ -27,9 +29,11 @@ const REFUSED: Record<Refusal, string> = {
 /**
  * Stands in front of a signed-in staff member's pages until their fingerprint or face is confirmed.
  * It is the only page on the stack while it is shown, so nothing of theirs is drawn or fetched
- * behind it; unlocking opens a fresh Dashboard in its place.
+ * behind it; unlocking opens in its place the page it stands in front of (an address opened while
+ * the lock was due), or a fresh Dashboard.
  */
-export function Unlock() {
+export function Unlock({ route }: { route?: PageProps<'Unlock'>['route'] }) {
+  const then = route?.params?.then ?? FRESH_DASHBOARD;
   const [lock, setLock] = useState<LockState>({ step: 'asking' });
 
   useEffect(() => {
@@ -39,14 +43,14 @@ export function Unlock() {
       'Unlocking',
       authenticate(UNLOCK_TITLE).then((outcome) => {
         if (!shown) return;
-        if (outcome === 'unlocked') pushPage('EmployeeDashboard');
+        if (outcome === 'unlocked') replaceWith(then);
         else setLock({ step: 'refused', why: outcome });
       }),
     );
     return () => {
       shown = false;
     };
-  }, [lock]);
+  }, [lock, then]);
 
   return (
     <SafeAreaView style={styles.page}>

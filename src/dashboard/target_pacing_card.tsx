@@ -11,38 +11,31 @@ import { targetPacing, type Pacing } from './target_pacing';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 
 const TITLE = 'Target pacing';
-const REACHED = 'Monthly target reached';
 
-type Going = Extract<Pacing, { kind: 'going' }>;
-
-function perDayText({ perDay, daysLeft }: Going): string {
-  const amount = formatMoney(perDay);
-  return daysLeft === 1
-    ? `${amount} for the 1 day left`
-    : `${amount} a day for the ${daysLeft} days left`;
+/** What the card says, line by line: the pace (only while going), the lead, the detail, the figures. */
+function cardTexts(pacing: Pacing) {
+  const going = pacing.kind === 'going';
+  const { perDay, daysLeft, behindBy } = going ? pacing : {};
+  return {
+    pace: going ? (behindBy ? `Behind by ${formatMoney(behindBy)}` : 'On pace') : undefined,
+    lead: going ? `${formatMoney(pacing.toGo)} to go` : 'Monthly target reached',
+    detail: !going
+      ? `${formatMoney(pacing.over)} over`
+      : `${formatMoney(perDay!)} ${daysLeft === 1 ? 'for the 1 day' : `a day for the ${daysLeft} days`} left`,
+    // Where the figures come from: the two the header shows, so the card is read against them.
+    against: `${formatMoney(pacing.achieved)} achieved of the ${formatMoney(pacing.target)} Monthly Target`,
+  };
 }
-
-function paceText({ behindBy }: Going): string {
-  return behindBy === undefined ? 'On pace' : `Behind by ${formatMoney(behindBy)}`;
-}
-
-const leadText = (pacing: Pacing) =>
-  pacing.kind === 'reached' ? REACHED : `${formatMoney(pacing.toGo)} to go`;
-
-/** Where the figures come from: the two the header shows, so the card is read against them. */
-const againstText = ({ achieved, target }: Pacing) =>
-  `${formatMoney(achieved)} achieved of the ${formatMoney(target)} Monthly Target`;
-
-const lowerFirst = (text: string) => `${text.charAt(0).toLowerCase()}${text.slice(1)}`;
 
 /** The whole card as a screen reader says it, in one sentence. */
-function pacingSentence(pacing: Pacing): string {
-  const parts =
-    pacing.kind === 'reached'
-      ? [lowerFirst(REACHED), `${formatMoney(pacing.over)} over`]
-      : [`${formatMoney(pacing.toGo)} to go`, perDayText(pacing), lowerFirst(paceText(pacing))];
-  return `${TITLE}: ${pacing.percentDone}% done, ${parts.join(', ')}; ${againstText(pacing)}.`;
+function pacingSentence(percentDone: number, { pace, lead, detail, against }: CardTexts): string {
+  const parts = [lead, detail, pace].flatMap((part) =>
+    part ? [part.charAt(0).toLowerCase() + part.slice(1)] : [],
+  );
+  return `${TITLE}: ${percentDone}% done, ${parts.join(', ')}; ${against}.`;
 }
+
+type CardTexts = ReturnType<typeof cardTexts>;
 
 type Props = {
   figures: DashboardFigures | undefined;
@@ -57,30 +50,27 @@ export function TargetPacingCard({ figures, figuresFrom, today }: Props) {
   const pacing = targetPacing(figures, today);
   if (pacing === undefined) return null;
   const { percentDone } = pacing;
+  const texts = cardTexts(pacing);
   return (
     <View style={styles.frame}>
-      <View style={styles.card} accessible accessibilityLabel={pacingSentence(pacing)}>
+      <View style={styles.card} accessible accessibilityLabel={pacingSentence(percentDone, texts)}>
         <View style={styles.row}>
           <Text style={styles.title}>{TITLE}</Text>
-          {pacing.kind === 'going' && (
-            <Text
-              style={[styles.pace, pacing.behindBy === undefined ? styles.onPace : styles.behind]}
-            >
-              {paceText(pacing)}
+          {texts.pace && (
+            <Text style={[styles.pace, texts.pace === 'On pace' ? styles.onPace : styles.behind]}>
+              {texts.pace}
             </Text>
           )}
         </View>
         <View style={styles.row}>
-          <Text style={styles.lead}>{leadText(pacing)}</Text>
+          <Text style={styles.lead}>{texts.lead}</Text>
           <Text style={styles.percent}>{percentDone}% done</Text>
         </View>
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${Math.min(percentDone, 100)}%` }]} />
         </View>
-        <Text style={styles.perDay}>
-          {pacing.kind === 'going' ? perDayText(pacing) : `${formatMoney(pacing.over)} over`}
-        </Text>
-        <Text style={styles.against}>{againstText(pacing)}</Text>
+        <Text style={styles.perDay}>{texts.detail}</Text>
+        <Text style={styles.against}>{texts.against}</Text>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { DashboardPage } from '../dashboard/dashboard_page';
 import { loadingView, type OpenTile } from '../common/custom_widgets';
 import { DASHBOARD_KEPT, peekKeptAhead } from '../reports/kept_replies';
 import type { Route } from '../common/navigation';
-import { LOADING, type PullToRefresh, type ReportState } from '../reports/report_state';
+import { LOADING, type ReportState } from '../reports/report_state';
 import { colors } from '../ui/theme';
 import { DashboardModel } from '../model/DashboardModel';
 
@@ -22,14 +22,13 @@ function keptFigures(): ReportState<DashboardModel> {
     : LOADING;
 }
 
-// Pulling asks for nothing more: the stack's copy sends the request as soon as it is there.
-const NOT_PULLING: PullToRefresh = { refreshing: false, onRefresh: () => undefined };
 // Retry is offered only under a failure or offline, neither of which this copy ever shows.
 const nothing = () => undefined;
 
 /**
  * The Dashboard as start-up draws it, before the page stack has arrived: the figures kept on the
- * phone, so that a staff member sees them at once. It asks the server for nothing. A tap on a tile
+ * phone, so that a staff member sees them at once. It asks the server for nothing, and offers no
+ * pull to refresh: the stack's copy sends the request as soon as it is there. A tap on a tile
  * or on the picture is handed to the stack, which opens on what was asked for; meanwhile the busy
  * view says that the tap was taken.
  */
@@ -49,7 +48,6 @@ export function DashboardFirstCopy({ onOpen }: Props) {
       <DashboardPage
         state={state}
         onRetry={nothing}
-        pull={NOT_PULLING}
         onOpenProfile={() => open({ name: 'EmployeeDashboard', params: { profileOpen: true } })}
         onOpenTile={openTile}
       />

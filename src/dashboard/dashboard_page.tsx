@@ -2,8 +2,14 @@
  * What the Dashboard draws, for both of its copies: the page of the stack, and the first copy that
  * start-up draws from the figures kept on the phone while the page stack is still on its way.
  */
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { customAppBar, DASHBOARD_TILES } from './dashboard_widgets';
 import {
@@ -12,8 +18,7 @@ import {
   headerMenus,
   type OpenTile,
 } from '../common/custom_widgets';
-import { pullControl } from '../reports/pull_to_refresh';
-import type { PullToRefresh, ReportState } from '../reports/report_state';
+import type { ReportState } from '../reports/report_state';
 import { useSessionTexts } from '../common/session_texts';
 import { StateView } from '../reports/state_view';
 import { TargetPacingCard } from './target_pacing_card';
@@ -26,7 +31,8 @@ const GREETING_FIELDS = ['profileImage', 'firstName', 'lastName'] as const;
 type Props = {
   state: ReportState<DashboardModel>;
   onRetry: () => unknown;
-  pull: PullToRefresh;
+  /** Pulling to refresh, which only the page of the stack offers: the first copy asks for nothing. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   onOpenProfile: () => void;
   onOpenTile: OpenTile;
   /** Under the pacing card: the day's next client, which only the page of the stack draws. */
@@ -49,7 +55,7 @@ export function tileGrid(width: number, scale = fontScale) {
 export function DashboardPage({
   state,
   onRetry,
-  pull,
+  refreshControl,
   onOpenProfile,
   onOpenTile,
   nextClient,
@@ -65,7 +71,7 @@ export function DashboardPage({
   return (
     <View style={styles.page}>
       {customAppBar(`${firstName} ${lastName}`, profileImage, onOpenProfile)}
-      <ScrollView contentContainerStyle={styles.body} refreshControl={pullControl(pull)}>
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
         <StateView state={state} onRetry={onRetry}>
           {(model) => (
             <>

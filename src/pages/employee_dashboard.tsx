@@ -4,6 +4,7 @@ import { DashboardPage } from '../dashboard/dashboard_page';
 import { NextClientLine } from '../dashboard/next_client';
 import type { OpenTile } from '../common/custom_widgets';
 import { DASHBOARD_KEPT } from '../reports/kept_replies';
+import { pullControl } from '../reports/pull_to_refresh';
 import { pushPage, type PageProps } from '../common/navigation';
 import { ProfileDlg } from '../common/profile_dialog';
 import { useReport, type ReportSource } from '../reports/report_data';
@@ -38,7 +39,7 @@ export function EmployeeDashboard({ route }: { route?: PageProps<'EmployeeDashbo
       <DashboardPage
         state={state}
         onRetry={() => ask('nothing')}
-        pull={pull}
+        refreshControl={pullControl(pull)}
         onOpenProfile={() => setProfileOpen(true)}
         onOpenTile={openReport}
         nextClient={figuresShown && <NextClientLine onOpenTile={openReport} />}

@@ -4,6 +4,7 @@
  * Dashboard's own reply is on view, and keeps the reply as "Today's Appointment" keeps its own
  * (the same request), so that it is there offline too.
  */
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { OpenTile } from '../common/custom_widgets';
@@ -38,9 +39,21 @@ export function nextClientText(next: Exclude<NextClient, { kind: 'noneToday' }>)
   return `Next: ${parts.join(' · ')}`;
 }
 
+type Props = {
+  onOpenTile: OpenTile;
+  /** How often the Dashboard has been pulled to refresh: each pull asks again for today's too. */
+  pulls: number;
+};
+
 /** Nothing until today's appointments are known, and nothing when there are none today. */
-export function NextClientLine({ onOpenTile }: { onOpenTile: OpenTile }) {
-  const { state } = useReport(todays, todayText());
+export function NextClientLine({ onOpenTile, pulls }: Props) {
+  const { state, pull } = useReport(todays, todayText());
+  const pullsSeen = useRef(pulls);
+  useEffect(() => {
+    if (pullsSeen.current === pulls) return;
+    pullsSeen.current = pulls;
+    pull.onRefresh();
+  }, [pulls, pull]);
   if (state.kind !== 'shown') return null;
   const next = nextClient(state.content, new Date());
   if (next.kind === 'noneToday') return null;

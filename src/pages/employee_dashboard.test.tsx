@@ -344,6 +344,19 @@ describe("the day's next client", () => {
     expect(nextLine()?.props.accessibilityLabel).toBe(shown);
   });
 
+  it("asks again for today's appointments when the Dashboard is pulled to refresh", async () => {
+    jest.spyOn(EndPoints, 'fetchDashboard').mockResolvedValue(model(FIGURES));
+    const appointments = jest
+      .spyOn(EndPoints, 'fetchAppointments')
+      .mockResolvedValueOnce(todays(at('11:00 AM', 'Meera Iyer')))
+      .mockResolvedValueOnce(todays(at('11:00 AM', 'Meera Iyer'), at('10:45 AM', 'Dev Rao')));
+    await render(<EmployeeDashboard />);
+    await screen.findByRole('button', { name: 'Next: 11:00 AM · Meera Iyer' });
+    await pullDown();
+    expect(await screen.findByRole('button', { name: 'Next: 10:45 AM · Dev Rao' })).toBeTruthy();
+    expect(appointments).toHaveBeenCalledTimes(2);
+  });
+
   it("shows the kept next client when today's appointments cannot be fetched", async () => {
     await setSessionUserData(parseJson('{"staff_id": "101"}'));
     await keepReply(

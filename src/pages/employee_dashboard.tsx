@@ -34,15 +34,23 @@ export function EmployeeDashboard({ route }: { route?: PageProps<'EmployeeDashbo
   // Today's appointments are asked for once the figures' own reply is on view, so that they
   // never hold the figures up; kept figures shown offline bring the kept appointments.
   const figuresShown = state.kind === 'shown' && !state.kept?.updating;
+  const [pulls, setPulls] = useState(0);
+  const pullBoth = {
+    ...pull,
+    onRefresh: () => {
+      pull.onRefresh();
+      setPulls((count) => count + 1);
+    },
+  };
   return (
     <>
       <DashboardPage
         state={state}
         onRetry={() => ask('nothing')}
-        refreshControl={pullControl(pull)}
+        refreshControl={pullControl(pullBoth)}
         onOpenProfile={() => setProfileOpen(true)}
         onOpenTile={openReport}
-        nextClient={figuresShown && <NextClientLine onOpenTile={openReport} />}
+        nextClient={figuresShown && <NextClientLine onOpenTile={openReport} pulls={pulls} />}
       />
       {profileOpen && <ProfileDlg onClose={() => setProfileOpen(false)} />}
     </>

@@ -57,13 +57,7 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
 
-/** A list or object that is open while one inside it is read, and where it was. */
-interface OpenContainer {
-  array: JsonValue[] | null;
-  object: Record<string, JsonValue> | null;
-  key: string;
-  ordinal: number;
-}
+type Container = JsonValue[] | Record<string, JsonValue>;
 
 class Parser {
   private pos = 0;
@@ -76,9 +70,13 @@ class Parser {
   parseDocument(): JsonValue {
     // The innermost open container is held in locals, as every member goes through it: `array` or
     // `object` (the other is null), and for an object the key its next value belongs to and how many
-    // keys it has read so far, which says where its next key is cached. Those of the containers
-    // around it wait in `outer`, innermost last; `depth` counts them all.
-    const outer: OpenContainer[] = [];
+    // keys it has read so far, which says where its next key is cached. The containers around it
+    // wait in `outer`, innermost last, with their keys and counts beside them (in arrays of their
+    // own rather than an object per container, which spares the rows of a long list an allocation
+    // each); `depth` counts them all.
+    const outer: Container[] = [];
+    const outerKeys: string[] = [];
+    const outerOrdinals: number[] = [];
     let array: JsonValue[] | null = null;
     let object: Record<string, JsonValue> | null = null;
     let key = '';
@@ -97,7 +95,11 @@ class Parser {
           this.pos++;
           value = isArray ? [] : newObject();
         } else {
-          if (depth > 0) outer.push({ array, object, key, ordinal });
+          if (depth > 0) {
+            outer.push((array ?? object)!);
+            outerKeys.push(key);
+            outerOrdinals.push(ordinal);
+          }
           depth++;
           if (isArray) {
             array = [];
@@ -140,7 +142,18 @@ class Parser {
           value = object!;
         }
         this.pos++;
-        if (--depth > 0) ({ array, object, key, ordinal } = outer.pop()!);
+        if (--depth > 0) {
+          const container = outer.pop()!;
+          if (Array.isArray(container)) {
+            array = container;
+            object = null;
+          } else {
+            array = null;
+            object = container;
+          }
+          key = outerKeys.pop()!;
+          ordinal = outerOrdinals.pop()!;
+        }
       }
     }
   }

@@ -26,15 +26,9 @@ export async function snap(page: Page, name: string): Promise<void> {
   await checkAccessibility(page, name);
 }
 
-/** Waits for the sign-in toast to slide above the screen, so that pictures show the screen itself. */
+/** Waits for the sign-in toast to slide out of sight, so that pictures show the screen itself. */
 export async function toastGone(page: Page) {
-  const toast = page.getByText('OTP verified successfully');
-  await expect
-    .poll(async () => {
-      const box = await toast.boundingBox();
-      return box ? box.y + box.height : 0;
-    })
-    .toBeLessThanOrEqual(0);
+  await expect(page.getByText('OTP verified successfully')).not.toBeInViewport();
 }
 
 export async function requestCode(page: Page, mobile: string): Promise<void> {

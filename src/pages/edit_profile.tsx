@@ -27,6 +27,7 @@ import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { TopBar } from '../reports/top_bar';
 import { uploadPhotoOf, type UploadPhoto } from '../ui/upload_photo';
+import { useToastHold } from '../ui/toast_lift';
 import { validations } from '../common/validations';
 import { EndPoints } from '../network/EndPoints';
 
@@ -153,6 +154,7 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
   const emailInput = useRef<TextInputInstance>(null);
   const addressInput = useRef<TextInputInstance>(null);
   const insets = useSafeAreaInsets();
+  const holdToasts = useToastHold(navigation);
 
   const choosePicture = () => {
     pickFromLibrary().then(
@@ -260,15 +262,16 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
             inputRef={addressInput}
           />
         </ScrollView>
-        <GoldButton
-          label="UPDATE"
-          shape="bar"
-          onPress={() => sending.run(update)}
-          // Nothing is sent while a picked picture is still being made ready.
-          busy={sending.busy || preparing.busy}
-          style={{ paddingBottom: insets.bottom }}
-          liftsToastsOn={navigation}
-        />
+        <View ref={holdToasts}>
+          <GoldButton
+            label="UPDATE"
+            shape="bar"
+            onPress={() => sending.run(update)}
+            // Nothing is sent while a picked picture is still being made ready.
+            busy={sending.busy || preparing.busy}
+            style={{ paddingBottom: insets.bottom }}
+          />
+        </View>
       </KeyboardAvoidingView>
     </View>
   );

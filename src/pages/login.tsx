@@ -22,7 +22,6 @@ import { createDialogKey, type DialogKey } from '../common/loading_dialog';
 import { loginDraft } from '../account/login_draft';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
-import type { PageProps } from '../common/navigation';
 import { BgImage } from './bg_image';
 
 const LOGO = require('../../assets/images/logo_one.png');
@@ -64,11 +63,9 @@ type FirstCopyReport = {
 type Props = {
   /** Given only to the copy drawn before the page stack arrived. */
   firstCopy?: FirstCopyReport;
-  /** The stack's copy's; the first copy has none, and no toast is drawn before the stack. */
-  navigation?: PageProps<'Login'>['navigation'];
 };
 
-export function Login({ firstCopy, navigation }: Props) {
+export function Login({ firstCopy }: Props) {
   const mobile = loginDraft.use();
   const [dialogKey] = useState(() => createDialogKey('Login'));
   const signIn = useBusyAction('Sign-in', signingIn);
@@ -113,12 +110,7 @@ export function Login({ firstCopy, navigation }: Props) {
             <Text style={styles.counter} accessibilityLabel={`${mobile.length} of 10 characters`}>
               {`${mobile.length}/${MOBILE_LENGTH}`}
             </Text>
-            <GoldButton
-              label="LOGIN"
-              onPress={submit}
-              busy={signIn.busy}
-              liftsToastsOn={navigation}
-            />
+            <GoldButton label="LOGIN" onPress={submit} busy={signIn.busy} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -10,6 +10,7 @@ import { navigationRef, type PageProps } from '../common/navigation';
 import { RESEND_WAIT_MS, sentCode } from '../account/sent_code';
 import { colors, fontSizes, lineHeight, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { useToastHold } from '../ui/toast_lift';
 import { EndPoints } from '../network/EndPoints';
 
 const CODE_LENGTH = 4;
@@ -111,6 +112,7 @@ export function Otp({ navigation }: Partial<PageProps<'Otp'>>) {
   const submit = (code: string) => verify.run(() => checkFields(code, dialogKey));
   const [code, setCode] = useCodeEntry(submit);
   const sent = sentCode.use();
+  const holdToasts = useToastHold(navigation);
   const resendProps = {
     busy: resend.busy,
     onResend: () => resend.run(() => EndPoints.resendOtp(dialogKey)),
@@ -153,13 +155,9 @@ export function Otp({ navigation }: Partial<PageProps<'Otp'>>) {
           )}
         </View>
       </ScrollView>
-      <GoldButton
-        label="VERIFY"
-        onPress={() => submit(code)}
-        busy={verify.busy}
-        style={styles.verify}
-        liftsToastsOn={navigation}
-      />
+      <View ref={holdToasts} style={styles.verify}>
+        <GoldButton label="VERIFY" onPress={() => submit(code)} busy={verify.busy} />
+      </View>
     </SafeAreaView>
   );
 }

@@ -10,7 +10,6 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
-import { useToastLift, type PageFocus } from './toast_lift';
 
 const GOLD_HORIZONTAL = [colors.darkGold, colors.lightGold] as const;
 
@@ -21,8 +20,6 @@ type GoldButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** While what the button started is under way: a spinner beside the label, and taps do nothing. */
   busy?: boolean;
-  /** Given for a screen's bottom button: toasts are drawn above it while that page is on view. */
-  liftsToastsOn?: PageFocus;
 };
 
 /** The app's call-to-action: capitals on the gold gradient, in the colour that reads on it. */
@@ -32,13 +29,9 @@ export function GoldButton({
   shape = 'pill',
   style,
   busy = false,
-  liftsToastsOn,
 }: GoldButtonProps) {
-  const { attach, onLayout } = useToastLift(liftsToastsOn);
   return (
     <Pressable
-      ref={attach}
-      onLayout={onLayout}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"

@@ -1,16 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, fontSizes, lineHeight, spacing } from './theme';
-import {
-  attachToasts,
-  followToastRoom,
-  toastLift,
-  type ButtonEdges,
-  type ToastTone,
-} from './toast';
+import { attachToasts, type ToastTone } from './toast';
+import { toastLift, useBottomButtonEdges } from './toast_lift';
 
 /** Long enough to read the whole message: a short one for 2.5 s, a long one for up to 6 s. */
 const readingTime = (text: string) => Math.min(6000, 2500 + text.length * 40);
@@ -56,21 +51,25 @@ const TOAST_ROOM = 3 * 21 + 2 * spacing.m + spacing.m;
 
 /**
  * The toast layer, drawn once above the page stack. Toasts come in at the bottom, away from the top
- * bar and its buttons, and above a screen's bottom button (LOGIN, VERIFY, UPDATE) where that stands
- * in their way: the layer ends at the button's top edge and follows it as it moves, a toast on view
- * included, and a toast going away slides out of sight there rather than over the button. The layer
- * arrives with the rest of the app rather than with the first screen, because the toast library
- * brings the whole animation module with it.
+ * bar and its buttons, and above a screen's bottom button (VERIFY, UPDATE) where that stands in
+ * their way: the layer ends at the button's top edge and follows it as it moves, a toast on view
+ * included, and a toast going away slides out of sight there rather than over the button. LOGIN
+ * stands in the middle of its screen, with room for a toast under it. The layer arrives with the
+ * rest of the app rather than with the first screen, because the toast library brings the whole
+ * animation module with it.
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
-  const [button, setButton] = useState<ButtonEdges>();
+  const button = useBottomButtonEdges();
   useEffect(() => attachToasts(show), []);
-  useEffect(() => followToastRoom(setButton), []);
-  const lift = toastLift(button, insets.bottom + TOAST_ROOM);
+  const lift = toastLift(button.edges, insets.bottom + TOAST_ROOM);
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top, bottom: lift }]}>
-      <Toast config={config} bottomOffset={lift > 0 ? spacing.s : insets.bottom + spacing.m} />
+      <Toast
+        config={config}
+        bottomOffset={lift > 0 ? spacing.s : insets.bottom + spacing.m}
+        onShow={button.measure}
+      />
     </View>
   );
 }

@@ -132,15 +132,6 @@ export function rangeText({ fromDate, toDate }: DateRange): string {
   return 'All dates';
 }
 
-/**
- * Whether both ends are picked and the From Date falls after the To Date: a range with no day in
- * it, which the date dialog refuses rather than send.
- */
-export function isBackwards({ fromDate, toDate }: DateRange): boolean {
-  const [from, to] = [parseDay(fromDate), parseDay(toDate)];
-  return from !== undefined && to !== undefined && from > to;
-}
-
 const textsOf = (first: Day, last: Day): DateRange => ({
   fromDate: dayText(first),
   toDate: dayText(last),

@@ -12,13 +12,8 @@ import { describedBy } from '../ui/accessibility';
 import { useBusyAction } from '../ui/busy_action';
 import { GoldButton } from '../ui/gold_button';
 import { FieldDatePicker, startPicking, type Picking } from '../ui/date_picker';
-import {
-  isBackwards,
-  NO_DATES,
-  quickRanges,
-  type DateField,
-  type DateRange,
-} from '../format/dates';
+import { NO_DATES, quickRanges, type DateField, type DateRange } from '../format/dates';
+import { isBackwards } from './range_rules';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
 
 type Props = {

@@ -12,7 +12,7 @@ import type { JsonValue } from '../format/json_value';
 import type { Fetched } from '../network/fetched';
 import { ReportBar } from './filter_bar';
 import { useReport } from './report_data';
-import { rowsNounOf } from './nothing_in_range';
+import { rowsNounOf } from './range_rules';
 import { ReportPage, RowsBody } from './report_page';
 import { contentOnView, withContent } from './report_state';
 

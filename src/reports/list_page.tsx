@@ -13,7 +13,7 @@ import { isSuccess } from '../model/decoding';
 import type { Fetched } from '../network/fetched';
 import { FilterBar, type FilterDialog } from './filter_bar';
 import { useReport, type Ask, type KeepRule, type RequestKind } from './report_data';
-import { rowsNounOf } from './nothing_in_range';
+import { rowsNounOf } from './range_rules';
 import { CardListBody, ReportPage, RowsBody } from './report_page';
 import { contentOnView } from './report_state';
 import type { RangeRows } from './summary';

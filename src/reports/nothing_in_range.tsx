@@ -5,44 +5,11 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { DateRange } from '../format/dates';
-import { NO_DATA, PictureAndText } from '../ui/load_views';
+import { PictureAndText } from '../ui/load_views';
 import { usePullControl } from './pull_to_refresh';
+import { nothingInRangeText, type RowsNoun } from './range_rules';
 
-/** What a screen's rows are called where it has none to show. */
-export type RowsNoun =
-  'appointments' | 'sales' | 'payments' | 'targets' | 'commission' | 'business';
-
-/** The rows behind a tile, named by the tile's key (the target screens take the keys left over). */
-export function rowsNounOf(tileKey: string): RowsNoun {
-  switch (tileKey) {
-    case 'total_appointments':
-    case 'todayappointments':
-      return 'appointments';
-    case 'total_package_sale':
-    case 'total_product_sale':
-    case 'total_membership_sale':
-      return 'sales';
-    case 'total_prepaid':
-      return 'payments';
-    case 'total_business_done':
-    case 'total_business_without_tax':
-      return 'business';
-    case 'my_commission':
-      return 'commission';
-    default:
-      return 'targets';
-  }
-}
-
-/** "No appointments from 01-12-2026 to 05-12-2026", "… on 01-12-2026", "… up to 05-12-2026". */
-export function nothingInRangeText(noun: RowsNoun, { fromDate, toDate }: DateRange): string {
-  const none = `No ${noun}`;
-  if (fromDate !== null && toDate !== null)
-    return fromDate === toDate ? `${none} on ${fromDate}` : `${none} from ${fromDate} to ${toDate}`;
-  if (fromDate !== null) return `${none} from ${fromDate}`;
-  if (toDate !== null) return `${none} up to ${toDate}`;
-  return none;
-}
+const NO_DATA = require('../../assets/images/no_data.png');
 
 type Props = { noun: RowsNoun; range: DateRange };
 

@@ -31,7 +31,7 @@ export function LoadingView() {
 
 /** Height over width of the state pictures. */
 const PICTURE_SHAPE = 480 / 800;
-export const NO_DATA = require('../../assets/images/no_data.png');
+const NO_DATA = require('../../assets/images/no_data.png');
 export const UNPLUGGED = require('../../assets/images/something_went_wrong.png');
 
 const VIEWS = {

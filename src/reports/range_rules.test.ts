@@ -1,5 +1,5 @@
-import { isBackwards, type DateRange } from '../format/dates';
-import { nothingInRangeText, rowsNounOf, type RowsNoun } from './nothing_in_range';
+import type { DateRange } from '../format/dates';
+import { isBackwards, nothingInRangeText, rowsNounOf, type RowsNoun } from './range_rules';
 
 const range = (fromDate: string | null, toDate: string | null): DateRange => ({ fromDate, toDate });
 

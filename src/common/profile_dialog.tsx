@@ -162,7 +162,7 @@ export function ProfileDlg({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <ModalCard onClose={onClose} closeLabel="Close profile" style={styles.dialog}>
+    <ModalCard title="Profile" onClose={onClose} closeLabel="Close profile" style={styles.dialog}>
       <ScrollView contentContainerStyle={styles.content}>
         <View>
           <ProfilePicture key={profileImage} url={profileImage} />

@@ -8,7 +8,13 @@ type Props = { title: string; message: string; onClose: () => void };
 
 export function SimpleAlertDlg({ title, message, onClose }: Props) {
   return (
-    <ModalCard onClose={onClose} closeLabel="Close message" style={styles.dialog} role="alert">
+    <ModalCard
+      title={title}
+      onClose={onClose}
+      closeLabel="Close message"
+      style={styles.dialog}
+      role="alert"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         {/* Laid out for its height but never shown: the message speaks for itself. */}
         <Text style={[styles.title, styles.invisible]} aria-hidden>

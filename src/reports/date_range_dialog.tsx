@@ -9,12 +9,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { describedBy } from '../ui/accessibility';
+import { DialogBox } from '../ui/dialog_box';
 import { useBusyAction } from '../ui/busy_action';
 import { GoldButton } from '../ui/gold_button';
 import { FieldDatePicker, startPicking, type Picking } from '../ui/date_picker';
 import { NO_DATES, quickRanges, type DateField, type DateRange } from '../format/dates';
 import { isBackwards } from './range_rules';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
+
+const TITLE = 'Pick dates';
 
 type Props = {
   visible: boolean;
@@ -51,35 +54,37 @@ export function DateRangeDialog({
     <>
       <Portal>
         <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-          <Dialog.Title style={styles.title}>Pick dates</Dialog.Title>
-          <Dialog.Content style={styles.content}>
-            <QuickRanges onPick={onRangeChange} />
-            <DateFieldButton
-              label="From Date"
-              value={range.fromDate}
-              onPress={() => setPicking(startPicking('from'))}
-            />
-            <DateFieldButton
-              label="To Date"
-              value={range.toDate}
-              onPress={() => setPicking(startPicking('to'))}
-            />
-            {backwards && <Refusal />}
-            <View style={styles.actions}>
-              <TextButton label="Clear" onPress={() => onRangeChange(NO_DATES)} />
-              <View style={styles.spacer} />
-              <TextButton label="Cancel" onPress={onCancel} />
-              <GoldButton
-                label="OK"
-                shape="rounded"
-                style={styles.ok}
-                onPress={() => {
-                  if (!backwards) ok.run(onOk);
-                }}
-                busy={ok.busy}
+          <DialogBox title={TITLE} onEscape={onDismiss}>
+            <Dialog.Title style={styles.title}>{TITLE}</Dialog.Title>
+            <Dialog.Content style={styles.content}>
+              <QuickRanges onPick={onRangeChange} />
+              <DateFieldButton
+                label="From Date"
+                value={range.fromDate}
+                onPress={() => setPicking(startPicking('from'))}
               />
-            </View>
-          </Dialog.Content>
+              <DateFieldButton
+                label="To Date"
+                value={range.toDate}
+                onPress={() => setPicking(startPicking('to'))}
+              />
+              {backwards && <Refusal />}
+              <View style={styles.actions}>
+                <TextButton label="Clear" onPress={() => onRangeChange(NO_DATES)} />
+                <View style={styles.spacer} />
+                <TextButton label="Cancel" onPress={onCancel} />
+                <GoldButton
+                  label="OK"
+                  shape="rounded"
+                  style={styles.ok}
+                  onPress={() => {
+                    if (!backwards) ok.run(onOk);
+                  }}
+                  busy={ok.busy}
+                />
+              </View>
+            </Dialog.Content>
+          </DialogBox>
         </Dialog>
       </Portal>
       {picking && (

@@ -18,6 +18,8 @@ const PREPAID_COLUMNS: readonly Column<Data>[] = [
 ];
 
 const PREPAID_HEADINGS = PREPAID_COLUMNS.map((column) => column.heading);
+/** The amount, not the payment type after it, stays in view at the right. */
+const AMOUNT_COLUMN = PREPAID_COLUMNS.findIndex((column) => column.form === 'amount');
 
 /** The prepaid table: the amount as money, the other values as sent, "null" for an absent one. */
 export function getDataColumnnew(prepaidList: readonly Data[] | undefined) {
@@ -34,7 +36,7 @@ function PrepaidTable({ prepaidList }: { prepaidList: readonly Data[] }) {
       ),
     [prepaidList],
   );
-  return <ReportTable headings={PREPAID_HEADINGS} rows={rows} />;
+  return <ReportTable headings={PREPAID_HEADINGS} rows={rows} keyColumn={AMOUNT_COLUMN} />;
 }
 
 const load = ({ fromDate, toDate }: DatedQuery) => EndPoints.fetchPrepaid(fromDate, toDate);

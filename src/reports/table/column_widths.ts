@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
-import { CELL_PADDING, PINNED_COLUMN_EDGE, FONT_SIZE } from './table_metrics';
+import { CELL_PADDING, FIRST_COLUMN_EDGE, FONT_SIZE } from './table_metrics';
 
 /** How many texts are drawn unseen at a time to be measured: a thousand at once would stall a phone. */
 const MEASURED_PER_BATCH = 150;
@@ -62,10 +62,8 @@ export function columnWidths(
     // Layout widths come back rounded; a pixel more keeps a text that just fits from an ellipsis.
     return Math.ceil(widest) + 1 + 2 * CELL_PADDING;
   });
-  // The edges of the first and last columns, which stay put, are drawn inside them, beside their text.
-  natural[0] = (natural[0] ?? 0) + PINNED_COLUMN_EDGE;
-  const last = natural.length - 1;
-  if (last > 0) natural[last] = natural[last]! + PINNED_COLUMN_EDGE;
+  // The first column's edge is drawn inside it, beside its text.
+  natural[0] = (natural[0] ?? 0) + FIRST_COLUMN_EDGE;
   const total = natural.reduce((sum, w) => sum + w, 0);
   const spare = panelWidth - total;
   return spare > 0 ? natural.map((w) => w + spare / natural.length) : natural;

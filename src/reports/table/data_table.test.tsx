@@ -82,8 +82,8 @@ describe('ReportTable', () => {
     await rerender(<ReportTable headings={['Date', 'Total']} rows={rows.map((r) => [...r])} />);
     await layOut({ '₹200': 52, '1111': 60 });
     // The widest text of each column plus the cell padding on both sides and a pixel to spare;
-    // the first and last columns also hold their edges.
-    expect(columnWidths()).toEqual([31 + 33 + 1, 60 + 33 + 1]);
+    // the first column also holds its edge.
+    expect(columnWidths()).toEqual([31 + 33 + 1, 60 + 33]);
     expect(screen.queryAllByText('Date', { includeHiddenElements: true })).toHaveLength(1);
   });
 

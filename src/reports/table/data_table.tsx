@@ -10,9 +10,11 @@
  * - Rows at even positions (the first, third ...) are shaded; a tap gives feedback and changes nothing.
  * - Each column is as wide as its widest text as drawn, heading included, over all rows (not only
  *   those on screen), so no text is ever cut; a table narrower than its panel is spread to fill it.
- * - The first column (the date, or whom a row is about) and the last (the amount or total) stay put
- *   while those between them scroll sideways, and while columns remain to the right an arrow beside
- *   the last column says so. The order of the columns is the one given.
+ * - `keyColumn` (the last unless given): the row's key figure, its amount or total.
+ * - The first column (the date, or whom a row is about) stays put while the others scroll sideways,
+ *   and the key column stays at the right edge until the scroll reaches it, where the panel leaves
+ *   room between the two; while columns remain to the right an arrow says so. The order of the
+ *   columns is the one given.
  * - The element is the whole body of a screen: a white panel that fills the space it is given,
  *   scrolling sideways (with a scroll bar) and, inside that, vertically. Rows are virtualised, so a
  *   thousand rows cost about what a screenful does.
@@ -39,15 +41,17 @@ import { colors, radii, spacing } from '../../ui/theme';
 type ReportTableProps = {
   readonly headings: readonly string[];
   readonly rows: readonly (readonly string[])[];
+  /** The column of the row's key figure, kept in view at the right: the last unless given. */
+  readonly keyColumn?: number;
 };
 
-export function ReportTable({ headings, rows }: ReportTableProps) {
+export function ReportTable({ headings, rows, keyColumn = headings.length - 1 }: ReportTableProps) {
   const refreshControl = usePullControl();
   const [panelWidth, setPanelWidth] = useState(0);
   const { widths, batch, onBatch } = useColumnWidths(headings, rows, panelWidth);
   const tableWidth = widths.reduce((sum, w) => sum + w, 0);
 
-  const sideways = useSideways(panelWidth, tableWidth);
+  const sideways = useSideways(panelWidth, widths, keyColumn);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<readonly string[]>) => (
@@ -85,7 +89,7 @@ export function ReportTable({ headings, rows }: ReportTableProps) {
           />
         </View>
       </Animated.ScrollView>
-      {sideways.moreToTheRight && <MoreColumnsHint right={widths[widths.length - 1] ?? 0} />}
+      {sideways.moreToTheRight && <MoreColumnsHint right={sideways.hintRight} />}
       {batch.length > 0 && <Measurer texts={batch} onMeasured={onBatch} />}
     </View>
   );

@@ -6,13 +6,25 @@ import { MaterialIcons } from '../../ui/material_icons';
 import { ROW_HEIGHT } from './table_metrics';
 import { colors } from '../../ui/theme';
 
+/** The least of the columns between the two pinned ones left in view: a touch target's width. */
+const MIN_BETWEEN = 44;
+
 /**
- * The sideways scroll: how far the first column is moved back to stay in place at the left, and
- * the last one (the row's key figure) to stay at the right, and whether columns remain beyond it.
+ * The sideways scroll: how far the first column is moved back to stay at the left, how far the key
+ * column (the row's amount or total) is moved to stay at the right edge until the scroll reaches
+ * it, and whether columns remain beyond the right edge. The key column is pinned only where the two
+ * leave room between them; on a panel too narrow for that it scrolls with the others.
  */
-export function useSideways(panelWidth: number, tableWidth: number) {
+export function useSideways(panelWidth: number, widths: readonly number[], keyColumn: number) {
+  const tableWidth = widths.reduce((sum, w) => sum + w, 0);
+  const keyWidth = widths[keyColumn] ?? 0;
+  // How far the scroll goes before the key column stands at the right edge by itself.
+  const keyBeyond = widths.slice(0, keyColumn + 1).reduce((sum, w) => sum + w, 0) - panelWidth;
+  const pinsKey =
+    keyColumn > 0 && keyBeyond > 0 && (widths[0] ?? 0) + keyWidth + MIN_BETWEEN <= panelWidth;
+
   const [offset] = useState(() => new Animated.Value(0));
-  const [atEnd, setAtEnd] = useState(false);
+  const [scrolled, setScrolled] = useState({ atEnd: false, pastKey: false });
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
@@ -21,49 +33,59 @@ export function useSideways(panelWidth: number, tableWidth: number) {
       }),
     [offset],
   );
-  // Only whether the end is reached redraws the table, not every step of a swipe.
+  // Only whether the end or the key column is reached redraws the table, not every step of a swipe.
   useEffect(() => {
-    const id = offset.addListener(({ value }) => setAtEnd(value + panelWidth >= tableWidth - 1));
+    const id = offset.addListener(({ value }) => {
+      const atEnd = value + panelWidth >= tableWidth - 1;
+      const pastKey = value >= keyBeyond - 1;
+      setScrolled((was) =>
+        was.atEnd === atEnd && was.pastKey === pastKey ? was : { atEnd, pastKey },
+      );
+    });
     return () => offset.removeListener(id);
-  }, [offset, panelWidth, tableWidth]);
-  // A bounce past the left edge must not pull the column out of the panel.
+  }, [offset, panelWidth, tableWidth, keyBeyond]);
   const stuck = useMemo(
     () => ({
-      transform: [
-        {
-          translateX: offset.interpolate({
-            inputRange: [0, 1],
-            outputRange: [0, 1],
-            extrapolateLeft: 'clamp',
-          }),
-        },
-      ],
+      // A bounce past the left edge must not pull the column out of the panel.
+      first: {
+        transform: [
+          {
+            translateX: offset.interpolate({
+              inputRange: [0, 1],
+              outputRange: [0, 1],
+              extrapolateLeft: 'clamp',
+            }),
+          },
+        ],
+      },
+      // Drawn where it stands in the table, it is moved back by what is still to scroll to it.
+      key: pinsKey
+        ? {
+            transform: [
+              {
+                translateX: offset.interpolate({
+                  inputRange: [0, keyBeyond],
+                  outputRange: [-keyBeyond, 0],
+                  extrapolate: 'clamp',
+                }),
+              },
+            ],
+          }
+        : undefined,
+      keyColumn,
     }),
-    [offset],
+    [offset, pinsKey, keyBeyond, keyColumn],
   );
-  // Drawn where the table ends, the last column is moved back by what is still to scroll.
-  const stuckRight = useMemo(() => {
-    const hidden = Math.max(0, tableWidth - panelWidth);
-    return {
-      transform: [
-        {
-          translateX: offset.interpolate({
-            inputRange: [0, hidden || 1],
-            outputRange: [-hidden, 0],
-            extrapolate: 'clamp',
-          }),
-        },
-      ],
-    };
-  }, [offset, panelWidth, tableWidth]);
-  const moreToTheRight = panelWidth > 0 && panelWidth < tableWidth - 1 && !atEnd;
-  return { onScroll, stuck: { left: stuck, right: stuckRight }, moreToTheRight };
+  const moreToTheRight = panelWidth > 0 && panelWidth < tableWidth - 1 && !scrolled.atEnd;
+  // While the key column stands at the right edge, the columns that go on are those under it.
+  const hintRight = pinsKey && !scrolled.pastKey ? keyWidth : 0;
+  return { onScroll, stuck, moreToTheRight, hintRight };
 }
 
-/** The styles that keep the first and last columns in place while the others scroll under them. */
+/** The styles that keep the first and the key columns in place while the others pass under them. */
 export type Stuck = ReturnType<typeof useSideways>['stuck'];
 
-/** Where columns go on beyond the ones in view: at the left edge of the last column. */
+/** Where columns go on beyond the ones in view: at the right edge, or beside the key column. */
 export function MoreColumnsHint({ right }: { right: number }) {
   return (
     <View style={[styles.hint, { right }]} pointerEvents="none">

@@ -16,8 +16,8 @@ export const ROW_HEIGHT = Math.max(
   minTouchSize,
   Math.ceil(pointSizes.label * fontScale * 1.5 + 2 * spacing.s),
 );
-/** The line between the first or last column and the columns that pass under them. */
-export const PINNED_COLUMN_EDGE = 1;
+/** The line between the first column and the columns that pass under it. */
+export const FIRST_COLUMN_EDGE = 1;
 
 const textBase = { fontSize: FONT_SIZE, textAlign: 'center' } as const;
 export const headingFace = { ...textBase, fontWeight: 'bold', color: colors.onDarkGold } as const;

@@ -6,7 +6,7 @@ import type { Stuck } from './sideways';
 import {
   CELL_PADDING,
   cellFace,
-  PINNED_COLUMN_EDGE,
+  FIRST_COLUMN_EDGE,
   headingFace,
   ROW_HEIGHT,
 } from './table_metrics';
@@ -29,8 +29,9 @@ export function HeadingRow({ headings, widths, stuck }: HeadingRowProps) {
           style={[
             styles.heading,
             { width: widths[column] },
-            column === 0 && [styles.stuckHeading, stuck.left],
-            column > 0 && column === widths.length - 1 && [styles.stuckHeading, stuck.right],
+            column === 0 && [styles.stuckHeading, stuck.first],
+            column === stuck.keyColumn &&
+              stuck.key && [styles.stuckHeading, styles.keyEdge, stuck.key],
           ]}
         >
           {heading}
@@ -68,15 +69,23 @@ export const TableRow = memo(function TableRow({ cells, widths, shaded, stuck }:
               style={[
                 styles.cell,
                 { width },
-                // The first and last cells cover the cells scrolled under them, so they wear the
-                // row's shade.
-                (column === 0 || column === widths.length - 1) && [
+                // The first and the pinned key cells cover the cells scrolled under them, so they
+                // wear the row's shade.
+                column === 0 && [
                   styles.stuckCell,
-                  column === 0 ? styles.firstCell : styles.lastCell,
+                  styles.firstEdge,
                   shaded && styles.shaded,
                   pressed && styles.pressed,
-                  column === 0 ? stuck.left : stuck.right,
+                  stuck.first,
                 ],
+                column === stuck.keyColumn &&
+                  stuck.key && [
+                    styles.stuckCell,
+                    styles.keyEdge,
+                    shaded && styles.shaded,
+                    pressed && styles.pressed,
+                    stuck.key,
+                  ],
               ]}
             >
               {text}
@@ -123,8 +132,9 @@ const styles = StyleSheet.create({
     lineHeight: ROW_HEIGHT,
     backgroundColor: colors.white,
   },
-  firstCell: { borderRightWidth: PINNED_COLUMN_EDGE, borderRightColor: colors.tableEdge },
-  lastCell: { borderLeftWidth: PINNED_COLUMN_EDGE, borderLeftColor: colors.tableEdge },
+  firstEdge: { borderRightWidth: FIRST_COLUMN_EDGE, borderRightColor: colors.tableEdge },
+  // Drawn outside the column, which was not made wider for it.
+  keyEdge: { boxShadow: `-${FIRST_COLUMN_EDGE}px 0px 0px ${colors.tableEdge}` },
   row: { flexDirection: 'row', height: ROW_HEIGHT, alignItems: 'center' },
   shaded: { backgroundColor: colors.rowShade },
   pressed: { backgroundColor: colors.rowPressed },

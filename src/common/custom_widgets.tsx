@@ -1,10 +1,20 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { DashboardFigures, FigureKey } from '../model/DashboardModel';
 import { countText, moneyText, spokenFigure } from '../format/money';
 import { DataException, LoadingView } from '../ui/load_views';
+import { fontScale } from '../ui/font_scale';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { FrostedGlassBox } from './frosted_glass_box';
 import type { PageName, ReportParams } from './navigation';
@@ -23,12 +33,15 @@ export const commonBoxDecoration: ViewStyle = {
   borderRadius: radii.box,
 };
 
-/** The dashboard's header items. */
+/**
+ * The dashboard's header items: pills, whose round ends would cut into a label and figure that a
+ * larger text size wraps, so there their corners are only rounded.
+ */
 export const headerBoxDecoration: ViewStyle = {
   backgroundColor: colors.translucentGrey,
   borderColor: colors.lightGold,
   borderWidth: 1,
-  borderRadius: radii.pill,
+  borderRadius: fontScale > 1 ? radii.bar : radii.pill,
 };
 
 const GOLD_VERTICAL = [colors.lightGold, colors.darkGold] as const;
@@ -83,17 +96,24 @@ export function reportFor(key: string): ReportPage {
 const BADGE_PADDING = spacing.s + 2;
 
 /**
- * A figure that may break after each group of digits ("₹9,50," over "333.05") where its pill is
- * too narrow for it, rather than anywhere or nowhere: a figure is never made smaller than running
- * text, nor cut.
+ * A figure's groups of digits, each with its comma ("₹9," "50," "333.05"), where a figure too wide
+ * for its pill may break: a figure is never made smaller than running text, nor cut. A text that
+ * is no figure is one group.
  */
-export const breakableFigure = (figure: string) => figure.replace(/,(?=\d)/g, ',\u200B');
+export const figureGroups = (figure: string): string[] =>
+  figure.match(/[^,]+,(?=\d)|[\s\S]+$/g) ?? [figure];
 
-/** The pill that shows a figure. */
+/** The pill that shows a figure, its text as it reads, each group of digits kept whole. */
 export function customBadge(figure: string) {
   return (
     <View style={styles.badge}>
-      <Text style={styles.badgeText}>{breakableFigure(figure)}</Text>
+      <Text style={styles.badgeText}>
+        {figureGroups(figure).map((group, index) => (
+          <Text key={index} style={styles.figureGroup}>
+            {group}
+          </Text>
+        ))}
+      </Text>
     </View>
   );
 }
@@ -206,6 +226,12 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  // A browser breaks a line between boxes of a line, and not inside a figure; phones break a word
+  // too long for its line by themselves.
+  figureGroup: Platform.select<TextStyle>({
+    web: { display: 'inline-block' as 'flex' },
+    default: {},
+  }),
   headerRow: {
     flexDirection: 'row',
     gap: spacing.s,

@@ -39,12 +39,15 @@ type Props = {
   nextClient?: ReactNode;
 };
 
-/** The narrowest a tile may be at the normal text size: three fit on the narrowest phone. */
-const MIN_TILE = 84;
+/**
+ * The narrowest a tile may be at the usual text size: three fit on the narrowest phone, and its
+ * longest word ("Appointments") fits on a tile this wide at any text size.
+ */
+const MIN_TILE = 104;
 
 /**
- * Three tiles a row, fewer where a larger text size would not fit in three (two at twice the size
- * on a phone), each as wide as its share of the screen (600 points at most).
+ * Three tiles a row, fewer where a larger text size would not fit in three (two at 1.5 times the
+ * size on a phone, one at twice), each as wide as its share of the screen (600 points at most).
  */
 export function tileGrid(width: number, scale = fontScale) {
   const room = Math.min(width, 600) - spacing.s * 2;

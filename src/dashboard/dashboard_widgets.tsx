@@ -38,9 +38,8 @@ function DashboardBar({ name, pictureUrl, onOpenProfile }: BarProps) {
         <Text style={styles.welcome} accessibilityRole="header">
           Welcome
         </Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        {/* A long name wraps rather than being cut, at a large text size above all. */}
+        <Text style={styles.name}>{name}</Text>
       </View>
       <Pressable
         onPress={onOpenProfile}

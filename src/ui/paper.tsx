@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { themeFontScale } from './font_scale';
@@ -39,5 +40,26 @@ export const paperTheme: MD3Theme = {
  * so that the sign-in screen's bundle does not carry the kit.
  */
 export function PaperScope({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={paperTheme} settings={SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
 }
+
+type KitIcon = {
+  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color?: string;
+  size: number;
+};
+
+/**
+ * The kit's icons stand in buttons that carry their own names (the picker's month arrows, its
+ * close and edit buttons), so they are hidden from screen readers. On the web the kit draws them
+ * as images with no name, which a screen reader announces as unlabelled pictures.
+ */
+const SETTINGS = {
+  icon: ({ name, color, size }: KitIcon) => (
+    <MaterialCommunityIcons name={name} color={color} size={size} aria-hidden />
+  ),
+};

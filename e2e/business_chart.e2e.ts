@@ -171,5 +171,15 @@ test('a picked range is charted against the days before it, and a tapped bar sho
   expect(paise((await figures.innerText()).split('Total Amount ')[1]!.trim())).toBe(
     paise(best.total_amount),
   );
+  // The same day of the period before, with its amount, and both said aloud.
+  const sameDayBefore = dayText(dayCount(best.date) - 7);
+  // The demo salon has business every day.
+  const beforeAmount = before.find((d) => d.date === sameDayBefore)!.total_amount;
+  const beforeLine = page.getByText(new RegExp(`^${sameDayBefore} `));
+  await expect(beforeLine).toBeVisible();
+  expect(paise((await beforeLine.innerText()).split(' ')[1]!)).toBe(paise(beforeAmount));
+  await expect(page.locator('[aria-live="polite"]').filter({ hasText: best.date })).toContainText(
+    `7 days before, ${sameDayBefore}`,
+  );
   await snap(page, 'business-chart-tapped');
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import {
   DarkTheme,
   findFocusedRoute,
@@ -203,58 +203,64 @@ export function MyApp({ firstPage, opening }: Props) {
   const toastsDrawn = useAfterFirstFrame();
   return (
     <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        documentTitle={{ enabled: false }}
-        linking={LINKING}
-        initialState={{ routes: [firstRoute] }}
-        onStateChange={keepStaffPagesClosed}
-      >
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
+      {/* The page is the app: its screens are the page's one main landmark, dialogs and toasts
+          beside them. */}
+      <View role="main" style={styles.main}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+          linking={LINKING}
+          initialState={{ routes: [firstRoute] }}
+          onStateChange={keepStaffPagesClosed}
         >
-          <Stack.Screen name="Login" getComponent={PAGES.Login} />
-          <Stack.Screen name="Otp" getComponent={PAGES.Otp} />
-          <Stack.Screen name="Unlock" getComponent={PAGES.Unlock} options={noSwipeBack} />
-          <Stack.Screen name="EmployeeDashboard" getComponent={PAGES.EmployeeDashboard} />
-          <Stack.Screen name="EditProfile" getComponent={PAGES.EditProfile} />
-          <Stack.Screen
-            name="AppointmentList"
-            getComponent={PAGES.AppointmentList}
-            options={noSwipeBack}
-            listeners={backOpensDashboard}
-          />
-          <Stack.Screen
-            name="PackageList"
-            getComponent={PAGES.PackageList}
-            options={noSwipeBack}
-            listeners={backOpensDashboard}
-          />
-          <Stack.Screen
-            name="TargetList"
-            getComponent={PAGES.TargetList}
-            options={noSwipeBack}
-            listeners={backOpensDashboard}
-          />
-          <Stack.Screen
-            name="TotalBussiness"
-            getComponent={PAGES.TotalBussiness}
-            options={noSwipeBack}
-            listeners={backOpensDashboard}
-          />
-          <Stack.Screen name="TotalBussinessDone" getComponent={PAGES.TotalBussinessDone} />
-          <Stack.Screen
-            name="TotalPrepaidScreen"
-            getComponent={PAGES.TotalPrepaidScreen}
-            options={noSwipeBack}
-            listeners={backOpensDashboard}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
+          >
+            <Stack.Screen name="Login" getComponent={PAGES.Login} />
+            <Stack.Screen name="Otp" getComponent={PAGES.Otp} />
+            <Stack.Screen name="Unlock" getComponent={PAGES.Unlock} options={noSwipeBack} />
+            <Stack.Screen name="EmployeeDashboard" getComponent={PAGES.EmployeeDashboard} />
+            <Stack.Screen name="EditProfile" getComponent={PAGES.EditProfile} />
+            <Stack.Screen
+              name="AppointmentList"
+              getComponent={PAGES.AppointmentList}
+              options={noSwipeBack}
+              listeners={backOpensDashboard}
+            />
+            <Stack.Screen
+              name="PackageList"
+              getComponent={PAGES.PackageList}
+              options={noSwipeBack}
+              listeners={backOpensDashboard}
+            />
+            <Stack.Screen
+              name="TargetList"
+              getComponent={PAGES.TargetList}
+              options={noSwipeBack}
+              listeners={backOpensDashboard}
+            />
+            <Stack.Screen
+              name="TotalBussiness"
+              getComponent={PAGES.TotalBussiness}
+              options={noSwipeBack}
+              listeners={backOpensDashboard}
+            />
+            <Stack.Screen name="TotalBussinessDone" getComponent={PAGES.TotalBussinessDone} />
+            <Stack.Screen
+              name="TotalPrepaidScreen"
+              getComponent={PAGES.TotalPrepaidScreen}
+              options={noSwipeBack}
+              listeners={backOpensDashboard}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
       <SimpleAlertHost />
       <LoadingDialogHost />
       {toastsDrawn && <ToastHost />}
     </>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -37,6 +37,21 @@ test('keyboard only: sign in, a filter whose dialog holds the focus and gives it
   await page.keyboard.type(await latestCode(request, MEERA));
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
 
+  // Every stop on the Dashboard is on the screen: none in the toast layer once its toast has gone.
+  await expect(page.getByRole('alert', { name: 'OTP verified successfully' })).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  const stops: string[] = [];
+  for (let presses = 0; presses < 30; presses++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-testid^="toast"]') ? 'toast layer' : 'screen',
+      ),
+    );
+  }
+  expect(stops).not.toContain('toast layer');
+
   const prepaid = page.getByRole('button', { name: /^Total Prepaid / });
   await tabTo(page, prepaid);
   await page.keyboard.press('Enter');

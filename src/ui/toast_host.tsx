@@ -27,6 +27,8 @@ function ToastCard({ text1, tone, isVisible, hide }: CardProps) {
     <Pressable
       onPress={() => hide()}
       aria-hidden={!isVisible}
+      // Nor is it a stop for the keyboard, which would find an unnamed control out of sight.
+      tabIndex={isVisible ? 0 : -1}
       style={[styles.card, tone === 'failure' ? styles.failure : styles.info]}
       // Read out as it appears, a failure before whatever the screen reader was saying.
       accessible
@@ -44,6 +46,8 @@ function ToastCard({ text1, tone, isVisible, hide }: CardProps) {
 const config: ToastConfig = {
   info: (params: ToastConfigParams<unknown>) => <ToastCard {...params} tone="info" />,
   failure: (params: ToastConfigParams<unknown>) => <ToastCard {...params} tone="failure" />,
+  // What the library draws, out of sight, before the first toast: ours, so that it is as hidden.
+  success: (params: ToastConfigParams<unknown>) => <ToastCard {...params} tone="info" />,
 };
 
 /** The height a toast of three lines takes at the bottom, with the space under it. */

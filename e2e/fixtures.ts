@@ -147,8 +147,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ page }, provide, testInfo) => {
       const findings = watchAccessibility(page);
       await provide();
-      // A test that failed may have left the page anywhere, or closed it.
-      if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      // A test that failed may have left the page anywhere, or closed it; one that drove a page of
+      // its own left this one blank.
+      const visited = !page.isClosed() && page.url() !== 'about:blank';
+      if (testInfo.status === testInfo.expectedStatus && visited) {
         await checkAccessibility(page, 'last screen');
       }
       await reportFindings(findings, testInfo);

@@ -154,7 +154,8 @@ function DateFieldButton({ label, value, onPress }: FieldProps) {
       <View style={styles.fieldText}>
         <Text style={[styles.fieldLabel, value !== null && styles.fieldLabelSmall]}>{label}</Text>
         {value !== null && (
-          <Text style={styles.fieldValue} nativeID={valueId}>
+          // Spoken after the name, as its description (its value on the phones), not in it.
+          <Text style={styles.fieldValue} nativeID={valueId} aria-hidden>
             {value}
           </Text>
         )}

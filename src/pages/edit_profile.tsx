@@ -212,8 +212,10 @@ export function EditProfile({ navigation }: Partial<PageProps<'EditProfile'>>) {
                   source={{ uri: pictureUri }}
                   style={styles.picture}
                   contentFit="cover"
-                  // The button around it already says what it is for.
+                  // The button around it already says what it is for; an empty text alternative
+                  // tells a browser the same (the web picture reads it from the label).
                   accessible={false}
+                  accessibilityLabel=""
                 />
               ) : (
                 <View style={[styles.picture, styles.noPicture]} />

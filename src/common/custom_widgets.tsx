@@ -156,6 +156,8 @@ type TileProps = {
   tileKey: string;
   label: string;
   size: number;
+  /** At least this tall, and taller where what it holds needs it. */
+  minHeight: number;
   onOpen: OpenTile;
 };
 
@@ -165,6 +167,7 @@ const DashboardTile = memo(function DashboardTile({
   tileKey,
   label,
   size,
+  minHeight,
   onOpen,
 }: TileProps) {
   return (
@@ -174,13 +177,9 @@ const DashboardTile = memo(function DashboardTile({
       }
       accessibilityRole="button"
       accessibilityLabel={`${label.replace(/\s*\n/, ' ')} ${spokenFigure(figure)}`}
-      style={({ pressed }) => [
-        styles.cell,
-        { width: size, minHeight: size },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.cell, { width: size, minHeight }, pressed && styles.pressed]}
     >
-      <FrostedGlassBox width={size - spacing.s} minHeight={size - spacing.s}>
+      <FrostedGlassBox width={size - spacing.s} minHeight={minHeight - spacing.s}>
         <Text style={styles.tileLabel}>{label}</Text>
         {customBadge(figure)}
       </FrostedGlassBox>
@@ -188,13 +187,17 @@ const DashboardTile = memo(function DashboardTile({
   );
 });
 
-/** One tile and its tap action; the screen's way of opening a report stands in its context. */
+/**
+ * One tile and its tap action; the screen's way of opening a report stands in its context. A tile
+ * is `size` wide and a square unless `minHeight` is given.
+ */
 export const getDashboardMenus = (
   onOpen: OpenTile,
   figure: string,
   key: string,
   label: string,
   size: number,
+  minHeight = size,
 ) => (
   <DashboardTile
     key={key}
@@ -202,6 +205,7 @@ export const getDashboardMenus = (
     tileKey={key}
     label={label}
     size={size}
+    minHeight={minHeight}
     onOpen={onOpen}
   />
 );

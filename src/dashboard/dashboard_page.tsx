@@ -52,7 +52,10 @@ const MIN_TILE = 104;
 export function tileGrid(width: number, scale = fontScale) {
   const room = Math.min(width, 600) - spacing.s * 2;
   const columns = Math.max(1, Math.min(3, Math.floor(room / (MIN_TILE * scale))));
-  return { columns, cell: Math.floor(room / columns) };
+  const cell = Math.floor(room / columns);
+  // Squares while they share a row; alone in it, a square would be mostly empty.
+  const tileHeight = columns > 1 ? cell : Math.min(cell, Math.round(MIN_TILE * scale));
+  return { columns, cell, tileHeight };
 }
 
 export function DashboardPage({
@@ -66,7 +69,7 @@ export function DashboardPage({
   // Session values each arrive on their own and redraw only the bar.
   const { profileImage = '', firstName = '', lastName = '' } = useSessionTexts(GREETING_FIELDS);
   const { width } = useWindowDimensions();
-  const { columns, cell } = tileGrid(width);
+  const { columns, cell, tileHeight } = tileGrid(width);
   const now = new Date();
   // Kept figures are as old as their reply; fresh ones were fetched just now.
   const figuresFrom = (state.kind === 'shown' && state.kept?.from) || now;
@@ -83,7 +86,14 @@ export function DashboardPage({
               {nextClient}
               <View style={[styles.grid, { width: cell * columns }]}>
                 {DASHBOARD_TILES.map(({ label, key }) =>
-                  getDashboardMenus(onOpenTile, figureText(model.data, key), key, label, cell),
+                  getDashboardMenus(
+                    onOpenTile,
+                    figureText(model.data, key),
+                    key,
+                    label,
+                    cell,
+                    tileHeight,
+                  ),
                 )}
               </View>
             </>

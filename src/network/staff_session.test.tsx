@@ -308,10 +308,14 @@ it('started with a token the server no longer takes, the Dashboard renews it and
   // The figures of the reply to the renewed token, not the empty ones of the refusal.
   expect(await screen.findByRole('button', { name: /^Daily Target ₹1,?500/ })).toBeTruthy();
   expect(screen.getByRole('button', { name: /^Monthly Target ₹40,?000/ })).toBeTruthy();
-  expect(http.requests.map(pathOf)).toEqual([
-    EndPoints.dashboardCountApi,
-    EndPoints.generateTokenApi,
-    EndPoints.dashboardCountApi,
-  ]);
+  // One renewal: the next client's request, made once the figures are shown, takes the renewed token.
+  await waitFor(() =>
+    expect(http.requests.map(pathOf)).toEqual([
+      EndPoints.dashboardCountApi,
+      EndPoints.generateTokenApi,
+      EndPoints.dashboardCountApi,
+      EndPoints.getAppointmentList,
+    ]),
+  );
   expect(pagesOnStack()).toEqual(['EmployeeDashboard']);
 });

@@ -98,11 +98,15 @@ test('both business tiles show business by day, and the wide table scrolls sidew
     await expect(bodyRows(page).first()).toBeVisible();
     await snap(page, `business-${typeof title === 'string' ? 'done' : 'without-tax'}`);
     if (typeof title !== 'string') {
+      // The total stays in view at the right while the kinds before it scroll in under it.
       const total = page.getByRole('columnheader', { name: 'Total Without Tax' });
-      await expect(total).not.toBeInViewport();
+      const advance = page.getByRole('columnheader', { name: 'Advance Payment' });
+      await expect(total).toBeInViewport({ ratio: 1 });
+      await expect(advance).not.toBeInViewport();
       await bodyRows(page).first().hover();
       await page.mouse.wheel(1000, 0);
-      await expect(total).toBeInViewport();
+      await expect(advance).toBeInViewport();
+      await expect(total).toBeInViewport({ ratio: 1 });
       await snap(page, 'business-scrolled');
     }
     await page.getByRole('button', { name: 'Back' }).click();

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import { test, type Page, type TestInfo } from '@playwright/test';
 
 /** What axe-core found wrong on one screen or state a test visited. */
 export type ScreenFindings = {
@@ -23,6 +23,9 @@ const FAILING = new Set(['critical', 'serious']);
  */
 export const AXE_FAILS = false;
 
+/** More than one check takes: it is given back, less the time the check took, once it is done. */
+const CHECK_ALLOWANCE_MS = 30_000;
+
 /** Each open page's findings so far, for the fixture to report when its test ends. */
 const findingsOf = new WeakMap<Page, ScreenFindings[]>();
 
@@ -36,7 +39,12 @@ export function watchAccessibility(page: Page): ScreenFindings[] {
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const findings = findingsOf.get(page);
   if (!findings) return;
+  // The check's own time, long on a wide table, is not taken from the test's.
+  const testInfo = test.info();
+  const started = Date.now();
+  testInfo.setTimeout(testInfo.timeout + CHECK_ALLOWANCE_MS);
   const results = await new AxeBuilder({ page }).analyze();
+  testInfo.setTimeout(testInfo.timeout - CHECK_ALLOWANCE_MS + (Date.now() - started));
   findings.push({
     screen,
     violations: results.violations.map((violation) => ({

@@ -4,7 +4,7 @@
  * what "OK" does and when the dialog closes; a range picked backwards never reaches it.
  */
 import { useId, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -145,12 +145,19 @@ function DateFieldButton({ label, value, onPress }: FieldProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The web names it from what it shows (the date is hidden from the name there), so that its
+      // name is its visible label; a phone's screen reader is given the label itself.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityValue={{ text: value ?? '' }}
       {...describedBy(valueId)}
       style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
     >
-      <MaterialCommunityIcons name="calendar-month-outline" size={24} color={colors.lightGold} />
+      <MaterialCommunityIcons
+        name="calendar-month-outline"
+        size={24}
+        color={colors.lightGold}
+        aria-hidden
+      />
       <View style={styles.fieldText}>
         <Text style={[styles.fieldLabel, value !== null && styles.fieldLabelSmall]}>{label}</Text>
         {value !== null && (

@@ -49,7 +49,7 @@ import { pathOf, routeOf, staffRouteOf } from './page_paths';
 import { debugLog } from '../format/log';
 
 export { EndPoints } from '../network/EndPoints';
-export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+export { default as MaterialIcons } from '../ui/material_icon_set';
 
 // A call refused for a session that is over signs the staff member out; the network layer, which
 // sits below the sign-out, is told how.

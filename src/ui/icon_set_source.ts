@@ -1,4 +1,4 @@
-import type IconSet from '@expo/vector-icons/MaterialIcons';
+import type IconSet from './material_icon_set';
 
 import { namedAtStart } from '../format/named_at_start';
 

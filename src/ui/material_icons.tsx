@@ -7,8 +7,8 @@
  * bundler prefers a file's platform variant only over a file of the same extension.
  */
 import type { ComponentProps } from 'react';
-import type IconSet from '@expo/vector-icons/MaterialIcons';
+import type IconSet from './material_icon_set';
 
-export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+export { default as MaterialIcons } from './material_icon_set';
 
 export type MaterialIconName = ComponentProps<typeof IconSet>['name'];

@@ -4,7 +4,7 @@
  */
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
-import type IconSet from '@expo/vector-icons/MaterialIcons';
+import type IconSet from './material_icon_set';
 
 import { loadIconSet } from './icon_set_source';
 import { fetchedOnFirstDraw } from './lazy_component';

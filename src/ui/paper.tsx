@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import MaterialCommunityIcons from './community_icon_set';
 import { themeFontScale } from './font_scale';
 import { colors } from './theme';
 

@@ -1,11 +1,26 @@
 // Metro's defaults, with requires inlined: a module runs when it is first used rather than when the
 // bundle starts, so the first screen does not pay for code it does not touch.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The UI kit reaches for a Material Community icon set under each of the names the icon packages
+// give it, each bringing a map of every glyph (217 KB), as its fallback icons; every name is handed
+// the app's own set, which maps only the glyphs drawn, from the same font under the same family name.
+const COMMUNITY_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_COMMUNITY_ICON_SET = path.join(__dirname, 'src/ui/community_icon_set.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  COMMUNITY_ICON_SETS.has(moduleName)
+    ? { type: 'sourceFile', filePath: APP_COMMUNITY_ICON_SET }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // A web page's first script is marked so that Chromium compiles all of its functions on a background
 // thread while the script loads, rather than each one on the page's only thread the first time it

@@ -5,7 +5,7 @@
  */
 import { useId, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/community_icon_set';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { describedBy } from '../ui/accessibility';

@@ -144,6 +144,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...NAMED_COLOURS] },
   },
   {
+    // The icon packages' own sets each carry a map of every glyph; the app draws through its sets of
+    // the glyphs it uses (src/ui/material_icon_set.ts, src/ui/community_icon_set.ts).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/*icon_set*.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@expo/vector-icons',
+            '@expo/vector-icons/MaterialIcons',
+            '@expo/vector-icons/MaterialCommunityIcons',
+          ].map((name) => ({ name, message: "Draw icons through the app's sets in src/ui/." })),
+        },
+      ],
+    },
+  },
+  {
     // Which folder may import which (DESIGN.md section 2). Tests and their stand-ins reach anywhere.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

@@ -161,6 +161,14 @@ type TileProps = {
   onOpen: OpenTile;
 };
 
+/**
+ * What ends a tile's label on the web. A browser's checks (axe-core's, a voice control's) read a
+ * button's visible text as its texts joined with nothing between them, and "Total Appointments149"
+ * is no part of the name "Total Appointments 149"; a line break that ends a text draws nothing in a
+ * browser, where on the phones it would draw an empty line.
+ */
+const LABEL_END = Platform.OS === 'web' ? '\n' : '';
+
 /** One tile, which opens the report behind its figure. */
 const DashboardTile = memo(function DashboardTile({
   figure,
@@ -180,7 +188,7 @@ const DashboardTile = memo(function DashboardTile({
       style={({ pressed }) => [styles.cell, { width: size, minHeight }, pressed && styles.pressed]}
     >
       <FrostedGlassBox width={size - spacing.s} minHeight={minHeight - spacing.s}>
-        <Text style={styles.tileLabel}>{label}</Text>
+        <Text style={styles.tileLabel}>{label + LABEL_END}</Text>
         {customBadge(figure)}
       </FrostedGlassBox>
     </Pressable>

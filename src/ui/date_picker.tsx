@@ -2,10 +2,14 @@ import { ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { dateText, pickerBounds, type DateField } from '../format/dates';
+import { useOpenedModalName } from './modal_naming';
 import { paperTheme } from './paper';
 import { colors } from './theme';
 
 registerTranslation('en', en);
+
+/** The picker's title, drawn at its top, and so its dialog's name. */
+const PICKER_TITLE = en.selectSingle;
 
 // The kit's dark surfaces carry a violet tint; the picker is drawn on the app's own greys instead.
 const pickerTheme: MD3Theme = {
@@ -48,11 +52,13 @@ type Props = {
 /** The date picker of both filter dialogs, with the field's own bounds. */
 export function FieldDatePicker({ picking, onPicked, onClose }: Props) {
   const bounds = pickerBounds(picking.field);
+  useOpenedModalName(PICKER_TITLE);
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
         locale="en"
         mode="single"
+        label={PICKER_TITLE}
         visible
         date={picking.startAt}
         validRange={bounds}

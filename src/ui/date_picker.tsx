@@ -8,7 +8,10 @@ import { colors } from './theme';
 
 registerTranslation('en', en);
 
-/** The picker's title, drawn at its top, and so its dialog's name. */
+/**
+ * The title the picker draws at its top when given no label of its own, and so its dialog's name. A
+ * label given would also head its typed date field, which shows only the date's form.
+ */
 const PICKER_TITLE = en.selectSingle;
 
 // The kit's dark surfaces carry a violet tint; the picker is drawn on the app's own greys instead.
@@ -58,7 +61,6 @@ export function FieldDatePicker({ picking, onPicked, onClose }: Props) {
       <DatePickerModal
         locale="en"
         mode="single"
-        label={PICKER_TITLE}
         visible
         date={picking.startAt}
         validRange={bounds}

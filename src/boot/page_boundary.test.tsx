@@ -30,10 +30,11 @@ jest.mock('@sentry/react-native', () => {
   };
 });
 
-// As a build that names a reporting service loads it; the bundler's dynamic import is not Jest's.
-jest.mock('./crash_service', () => {
+// As a build that names a reporting service hands each failure to it; the bundler's dynamic import,
+// which does that in the app, is not Jest's.
+jest.mock('./crash_report', () => {
   const service = jest.requireActual('./sentry_reporter');
-  return { loadCrashService: () => Promise.resolve(service) };
+  return { reportCrash: (screen: string, error: unknown) => service.reportCrash(screen, error) };
 });
 // What the build carries, as app.config.ts makes it.
 jest.mock('expo-constants', () => ({

@@ -1,10 +1,6 @@
-import type { ErrorEvent } from '@sentry/react-native';
+import type { ErrorEvent } from '@sentry/browser';
 
-import { allowListed, scrubbed } from './sentry_reporter';
-
-jest.mock('@sentry/react-native', () =>
-  jest.requireActual('../testing/sentry').sentryWithoutItsTimer(),
-);
+import { allowListed, scrubbed } from './crash_report_fields';
 
 // What the SDK gathers by itself around an error, with the staff member's data planted throughout.
 const gathered: ErrorEvent = {

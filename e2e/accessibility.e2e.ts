@@ -56,7 +56,9 @@ async function expectKeyboardStopsHaveRoles(page: Page) {
 test('the Login screen: every button is named and big enough to hit', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Logo' })).toHaveCount(1);
+  // The logo, which carries the app's name, is the screen's title.
+  await expect(page.getByRole('heading', { level: 1, name: 'Salon Staff' })).toHaveCount(1);
+  await expect(page.getByRole('img', { name: 'Salon Staff' })).toHaveCount(1);
   await expect(page.getByPlaceholder('Mobile')).toHaveAccessibleName('Mobile');
   await expectButtonsSpokenAndBigEnough(page);
   await expectKeyboardStopsHaveRoles(page);

@@ -12,8 +12,8 @@ type Props = { title: string; text?: string; children?: ReactNode };
  */
 export function StartUpMessage({ title, text, children }: Props) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+    <View role="main" style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         {title}
       </Text>
       {text !== undefined && <Text style={styles.text}>{text}</Text>}

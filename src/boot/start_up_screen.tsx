@@ -74,7 +74,8 @@ function useShellFetch(start: Start): void {
 function FirstCopyFrame({ hold, children }: { hold: FirstCopyHold; children: ReactNode }) {
   const gestureEvents = useGestureEvents(hold.gesture);
   return (
-    <View style={styles.page} {...gestureEvents}>
+    // Drawn on its own, the first copy is the page's main landmark, as the page stack is later.
+    <View role="main" style={styles.page} {...gestureEvents}>
       {children}
     </View>
   );

@@ -23,6 +23,7 @@ import { loginDraft } from '../account/login_draft';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { BgImage } from './bg_image';
+import { brand } from '../../brand/brand';
 
 const LOGO = require('../../assets/images/logo_one.png');
 const MOBILE_LENGTH = 10;
@@ -78,13 +79,16 @@ export function Login({ firstCopy }: Props) {
     <View style={styles.page}>
       <BgImage />
       <SafeAreaView style={styles.safe}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityLabel="Logo"
-        />
+        {/* The screen's title is the logo, which carries the app's name. */}
+        <View accessibilityRole="header" aria-level={1}>
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible
+            accessibilityLabel={brand.name}
+          />
+        </View>
         <KeyboardAvoidingView
           style={styles.middle}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -40,6 +40,8 @@ function newestOf(rows: Row[]): Row {
 /** Picks a day of last month in a date field, through the picker. */
 async function pickLastMonth(page: Page, field: 'From Date' | 'To Date', day: number) {
   await page.getByRole('button', { name: field }).click();
+  // The picker is a dialog named by its title.
+  await expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible();
   await page.getByRole('button', { name: 'Previous' }).click();
   await expect(page.getByText(LAST_MONTH_NAME)).toBeVisible();
   await page.getByRole('button', { name: String(day), exact: true }).click();

@@ -18,10 +18,10 @@ export type ScreenFindings = {
 const FAILING = new Set(['critical', 'serious']);
 
 /**
- * Whether a critical or serious finding fails the test. Off while the screens are still being
- * mended, so that a run prints every finding instead of stopping at the first test that has one.
+ * Whether a critical or serious finding fails the test: on, since no screen the suite visits has
+ * one. Turned off, a run prints every finding instead of stopping at the first test that has one.
  */
-export const AXE_FAILS = false;
+export const AXE_FAILS = true;
 
 /** More than one check takes: it is given back, less the time the check took, once it is done. */
 const CHECK_ALLOWANCE_MS = 30_000;

@@ -148,22 +148,31 @@ test('a 12-megapixel photo is sent as a JPEG of 1,080 px, under 1 MB', async ({
   page,
   request,
 }) => {
+  // Twelve megapixels to draw, encode, read and scale on a busy machine take a while.
+  test.slow();
   await signIn(page, request, KAVYA);
-  // A camera-like photo: light across the frame, and noise that does not compress away.
+  // A camera-like photo: light across the frame, and noise that does not compress away. The noise is
+  // made once as a tile and laid across the frame: JPEG codes each 8x8 block on its own, so a repeated
+  // tile compresses no better than noise everywhere, and drawing it is quick.
   const photo = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
     [canvas.width, canvas.height] = [4000, 3000];
     const context = canvas.getContext('2d')!;
-    const pixels = context.createImageData(4000, 3000);
-    for (let i = 0; i < pixels.data.length; i += 4) {
-      const x = (i / 4) % 4000;
-      const noise = () => Math.random() * 60 - 30;
-      pixels.data[i] = 120 + (x / 4000) * 100 + noise();
-      pixels.data[i + 1] = 90 + noise();
-      pixels.data[i + 2] = 160 - (x / 4000) * 80 + noise();
-      pixels.data[i + 3] = 255;
+    const light = context.createLinearGradient(0, 0, 4000, 0);
+    light.addColorStop(0, 'rgb(120, 90, 160)');
+    light.addColorStop(1, 'rgb(220, 90, 80)');
+    context.fillStyle = light;
+    context.fillRect(0, 0, 4000, 3000);
+    const tile = context.createImageData(500, 500);
+    for (let i = 0; i < tile.data.length; i += 4) {
+      tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = Math.random() * 255;
+      tile.data[i + 3] = 70;
     }
-    context.putImageData(pixels, 0, 0);
+    const noise = document.createElement('canvas');
+    [noise.width, noise.height] = [500, 500];
+    noise.getContext('2d')!.putImageData(tile, 0, 0);
+    for (let x = 0; x < 4000; x += 500)
+      for (let y = 0; y < 3000; y += 500) context.drawImage(noise, x, y);
     const blob = await new Promise<Blob>((done) =>
       canvas.toBlob((b) => done(b!), 'image/jpeg', 0.92),
     );

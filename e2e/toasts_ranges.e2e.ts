@@ -189,8 +189,13 @@ test('a 12-megapixel photo is sent as a JPEG of 1,080 px, under 1 MB', async ({
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Edit profile' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change picture' }).click();
+  const changePicture = page.getByRole('button', { name: 'Change picture' });
+  await changePicture.click();
   await (await chooser).setFiles(file);
+  // Once prepared, the picture shown is the one made on the phone, not the staff member's old one.
+  await expect(changePicture.locator('img')).toHaveAttribute('src', /^(data|blob):/, {
+    timeout: 90_000,
+  });
   const update = page.getByRole('button', { name: 'UPDATE' });
   const sent = page.waitForRequest(isCall('Employee_api/updateProfile'));
   await update.click();

@@ -167,6 +167,18 @@ function AppointmentCard({ appointment, next }: { appointment: AppointmentModel;
   );
 }
 
+/** A section's count and the "Next" mark: dark text on a small gold pill. */
+const GOLD_PILL = {
+  color: colors.black,
+  backgroundColor: colors.lightGold,
+  fontSize: fontSizes.caption,
+  fontWeight: 'bold',
+  borderRadius: radii.pill,
+  overflow: 'hidden',
+  paddingHorizontal: spacing.s,
+  paddingVertical: 2,
+} as const;
+
 const styles = StyleSheet.create({
   // Held to the card's width, so a long name wraps instead of running off the card.
   heading: {
@@ -192,29 +204,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.m,
   },
   sectionTitle: { color: colors.lightGold, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
-  sectionCount: {
-    color: colors.black,
-    backgroundColor: colors.lightGold,
-    fontSize: fontSizes.caption,
-    fontWeight: 'bold',
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    paddingHorizontal: spacing.s,
-    paddingVertical: 2,
-  },
-  next: {
-    alignSelf: 'flex-start',
-    marginLeft: spacing.m,
-    marginTop: spacing.s,
-    color: colors.black,
-    backgroundColor: colors.lightGold,
-    fontSize: fontSizes.caption,
-    fontWeight: 'bold',
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    paddingHorizontal: spacing.s,
-    paddingVertical: 2,
-  },
+  sectionCount: GOLD_PILL,
+  next: { ...GOLD_PILL, alignSelf: 'flex-start', marginLeft: spacing.m, marginTop: spacing.s },
   nextCard: { borderWidth: 2, borderColor: colors.lightGold },
   service: { paddingLeft: spacing.m },
 });

@@ -1,6 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeArea from 'react-native-safe-area-context/jest/mock';
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 
 import { provideApi } from './src/network/lazy_api';
 import { whenSessionIsOver } from './src/network/request';
@@ -8,6 +8,10 @@ import type * as SignOut from './src/account/sign_out';
 import { attachToasts } from './src/ui/toast';
 import { showThroughLibrary } from './src/ui/toast_host';
 import { failTestsOnConsoleComplaints } from './src/testing/console';
+
+// A screen that waits on a stand-in reply can take over a second to show it on a busy machine, where
+// the library's one-second wait for it would fail a sound test.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

@@ -5,6 +5,7 @@ import { AppointmentModel } from '../model/AppointmentModel';
 import { EndPoints } from '../network/EndPoints';
 import { noConnection, type Fetched } from '../network/fetched';
 import { JsonSyntaxError } from '../network/json';
+import { clockSetAt } from '../testing/clock';
 import {
   deferred,
   dialogClosed,
@@ -218,29 +219,7 @@ describe('summary', () => {
 });
 
 describe('the day first', () => {
-  // Only the clock is set: the screens' own timers run as they do in the other cases.
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: new Date(2026, 11, 31, 10, 30),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  });
-  afterEach(() => jest.useRealTimers());
+  clockSetAt(new Date(2026, 11, 31, 10, 30));
 
   const on = (name: string, date: string, time: string) =>
     `{"booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "${date}",

@@ -15,6 +15,7 @@ import { NoConnectionError } from '../network/errors';
 import { JsonSyntaxError, parseJson } from '../network/json';
 import { textForm } from '../format/json_value';
 import { freshApp } from '../testing/app_state';
+import { clockSetAt } from '../testing/clock';
 import { deferred, pullControl, pullDown, replyFrom } from '../testing/report_screen';
 import { EmployeeDashboard } from './employee_dashboard';
 
@@ -266,29 +267,7 @@ describe('figures kept from an earlier opening', () => {
 });
 
 describe("the day's next client", () => {
-  // Only the clock is set: 10:30 on 31 December 2026.
-  beforeEach(() => {
-    jest.useFakeTimers({
-      now: new Date(2026, 11, 31, 10, 30),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  });
-  afterEach(() => jest.useRealTimers());
+  clockSetAt(new Date(2026, 11, 31, 10, 30));
 
   const FIGURES = '{"data": {"monthly_target": 30000, "target_achieved": 18000}}';
   const todays = (...rows: string[]) =>

@@ -16,7 +16,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { startTemporaryPostgres } from '../server/tools/temporary-postgres';
-import { freePort, root } from './processes';
+import { freePort, referenceTokenRequest, root } from './processes';
 
 export interface LoadFigures {
   name: string;
@@ -41,14 +41,6 @@ export interface LoadOptions {
 }
 
 const API = '/app_api/index.php/';
-// The loopback defaults the server falls back to, the same values the app's local build uses.
-const CREDENTIALS = {
-  grant_type: 'password',
-  username: 'salon_api_user',
-  password: 'pass',
-  client_id: 'mobile1',
-  client_secret: 'local',
-};
 
 const DEMO_MOBILE = '9876543210';
 const DEMO_STAFF = 101;
@@ -160,6 +152,15 @@ async function post(url: string, body: unknown, token?: string, session?: string
   const text = await res.text();
   if (res.status !== 200) throw new Error(`${url}: HTTP ${res.status} ${text.slice(0, 200)}`);
   return text;
+}
+
+/** A client token from the password grant, with the credentials the server takes in development mode. */
+async function clientToken(origin: string): Promise<string> {
+  const reply = await post(
+    `${origin}${API}Oauth2/PasswordCredentials/getAccessToken`,
+    referenceTokenRequest,
+  );
+  return (JSON.parse(reply) as { access_token: string }).access_token;
 }
 
 /** The demo staff member's session, got as the app gets it: the code from the development outbox. */
@@ -303,13 +304,7 @@ export async function loadServer(options: LoadOptions = {}): Promise<LoadRun> {
   try {
     server = await startServer(dir);
     const origin = server.origin;
-    const token = (
-      JSON.parse(
-        await post(`${origin}${API}Oauth2/PasswordCredentials/getAccessToken`, CREDENTIALS),
-      ) as {
-        access_token: string;
-      }
-    ).access_token;
+    const token = await clientToken(origin);
     const client = { origin, token, session: await signIn(origin, token), connections };
     const empty = await measurer(EMPTY_ROUTE, client);
     const withSession = await measurer(DASHBOARD, client);
@@ -451,11 +446,7 @@ export async function loadPostgres(options: LoadOptions = {}): Promise<PostgresR
     // One after the other: the first makes and seeds the database, the second finds it made.
     for (const dir of dirs) servers.push(await startServer(dir, database));
     const first = servers[0]!.origin;
-    const token = (
-      JSON.parse(
-        await post(`${first}${API}Oauth2/PasswordCredentials/getAccessToken`, CREDENTIALS),
-      ) as { access_token: string }
-    ).access_token;
+    const token = await clientToken(first);
     const session = await signIn(first, token);
     const clients = servers.map(({ origin }) => ({
       origin,

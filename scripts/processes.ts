@@ -115,20 +115,38 @@ export async function startReferenceServer(
 }
 
 /**
- * What an app build needs to talk to a reference server run in development mode: the credentials it
- * takes on loopback (DEV_CREDENTIALS in server/src/config.ts, a module these scripts cannot load in
- * every runner they run in). Passed in full, because a release build without its API settings
- * refuses to start rather than fall back to them.
+ * The credentials a reference server run in development mode takes on loopback: DEV_CREDENTIALS in
+ * server/src/config.ts, a module these scripts cannot load in every runner they run in.
+ */
+const referenceApiCredentials = {
+  username: 'salon_api_user',
+  password: 'pass',
+  clientId: 'mobile1',
+  clientSecret: 'local',
+} as const;
+
+/**
+ * What an app build needs to talk to a reference server run in development mode. Passed in full,
+ * because a release build without its API settings refuses to start rather than fall back to them.
  */
 export function referenceApiSettings(origin: string): Record<string, string> {
   return {
     EXPO_PUBLIC_API_ORIGIN: origin,
-    EXPO_PUBLIC_API_USERNAME: 'salon_api_user',
-    EXPO_PUBLIC_API_PASSWORD: 'pass',
-    EXPO_PUBLIC_API_CLIENT_ID: 'mobile1',
-    EXPO_PUBLIC_API_CLIENT_SECRET: 'local',
+    EXPO_PUBLIC_API_USERNAME: referenceApiCredentials.username,
+    EXPO_PUBLIC_API_PASSWORD: referenceApiCredentials.password,
+    EXPO_PUBLIC_API_CLIENT_ID: referenceApiCredentials.clientId,
+    EXPO_PUBLIC_API_CLIENT_SECRET: referenceApiCredentials.clientSecret,
   };
 }
+
+/** The body of the password grant that gets a client token from such a server, as the app sends it. */
+export const referenceTokenRequest = {
+  grant_type: 'password',
+  username: referenceApiCredentials.username,
+  password: referenceApiCredentials.password,
+  client_id: referenceApiCredentials.clientId,
+  client_secret: referenceApiCredentials.clientSecret,
+} as const;
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { latestCode, snap } from './helpers';
+import { signInSettled, snap } from './helpers';
 
 // The development build that scripts/e2e.ts serves has the prepaid page fail as it draws
 // (EXPO_PUBLIC_FAIL_SCREEN); release builds cannot.
@@ -15,13 +15,7 @@ test('a screen that fails to draw says so, and Go back leaves the rest of the ap
   request,
   pageErrors,
 }) => {
-  await page.goto('/');
-  // The development build fetches the rest of the app much later; a tap before it waits for it.
-  await page.waitForLoadState('networkidle');
-  await page.getByPlaceholder('Mobile').fill(MOBILE);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
-  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, MOBILE));
+  await signInSettled(page, request, MOBILE);
   await expect(page.getByText(NAME)).toBeVisible();
 
   await page.getByRole('button', { name: /^Total Prepaid / }).click();

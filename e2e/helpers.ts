@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { referenceTokenRequest } from '../scripts/processes';
 import { checkAccessibility } from './axe';
 
 export const DEMO_MOBILE = '9876543210';
@@ -31,11 +32,15 @@ export async function toastGone(page: Page) {
   await expect(page.getByText('OTP verified successfully')).not.toBeInViewport();
 }
 
-export async function requestCode(page: Page, mobile: string): Promise<void> {
-  await page.goto('/');
+async function askForCode(page: Page, mobile: string): Promise<void> {
   await page.getByPlaceholder('Mobile').fill(mobile);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+}
+
+export async function requestCode(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await askForCode(page, mobile);
 }
 
 /** Signs in through the screens; done once the server has taken the code. */
@@ -47,7 +52,28 @@ export async function signIn(page: Page, request: APIRequestContext, mobile = DE
   await verified;
 }
 
-const api = (path: string) => `/app_api/index.php/${path}`;
+/**
+ * Signs in on the development build once it has settled: it fetches the rest of the app much
+ * later, and a tap before that waits for it. Done once the code is typed.
+ */
+export async function signInSettled(page: Page, request: APIRequestContext, mobile: string) {
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await askForCode(page, mobile);
+  // A whole code goes by itself.
+  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, mobile));
+}
+
+export const api = (path: string) => `/app_api/index.php/${path}`;
+
+/** A new client token from the password grant, as the app asks for one with its built-in credentials. */
+export async function clientToken(request: APIRequestContext): Promise<string> {
+  const reply = await request.post(api('Oauth2/PasswordCredentials/getAccessToken'), {
+    data: referenceTokenRequest,
+  });
+  const { access_token: token } = (await reply.json()) as { access_token: string };
+  return token;
+}
 
 type Credentials = { token: string; session: string };
 let demoCredentials: Promise<Credentials> | undefined;
@@ -60,16 +86,7 @@ let demoCredentials: Promise<Credentials> | undefined;
  */
 function credentialsOfDemoStaff(request: APIRequestContext): Promise<Credentials> {
   demoCredentials ??= (async () => {
-    const tokenReply = await request.post(api('Oauth2/PasswordCredentials/getAccessToken'), {
-      data: {
-        grant_type: 'password',
-        username: 'salon_api_user',
-        password: 'pass',
-        client_id: 'mobile1',
-        client_secret: 'local',
-      },
-    });
-    const { access_token: token } = (await tokenReply.json()) as { access_token: string };
+    const token = await clientToken(request);
     const headers = { Authorization: `Bearer ${token}` };
     const login = await request.post(api('Operator_api/loginOperator'), {
       headers,

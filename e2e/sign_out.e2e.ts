@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
-import { latestCode, requestCode } from './helpers';
+import { api, clientToken, latestCode, requestCode } from './helpers';
 
 const KAVYA = '9012345678';
-const api = (path: string) => `/app_api/index.php/${path}`;
 
 test('wrong codes tried on the number are told once at the next sign-in, and sign-out ends the session on the server', async ({
   page,
@@ -12,17 +11,7 @@ test('wrong codes tried on the number are told once at the next sign-in, and sig
   const code = await latestCode(request, KAVYA);
 
   // Someone else, with a copy of the app of their own, tries two wrong codes on the number.
-  const tokenReply = await request.post(api('Oauth2/PasswordCredentials/getAccessToken'), {
-    data: {
-      grant_type: 'password',
-      username: 'salon_api_user',
-      password: 'pass',
-      client_id: 'mobile1',
-      client_secret: 'local',
-    },
-  });
-  const { access_token: token } = (await tokenReply.json()) as { access_token: string };
-  const authorization = { Authorization: `Bearer ${token}` };
+  const authorization = { Authorization: `Bearer ${await clientToken(request)}` };
   for (const wrong of ['0000', '0001', '0002'].filter((c) => c !== code).slice(0, 2)) {
     const reply = await request.post(api('Operator_api/verifyOtp'), {
       headers: authorization,

@@ -1,7 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { latestCode, snap } from './helpers';
+import { signInSettled, snap } from './helpers';
 
 // A development build with the stand-in fingerprint check (EXPO_PUBLIC_FAKE_UNLOCK): browsers have
 // no such check, and release builds drop the stand-in. Each check answers what "fake-unlock" in the
@@ -11,24 +9,13 @@ test.skip(!devUrl, 'needs the development build that scripts/e2e.ts serves');
 test.use({ baseURL: devUrl });
 
 const MOBILE = '9123456780';
-
-/** Signs in once the development build has settled: it fetches the rest of the app much later. */
-async function signInSettled(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await page.getByPlaceholder('Mobile').fill(MOBILE);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification Code' })).toBeVisible();
-  // A whole code goes by itself.
-  await page.getByLabel('Enter 4 digit OTP').fill(await latestCode(request, MOBILE));
-}
 const NAME = 'Zoë Fernandes';
 
 test('with the lock on, a reopened app asks first, draws and fetches nothing of theirs until unlocked', async ({
   page,
   request,
 }) => {
-  await signInSettled(page, request);
+  await signInSettled(page, request, MOBILE);
   await expect(page.getByText(NAME)).toBeVisible();
   await page.getByRole('button', { name: 'Profile' }).click();
   const lockSwitch = page.getByRole('switch', { name: 'Unlock with fingerprint or face' });
@@ -60,7 +47,7 @@ test('"Sign in with a code" on the lock leaves the sign-in screen, signed out, w
   page,
   request,
 }) => {
-  await signInSettled(page, request);
+  await signInSettled(page, request, MOBILE);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('switch', { name: 'Unlock with fingerprint or face' }).click();
   await expect(page.getByRole('switch', { name: 'Unlock with fingerprint or face' })).toBeChecked();

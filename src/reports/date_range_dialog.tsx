@@ -12,7 +12,7 @@ import { describedBy } from '../ui/accessibility';
 import { DialogBox } from '../ui/dialog_box';
 import { useBusyAction } from '../ui/busy_action';
 import { GoldButton } from '../ui/gold_button';
-import { FieldDatePicker, startPicking, type Picking } from '../ui/date_picker';
+import { FIELD_LABELS, FieldDatePicker, startPicking, type Picking } from '../ui/date_picker';
 import { NO_DATES, quickRanges, type DateField, type DateRange } from '../format/dates';
 import { isBackwards } from './range_rules';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
@@ -59,12 +59,12 @@ export function DateRangeDialog({
             <Dialog.Content style={styles.content}>
               <QuickRanges onPick={onRangeChange} />
               <DateFieldButton
-                label="From Date"
+                label={FIELD_LABELS.from}
                 value={range.fromDate}
                 onPress={() => setPicking(startPicking('from'))}
               />
               <DateFieldButton
-                label="To Date"
+                label={FIELD_LABELS.to}
                 value={range.toDate}
                 onPress={() => setPicking(startPicking('to'))}
               />

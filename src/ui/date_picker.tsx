@@ -38,6 +38,12 @@ const pickerTheme: MD3Theme = {
   },
 };
 
+/** Each date field's label, which also names the picker's typed date input while it fills that field. */
+export const FIELD_LABELS: Readonly<Record<DateField, string>> = {
+  from: 'From Date',
+  to: 'To Date',
+};
+
 /** A picker opened for one field. It always starts at today, fixed when it opens. */
 export type Picking = { readonly field: DateField; readonly startAt: Date };
 
@@ -66,6 +72,10 @@ export function FieldDatePicker({ picking, onPicked, onClose }: Props) {
         validRange={bounds}
         startYear={bounds.startDate.getFullYear()}
         endYear={bounds.endDate.getFullYear()}
+        // The one prop of the picker's own that reaches its typed date input, which is otherwise
+        // unnamed (its floating label is drawn beside it, as text): the field it fills names it. It
+        // shows only while the input is empty and focused, under the date's form.
+        placeholder={FIELD_LABELS[picking.field]}
         onDismiss={onClose}
         onConfirm={({ date }) => {
           onClose();

@@ -8,6 +8,7 @@ import { CODE_TTL_MS } from '../src/otp/codes.ts';
 import type { OtpMessage } from '../src/otp/sender.ts';
 import type { TestDb } from './db.ts';
 import {
+  apiUrl,
   DEMO_MOBILE,
   DEV_CREDENTIALS_BODY,
   isoToApi,
@@ -16,6 +17,7 @@ import {
   startServer,
   toPaise,
   TOKEN_PATH,
+  toReply,
   type Reply,
   type TestServer,
 } from './helpers.ts';
@@ -378,19 +380,12 @@ async function send(
   const headers: Record<string, string> = {};
   if (type !== null) headers['content-type'] = type;
   if (authorization !== null) headers.authorization = authorization;
-  const res = await fetch(`${s.origin}/app_api/index.php/${path}`, {
+  const res = await fetch(`${s.origin}${apiUrl(path)}`, {
     method: 'POST',
     headers,
     ...(bytes === undefined ? {} : { body: bytes }),
   });
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, headers: res.headers, text, json };
+  return toReply(res);
 }
 
 /** The body as the server reads it: UTF-8, a byte-order mark tolerated, a JSON object. */

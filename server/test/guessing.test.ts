@@ -4,9 +4,11 @@ import { requesterOf } from '../src/http/requester.ts';
 import { CODE_TTL_MS } from '../src/otp/codes.ts';
 import type { OtpMessage, OtpSender } from '../src/otp/sender.ts';
 import {
+  apiUrl,
   DEMO_MOBILE,
   DEMO_STAFF,
   NO_RATE_LIMITS,
+  replyOf,
   startServer,
   type Reply,
   type TestServer,
@@ -57,7 +59,7 @@ async function postFrom(
 ): Promise<Reply> {
   const res = await s.app.inject({
     method: 'POST',
-    url: `/app_api/index.php/${apiPath}`,
+    url: apiUrl(apiPath),
     remoteAddress: caller.address,
     headers: {
       'content-type': 'text/plain; charset=utf-8',
@@ -66,13 +68,7 @@ async function postFrom(
     },
     payload: JSON.stringify(body),
   });
-  let json: unknown;
-  try {
-    json = JSON.parse(res.body);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.statusCode, headers: new Headers(), text: res.body, json };
+  return replyOf(res.statusCode, new Headers(), res.body);
 }
 
 const login = (s: TestServer, c: Caller, mobile = DEMO_MOBILE) =>

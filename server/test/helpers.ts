@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.ts';
-import { databaseTarget, loadConfig } from '../src/config.ts';
+import { databaseTarget, DEV_CREDENTIALS, loadConfig, type ApiCredentials } from '../src/config.ts';
 import { localIsoDay } from '../src/dates.ts';
 import type { OtpSender } from '../src/otp/sender.ts';
 import { createPostgresDatabase, onPostgres, openTestDb, type TestDb } from './db.ts';
@@ -14,13 +14,19 @@ export const DEMO_STAFF = '101';
 export const OTHER_STAFF = '102';
 
 export const TOKEN_PATH = 'Oauth2/PasswordCredentials/getAccessToken';
-export const DEV_CREDENTIALS_BODY = {
-  grant_type: 'password',
-  username: 'salon_api_user',
-  password: 'pass',
-  client_id: 'mobile1',
-  client_secret: 'local',
-};
+
+/** The password grant's body for the given credentials. */
+function tokenRequestFor(credentials: ApiCredentials): Record<string, string> {
+  return {
+    grant_type: 'password',
+    username: credentials.username,
+    password: credentials.password,
+    client_id: credentials.clientId,
+    client_secret: credentials.clientSecret,
+  };
+}
+
+export const DEV_CREDENTIALS_BODY = tokenRequestFor(DEV_CREDENTIALS);
 
 /** Credentials for servers outside development mode, which refuse the published ones. */
 export const PRODUCTION_CREDENTIALS = {
@@ -89,15 +95,22 @@ export interface StartOptions {
   timeoutMs?: number;
 }
 
-async function toReply(res: Response): Promise<Reply> {
-  const text = await res.text();
+/** Where an API route is, below the server's origin. */
+export const apiUrl = (apiPath: string) => `/app_api/index.php/${apiPath}`;
+
+/** A reply as the suites read it, however it was sent: the text, and what it parses to. */
+export function replyOf(status: number, headers: Headers, text: string): Reply {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
     json = undefined;
   }
-  return { status: res.status, headers: res.headers, text, json };
+  return { status, headers, text, json };
+}
+
+export async function toReply(res: Response): Promise<Reply> {
+  return replyOf(res.status, res.headers, await res.text());
 }
 
 /**
@@ -128,13 +141,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     },
     opts.dev === false ? [] : ['--dev'],
   );
-  const tokenRequest = {
-    grant_type: 'password',
-    username: config.credentials.username,
-    password: config.credentials.password,
-    client_id: config.credentials.clientId,
-    client_secret: config.credentials.clientSecret,
-  };
+  const tokenRequest = tokenRequestFor(config.credentials);
   const clock = {
     now: opts.now ?? Date.now(),
     advance(ms: number) {
@@ -176,7 +183,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       // PostgreSQL the server hears of those writes by notification, so each call waits for it, as
       // on SQLite it needs not (instances.test.ts checks the delay itself).
       await app.changes.caughtUp();
-      const res = await fetch(`${origin}/app_api/index.php/${apiPath}`, {
+      const res = await fetch(`${origin}${apiUrl(apiPath)}`, {
         method: 'POST',
         headers,
         body: o.raw ?? (body === undefined ? undefined : JSON.stringify(body)),

@@ -1,4 +1,4 @@
-import { JsonSyntaxError, MAX_DEPTH, parseJson } from './json';
+import { JsonSyntaxError, MAX_DEPTH, parseJson, textOfDecoded } from './json';
 import { isJsonObject, JsonNumber, type JsonValue } from '../format/json_value';
 
 /** The value in JSON.parse's terms, so results can be compared with what the engine gives. */
@@ -336,5 +336,22 @@ describe('parseJson', () => {
     ) as JsonNumber[];
     expect(list).toHaveLength(20000);
     expect(list[19999]!.source).toBe('19999.50');
+  });
+});
+
+describe('textOfDecoded', () => {
+  it('gives a decoded reply back as the text it was read from', () => {
+    const text = '{ "data": [{"price": 1500.00, "n": -0}], "data": [] ,"x":"\\u00e9"}';
+    const reply = parseJson(text);
+    expect(textOfDecoded(reply)).toBe(text);
+    expect(plain(parseJson(textOfDecoded(reply)))).toEqual(plain(reply));
+  });
+
+  it('writes out anew what was not decoded whole, every number as it was sent', () => {
+    const rows = parseJson('{"data":[{"price":1500.00},{"price":2.50}]}') as {
+      data: JsonValue[];
+    };
+    expect(textOfDecoded(rows.data)).toBe('[{"price":1500.00},{"price":2.50}]');
+    expect(textOfDecoded({ a: [num('1.0'), 'é', null] })).toBe('{"a":[1.0,"é",null]}');
   });
 });

@@ -7,7 +7,7 @@
  * exhausting the engine's stack.
  */
 
-import { JsonNumber, type JsonValue } from '../format/json_value';
+import { JsonNumber, jsonText, type JsonValue } from '../format/json_value';
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -54,7 +54,22 @@ ENDS_PLAIN_RUN[QUOTE] = 1;
 ENDS_PLAIN_RUN[BACKSLASH] = 1;
 
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  const value = new Parser(text).parseDocument();
+  if (typeof value === 'object' && value !== null) sourceTexts.set(value, text);
+  return value;
+}
+
+/**
+ * The text each list or object that `parseJson` returned was read from. Decoded values are never
+ * changed, so that text still says exactly what the value holds, and keeping a long reply can write
+ * it out as it came instead of walking 5,000 rows to write them again. Each text lives as long as its
+ * value, whose strings mostly point into it anyway.
+ */
+const sourceTexts = new WeakMap<object, string>();
+
+/** The JSON text of a value: the text it was decoded from where it was, else written out anew. */
+export function textOfDecoded(value: JsonValue): string {
+  return (typeof value === 'object' && value !== null && sourceTexts.get(value)) || jsonText(value);
 }
 
 type Container = JsonValue[] | Record<string, JsonValue>;

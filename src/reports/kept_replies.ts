@@ -4,8 +4,8 @@
  * kept: never the access token nor the staff session token.
  */
 import { asObject, member } from '../model/decoding';
-import { parseJson } from '../network/json';
-import { jsonText, type JsonValue } from '../format/json_value';
+import { parseJson, textOfDecoded } from '../network/json';
+import type { JsonValue } from '../format/json_value';
 import { startDetached } from '../format/detached';
 import {
   dropKeptAhead,
@@ -26,7 +26,7 @@ export async function keepReply(
 ): Promise<void> {
   // Before the reply is written out: a long list is costly to write, and nobody's would be wasted.
   if (!isStaffId(staffId)) return;
-  const record = `{"from":${JSON.stringify(now.toISOString())},"reply":${jsonText(json)}}`;
+  const record = `{"from":${JSON.stringify(now.toISOString())},"reply":${textOfDecoded(json)}}`;
   await writeKeptRecord(tileKey, staffId, record);
 }
 

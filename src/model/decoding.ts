@@ -48,7 +48,10 @@ export function optionalList<T>(
   const value = member(object, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new ReplyShapeError(`"${key}" is not a list`);
-  return value.map((item, index) => decode(asObject(item, `"${key}"[${index}]`)));
+  // The item's name is only made for the error: a list of thousands would make one per row.
+  return value.map((item, index) =>
+    decode(isJsonObject(item) ? item : asObject(item, `"${key}"[${index}]`)),
+  );
 }
 
 export function requiredList<T>(

@@ -1,22 +1,17 @@
 import { expect, test } from './fixtures';
-import { signInSettled, snap } from './helpers';
+import { onDevelopmentBuild, signInSettled, snap, ZOE } from './helpers';
 
 // The development build that scripts/e2e.ts serves has the prepaid page fail as it draws
 // (EXPO_PUBLIC_FAIL_SCREEN); release builds cannot.
-const devUrl = process.env.E2E_DEV_URL;
-test.skip(!devUrl, 'needs the development build that scripts/e2e.ts serves');
-test.use({ baseURL: devUrl });
-
-const MOBILE = '9123456780';
-const NAME = 'Zoë Fernandes';
+onDevelopmentBuild();
 
 test('a screen that fails to draw says so, and Go back leaves the rest of the app working', async ({
   page,
   request,
   pageErrors,
 }) => {
-  await signInSettled(page, request, MOBILE);
-  await expect(page.getByText(NAME)).toBeVisible();
+  await signInSettled(page, request);
+  await expect(page.getByText(ZOE.name)).toBeVisible();
 
   await page.getByRole('button', { name: /^Total Prepaid / }).click();
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
@@ -26,7 +21,7 @@ test('a screen that fails to draw says so, and Go back leaves the rest of the ap
   await snap(page, 'failed-screen');
 
   await page.getByRole('button', { name: 'Go back' }).click();
-  await expect(page.getByText(NAME)).toBeVisible();
+  await expect(page.getByText(ZOE.name)).toBeVisible();
   await expect(page.getByText('Something went wrong')).toBeHidden();
   // Another screen opens as ever.
   await page.getByRole('button', { name: /^Total Appointments / }).click();

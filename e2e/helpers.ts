@@ -2,8 +2,21 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { referenceTokenRequest } from '../scripts/processes';
 import { checkAccessibility } from './axe';
+import { test } from './fixtures';
 
 export const DEMO_MOBILE = '9876543210';
+/** The staff member the development build's tests sign in as. */
+export const ZOE = { mobile: '9123456780', name: 'Zoë Fernandes' } as const;
+
+/**
+ * Runs the file's tests on the development build that scripts/e2e.ts serves, which has the
+ * stand-ins release builds drop; without one they are skipped.
+ */
+export function onDevelopmentBuild(): void {
+  const devUrl = process.env.E2E_DEV_URL;
+  test.skip(!devUrl, 'needs the development build that scripts/e2e.ts serves');
+  test.use({ baseURL: devUrl });
+}
 
 /**
  * The code the reference server's development sender last "texted" to the number. `request` is the
@@ -56,7 +69,11 @@ export async function signIn(page: Page, request: APIRequestContext, mobile = DE
  * Signs in on the development build once it has settled: it fetches the rest of the app much
  * later, and a tap before that waits for it. Done once the code is typed.
  */
-export async function signInSettled(page: Page, request: APIRequestContext, mobile: string) {
+export async function signInSettled(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string = ZOE.mobile,
+) {
   await page.goto('/');
   await page.waitForLoadState('networkidle');
   await askForCode(page, mobile);

@@ -1,22 +1,17 @@
 import { expect, test } from './fixtures';
-import { signInSettled, snap } from './helpers';
+import { onDevelopmentBuild, signInSettled, snap, ZOE } from './helpers';
 
 // A development build with the stand-in fingerprint check (EXPO_PUBLIC_FAKE_UNLOCK): browsers have
 // no such check, and release builds drop the stand-in. Each check answers what "fake-unlock" in the
 // page's local storage holds.
-const devUrl = process.env.E2E_DEV_URL;
-test.skip(!devUrl, 'needs the development build that scripts/e2e.ts serves');
-test.use({ baseURL: devUrl });
-
-const MOBILE = '9123456780';
-const NAME = 'Zoë Fernandes';
+onDevelopmentBuild();
 
 test('with the lock on, a reopened app asks first, draws and fetches nothing of theirs until unlocked', async ({
   page,
   request,
 }) => {
-  await signInSettled(page, request, MOBILE);
-  await expect(page.getByText(NAME)).toBeVisible();
+  await signInSettled(page, request);
+  await expect(page.getByText(ZOE.name)).toBeVisible();
   await page.getByRole('button', { name: 'Profile' }).click();
   const lockSwitch = page.getByRole('switch', { name: 'Unlock with fingerprint or face' });
   await expect(lockSwitch).not.toBeChecked();
@@ -33,13 +28,13 @@ test('with the lock on, a reopened app asks first, draws and fetches nothing of 
   await expect(page.getByText('Unlocking was cancelled.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in with a code' })).toBeVisible();
-  await expect(page.getByText(NAME)).toHaveCount(0);
+  await expect(page.getByText(ZOE.name)).toHaveCount(0);
   await snap(page, 'unlock');
   expect(staffCalls).toEqual([]);
 
   await page.evaluate(() => localStorage.setItem('fake-unlock', 'success'));
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText(NAME)).toBeVisible();
+  await expect(page.getByText(ZOE.name)).toBeVisible();
   expect(staffCalls.length).toBeGreaterThan(0);
 });
 
@@ -47,7 +42,7 @@ test('"Sign in with a code" on the lock leaves the sign-in screen, signed out, w
   page,
   request,
 }) => {
-  await signInSettled(page, request, MOBILE);
+  await signInSettled(page, request);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('switch', { name: 'Unlock with fingerprint or face' }).click();
   await expect(page.getByRole('switch', { name: 'Unlock with fingerprint or face' })).toBeChecked();

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
-import { parse } from 'papaparse';
+import { parse, unparse } from 'papaparse';
 
 import { fakeFiles as files } from '../testing/fake_files';
 import type { Column } from './csv_rows';
@@ -48,6 +48,34 @@ describe('the CSV text', () => {
     ['', ''],
   ])('writes %p as %s', (cell, written) => {
     expect(csvText([[cell]])).toBe(BOM + written);
+  });
+
+  it('writes every mix of the characters that decide quoting byte for byte as a general CSV writer does', () => {
+    const parts = [
+      '',
+      ' ',
+      'a',
+      '"',
+      ',',
+      '\r',
+      '\n',
+      BOM,
+      '=',
+      '+',
+      '-',
+      '@',
+      '\t',
+      '1',
+      '.5',
+      "'",
+      'ë',
+    ];
+    const cells = parts.flatMap((first) =>
+      parts.flatMap((second) => parts.map((third) => first + second + third)),
+    );
+    const rows = [cells.slice(0, 7), [], cells, ...cells.map((cell) => [cell, 'x'])];
+    const general = unparse(rows, { escapeFormulae: /^(?!-?\d+(?:\.\d+)?$)[=+\-@\t\r]/ });
+    expect(csvText(rows)).toBe(BOM + general);
   });
 
   it('reads back as the same cells, a formula-like one as its text after the apostrophe', () => {

@@ -2,8 +2,6 @@
  * Shares a screen's rows as a CSV file: loaded on the first tap of "Share", with the CSV writer, so
  * that neither weighs on the screens until someone shares.
  */
-import { unparse } from 'papaparse';
-
 import { csvFileName, csvRows, type Sheet } from './csv_rows';
 import { deliverCsv } from './deliver_csv';
 
@@ -11,18 +9,41 @@ import { deliverCsv } from './deliver_csv';
  * A text cell that a spreadsheet would run as a formula: one starting with =, +, -, @, a tab or a
  * carriage return. A plain number, a negative one too, is a number and is written as it is.
  */
-const FORMULA_START = /^(?!-?\d+(?:\.\d+)?$)[=+\-@\t\r]/;
+const FORMULA_LEAD = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
+
+/** A cell a spreadsheet would split or misread unquoted: a quote, a comma, a line break, a byte order mark, a space at either end. */
+const NEEDS_QUOTES = /[",\r\n\uFEFF]|^ | $/;
+const QUOTE = /"/g;
 
 // Without a byte order mark, Excel reads a CSV file in the computer's legacy code page and garbles
 // every letter outside ASCII ("Zoë"); other spreadsheets skip the mark.
 const BYTE_ORDER_MARK = '\uFEFF';
 
+const quoted = (text: string) => `"${text.replace(QUOTE, '""')}"`;
+
+function csvField(text: string): string {
+  // The lead is looked at first: the number check reads the whole cell, and few cells need it.
+  if (FORMULA_LEAD.test(text) && !PLAIN_NUMBER.test(text)) return quoted(`'${text}`);
+  return NEEDS_QUOTES.test(text) ? quoted(text) : text;
+}
+
 /**
- * RFC 4180 text (CRLF line ends; a cell with a comma, a quote or a line break quoted, its quotes
+ * RFC 4180 text (CRLF between lines; a cell with a comma, a quote or a line break quoted, its quotes
  * doubled), with each formula-like cell led by an apostrophe and quoted, so that it stays text.
+ * Written by hand, in one pass over the cells: a general CSV writer took most of the time between
+ * a tap of "Share" and the file for a long list.
  */
 export function csvText(rows: readonly (readonly string[])[]): string {
-  return BYTE_ORDER_MARK + unparse(rows as string[][], { escapeFormulae: FORMULA_START });
+  // Plain loops: mapping each row into an array of cells to join took twice as long.
+  const lines = new Array<string>(rows.length);
+  for (let line = 0; line < rows.length; line++) {
+    const row = rows[line]!;
+    let text = row.length > 0 ? csvField(row[0]!) : '';
+    for (let column = 1; column < row.length; column++) text += ',' + csvField(row[column]!);
+    lines[line] = text;
+  }
+  return BYTE_ORDER_MARK + lines.join('\r\n');
 }
 
 export function shareSheet<Row>(sheet: Sheet<Row>): Promise<void> {

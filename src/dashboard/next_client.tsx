@@ -14,6 +14,7 @@ import { AppointmentModel } from '../model/AppointmentModel';
 import { isSuccess } from '../model/decoding';
 import { EndPoints } from '../network/EndPoints';
 import { nextClient, type NextClient } from '../reports/appointment_sections';
+import { useMinuteClock } from '../reports/minute_clock';
 import { useReport, type ReportSource } from '../reports/report_data';
 import { colors, fontSizes, minTouchSize, radii, spacing } from '../ui/theme';
 
@@ -45,9 +46,13 @@ type Props = {
   pulls: number;
 };
 
-/** Nothing until today's appointments are known, and nothing when there are none today. */
+/**
+ * Nothing until today's appointments are known, and nothing when there are none today. The next
+ * client follows the clock, from the reply already read.
+ */
 export function NextClientLine({ onOpenTile, pulls }: Props) {
   const { state, pull } = useReport(todays, todayText());
+  const now = useMinuteClock();
   const pullsSeen = useRef(pulls);
   useEffect(() => {
     if (pullsSeen.current === pulls) return;
@@ -55,7 +60,7 @@ export function NextClientLine({ onOpenTile, pulls }: Props) {
     pull.onRefresh();
   }, [pulls, pull]);
   if (state.kind !== 'shown') return null;
-  const next = nextClient(state.content, new Date());
+  const next = nextClient(state.content, now);
   if (next.kind === 'noneToday') return null;
   const line = nextClientText(next);
   return (

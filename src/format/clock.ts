@@ -2,6 +2,7 @@
  * Times of day as appointments carry them: twelve-hour ("10:30 AM", "9:05pm") or 24-hour ("14:05",
  * "14:05:00"), read as minutes after midnight so that they sort and compare with the clock.
  */
+import { parseDay, todayText, type Day } from './dates';
 
 const CLOCK = /^(\d{1,2}):(\d\d)(?::\d\d)?\s*([AaPp][Mm])?$/;
 
@@ -21,3 +22,15 @@ export function clockMinutes(text: unknown): number | undefined {
 
 /** The minutes after midnight of a moment, by the phone's clock. */
 export const minutesOf = (moment: Date) => moment.getHours() * 60 + moment.getMinutes();
+
+const MINUTES_A_DAY = 1440;
+
+/**
+ * A minute of the calendar: a day and a time of day as one count, so that a time on one day and the
+ * clock on the next compare as the clock does.
+ */
+export const calendarMinute = (day: Day, minutes: number) => day * MINUTES_A_DAY + minutes;
+
+/** The minute of the calendar a moment falls in, by the phone's clock. */
+export const calendarMinuteOf = (moment: Date) =>
+  calendarMinute(parseDay(todayText(moment))!, minutesOf(moment));

@@ -282,3 +282,55 @@ describe('the day first', () => {
     expect(screen.getByLabelText('2 appointments')).toBeTruthy();
   });
 });
+
+describe('today following the clock', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 31, 10, 29, 30),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const on = (name: string, date: string, time: string) =>
+    `{"booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "${date}",
+      "booking_time": "${time}", "service_details": []}`;
+  const itemOf = (name: string) =>
+    screen.container
+      .queryAll((el) => el.props.role === 'listitem')
+      .find((item) => within(item).queryByText(name) !== null)!;
+  const marks = (...names: string[]) =>
+    names.map((name) => {
+      if (within(itemOf(name)).queryByText('Next')) return `${name} next`;
+      const dimmed = itemOf(name).props.style?.opacity === 0.5;
+      return dimmed ? `${name} past` : name;
+    });
+  const minutesPass = (minutes: number) =>
+    act(() => {
+      for (let minute = 0; minute < minutes; minute++) jest.advanceTimersByTime(60_000);
+    });
+
+  it('moves "Next" on and dims the one whose time has passed as the minutes turn, asking nothing again', async () => {
+    replyWith(
+      listOf(
+        on('Kiran', '01-01-2027', '09:00 AM'),
+        on('Ravi', '31-12-2026', '10:31 AM'),
+        on('Meera', '31-12-2026', '10:30 AM'),
+        on('Asha', '31-12-2026', '09:30 AM'),
+      ),
+    );
+    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+    await settle();
+    const names = ['Asha', 'Meera', 'Ravi', 'Kiran'];
+    expect(marks(...names)).toEqual(['Asha past', 'Meera next', 'Ravi', 'Kiran']);
+    // 10:30:00: Meera's minute has come, and she is still next until it is over.
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(marks(...names)).toEqual(['Asha past', 'Meera next', 'Ravi', 'Kiran']);
+    await minutesPass(1);
+    expect(marks(...names)).toEqual(['Asha past', 'Meera past', 'Ravi next', 'Kiran']);
+    await minutesPass(1);
+    expect(marks(...names)).toEqual(['Asha past', 'Meera past', 'Ravi past', 'Kiran']);
+    expect(screen.queryByText('Next')).toBeNull();
+    expect(call()).toHaveBeenCalledTimes(1);
+  });
+});

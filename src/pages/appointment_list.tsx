@@ -1,12 +1,19 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { placedAppointments, type PlacedAppointment } from '../reports/appointment_sections';
+import {
+  markAt,
+  placedAppointments,
+  type PlacedAppointment,
+  type TimeMark,
+  type TodaySlot,
+} from '../reports/appointment_sections';
 import type { Column } from '../reports/csv_rows';
 import { filterWord, todayText, type RangeResult } from '../format/dates';
 import { countText, moneyText } from '../format/money';
 import type { PageProps } from '../common/navigation';
 import { ListPage, type DatedQuery } from '../reports/list_page';
+import { MinuteClockScope, useScreenClock } from '../reports/minute_clock';
 import { appointmentRowItems, cardStyles, ROBOTO_SLAB_BOLD } from '../reports/report_rows';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { AppointmentModel } from '../model/AppointmentModel';
@@ -28,7 +35,8 @@ type PlacedReply = {
   readonly data: readonly PlacedAppointment[] | undefined;
 };
 
-// Placed as the reply is read, fresh or kept: its sections are those of the day it is read on.
+// Placed as the reply is read, fresh or kept: its sections are those of the day it is read on, and
+// today's marks follow the clock from there.
 const placed = ({ success, data }: AppointmentModel): PlacedReply => ({
   success,
   data: data && placedAppointments(data, new Date()),
@@ -82,40 +90,56 @@ export function AppointmentList({ route }: PageProps<'AppointmentList'>) {
   const day = today ? todayText() : '';
   const [lastClosing, setLastClosing] = useState<RangeResult>();
   return (
-    <ListPage
-      title={title}
-      tileKey={menuKey}
-      what="Appointment"
-      load={load}
-      firstQuery={{ lastClosing: undefined, fromDate: day, toDate: day, picked: false }}
-      keep={{
-        tileKey: menuKey,
-        decode: decodePlaced,
-        // Today's list kept yesterday would pass yesterday's clients off as today's.
-        within: today ? 'today' : 'ever',
-      }}
-      sheetOf={serviceSheet}
-      amountsOf={servicePrices}
-      // The dialog closes as the request goes out; the rows on view stay until its reply.
-      onOk={(picked, dialog, ask) => {
-        void ask('rows', { lastClosing, ...picked, picked: true });
-        dialog.close();
-      }}
-      onClosed={setLastClosing}
-      rows={{ card: (row) => <PlacedCard row={row} /> }}
-    />
+    <MinuteClockScope>
+      <ListPage
+        title={title}
+        tileKey={menuKey}
+        what="Appointment"
+        load={load}
+        firstQuery={{ lastClosing: undefined, fromDate: day, toDate: day, picked: false }}
+        keep={{
+          tileKey: menuKey,
+          decode: decodePlaced,
+          // Today's list kept yesterday would pass yesterday's clients off as today's.
+          within: today ? 'today' : 'ever',
+        }}
+        sheetOf={serviceSheet}
+        amountsOf={servicePrices}
+        // The dialog closes as the request goes out; the rows on view stay until its reply.
+        onOk={(picked, dialog, ask) => {
+          void ask('rows', { lastClosing, ...picked, picked: true });
+          dialog.close();
+        }}
+        onClosed={setLastClosing}
+        rows={{ card: (row) => <PlacedCard row={row} /> }}
+      />
+    </MinuteClockScope>
   );
 }
 
 /**
  * One appointment where the list shows it: its section's heading above the first of each section,
  * "Next" above the day's next client, and today's gone by dimmed. The card itself is the last part
- * of the item, and holds the appointment's values alone.
+ * of the item, and holds the appointment's values alone. Only today's read the clock.
  */
-const PlacedCard = memo(function PlacedCard({
-  row: { appointment, mark, section },
+const PlacedCard = memo(function PlacedCard({ row }: { row: PlacedAppointment }) {
+  return row.slot ? (
+    <TodayItem row={row} slot={row.slot} />
+  ) : (
+    <PlacedItem row={row} mark={undefined} />
+  );
+});
+
+function TodayItem({ row, slot }: { row: PlacedAppointment; slot: TodaySlot }) {
+  return <PlacedItem row={row} mark={markAt(slot, useScreenClock())} />;
+}
+
+function PlacedItem({
+  row: { appointment, section },
+  mark,
 }: {
   row: PlacedAppointment;
+  mark: TimeMark;
 }) {
   return (
     <View role="listitem" style={mark === 'past' && styles.past}>
@@ -136,9 +160,16 @@ const PlacedCard = memo(function PlacedCard({
       <AppointmentCard appointment={appointment} next={mark === 'next'} />
     </View>
   );
-});
+}
 
-function AppointmentCard({ appointment, next }: { appointment: AppointmentModel; next: boolean }) {
+// Drawn again only when it becomes or stops being the next one.
+const AppointmentCard = memo(function AppointmentCard({
+  appointment,
+  next,
+}: {
+  appointment: AppointmentModel;
+  next: boolean;
+}) {
   const services = appointment.serviceDetails ?? [];
   return (
     <View style={cardStyles.box}>
@@ -165,7 +196,7 @@ function AppointmentCard({ appointment, next }: { appointment: AppointmentModel;
       </View>
     </View>
   );
-}
+});
 
 /** A section's count and the "Next" mark: dark text on a small gold pill. */
 const GOLD_PILL = {

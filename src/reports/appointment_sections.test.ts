@@ -1,6 +1,12 @@
 import { AppointmentModel } from '../model/AppointmentModel';
 import { parseJson } from '../network/json';
-import { appointmentSections, nextClient, placedAppointments } from './appointment_sections';
+import {
+  appointmentSections,
+  markAt,
+  nextClient,
+  placedAppointments,
+  type SectionRow,
+} from './appointment_sections';
 
 /** Appointments named by their customer, each "name date time" ("-" for a missing date or time). */
 function appointments(...rows: string[]): readonly AppointmentModel[] {
@@ -19,13 +25,16 @@ function appointments(...rows: string[]): readonly AppointmentModel[] {
 // 10:30 on 31 December 2026.
 const NOW = new Date(2026, 11, 31, 10, 30);
 
-/** Each section as its title and its rows' names, a mark after the name. */
-function shown(rows: readonly AppointmentModel[]) {
-  return appointmentSections(rows, NOW).map(({ title, rows: marked }) => [
+const markOf = ({ slot }: SectionRow, now: Date) => slot && markAt(slot, now);
+
+/** Each section as its title and its rows' names, a mark at `now` after the name. */
+function shown(rows: readonly AppointmentModel[], now = NOW) {
+  return appointmentSections(rows, NOW).map(({ title, rows: placed }) => [
     title,
-    marked.map(
-      ({ appointment, mark }) => `${String(appointment.custName)}${mark ? ` ${mark}` : ''}`,
-    ),
+    placed.map((row) => {
+      const mark = markOf(row, now);
+      return `${String(row.appointment.custName)}${mark ? ` ${mark}` : ''}`;
+    }),
   ]);
 }
 
@@ -98,6 +107,41 @@ describe('appointmentSections', () => {
   it('counts an appointment at this very minute as still ahead', () => {
     expect(shown(appointments('a 31-12-2026 10:30_AM'))).toEqual([['Today', ['a next']]]);
   });
+
+  // Placed at 10:30; the marks then follow the clock without placing the list again.
+  it.each([
+    [
+      'a minute later, the 10:30 client is past and the next one is marked',
+      '10:31',
+      ['a past', 'b past', 'c next', 'd', 'x'],
+    ],
+    [
+      'at 11:00, the first of two at the same time is next',
+      '11:00',
+      ['a past', 'b past', 'c next', 'd', 'x'],
+    ],
+    ['at 11:01, both at 11:00 are past', '11:01', ['a past', 'b past', 'c past', 'd past', 'x']],
+    [
+      'just before 10:30, the 10:30 client is still next',
+      '10:29',
+      ['a past', 'b next', 'c', 'd', 'x'],
+    ],
+  ])('%s', (_, time, marks) => {
+    const [hours, minutes] = time.split(':').map(Number) as [number, number];
+    const rows = appointments(
+      'x 31-12-2026 soon',
+      'c 31-12-2026 11:00_AM',
+      'd 31-12-2026 11:00_AM',
+      'b 31-12-2026 10:30_AM',
+      'a 31-12-2026 09:00_AM',
+    );
+    expect(shown(rows, new Date(2026, 11, 31, hours, minutes))).toEqual([['Today', marks]]);
+  });
+
+  it('marks the whole of a day gone by as past once the clock passes midnight', () => {
+    const rows = appointments('a 31-12-2026 11:00_PM', 'b 31-12-2026 11:59_PM');
+    expect(shown(rows, new Date(2027, 0, 1, 0, 5))).toEqual([['Today', ['a past', 'b past']]]);
+  });
 });
 
 describe('nextClient', () => {
@@ -126,9 +170,7 @@ describe('placedAppointments', () => {
       ),
       NOW,
     );
-    expect(
-      placed.map(({ appointment, mark, section }) => [appointment.custName, mark, section]),
-    ).toEqual([
+    expect(placed.map((row) => [row.appointment.custName, markOf(row, NOW), row.section])).toEqual([
       ['b', 'past', { title: 'Today', count: 2 }],
       ['a', 'next', undefined],
       ['u', undefined, { title: 'Upcoming', count: 1 }],

@@ -5,7 +5,7 @@
  * a long list.
  */
 import { parseDay, todayText, type Day } from '../format/dates';
-import { clockMinutes, minutesOf } from '../format/clock';
+import { calendarMinute, calendarMinuteOf, clockMinutes } from '../format/clock';
 import type { AppointmentModel } from '../model/AppointmentModel';
 
 export type SectionTitle = 'Today' | 'Upcoming' | 'Earlier' | 'Other';
@@ -13,14 +13,34 @@ export type SectionTitle = 'Today' | 'Upcoming' | 'Earlier' | 'Other';
 /** "next": today's first whose time is still ahead; "past": today's whose time has gone by. */
 export type TimeMark = 'next' | 'past' | undefined;
 
-export type MarkedAppointment = {
+/**
+ * Where one of today's appointments stands as the clock moves on: its own minute and that of the
+ * one before it in time order, each a minute of the calendar (undefined when its time cannot be
+ * read, or for the first). Its mark is worked out from these and the clock alone, so that a turn of
+ * the minute redraws today's cards and nothing else.
+ */
+export type TodaySlot = {
+  readonly at: number | undefined;
+  readonly previous: number | undefined;
+};
+
+/** The mark at `now`: past once its minute has gone by; next when it is ahead and the one before it is not. */
+export function markAt({ at, previous }: TodaySlot, now: Date): TimeMark {
+  if (at === undefined) return undefined;
+  const clock = calendarMinuteOf(now);
+  if (at < clock) return 'past';
+  return previous === undefined || previous < clock ? 'next' : undefined;
+}
+
+/** An appointment in its section; today's carry their slot. */
+export type SectionRow = {
   readonly appointment: AppointmentModel;
-  readonly mark: TimeMark;
+  readonly slot: TodaySlot | undefined;
 };
 
 export type AppointmentSection = {
   readonly title: SectionTitle;
-  readonly rows: readonly MarkedAppointment[];
+  readonly rows: readonly SectionRow[];
 };
 
 type Timed = {
@@ -42,23 +62,21 @@ function sorted(rows: readonly Timed[], direction: 1 | -1): Timed[] {
   });
 }
 
-/** Today's, each marked against the clock: the first still ahead is next, those before it past. */
-function markedToday(rows: readonly Timed[], now: Date): MarkedAppointment[] {
-  const clock = minutesOf(now);
-  let nextFound = false;
-  return rows.map(({ appointment, minutes }) => {
-    let mark: TimeMark;
-    if (minutes !== undefined && minutes < clock) mark = 'past';
-    else if (minutes !== undefined && !nextFound) {
-      mark = 'next';
-      nextFound = true;
-    }
-    return { appointment, mark };
-  });
-}
+const minuteOfTimed = ({ day, minutes }: Timed) =>
+  minutes === undefined ? undefined : calendarMinute(day, minutes);
 
-const unmarked = (rows: readonly Timed[]): MarkedAppointment[] =>
-  rows.map(({ appointment }) => ({ appointment, mark: undefined }));
+/** Today's in time order, each with its slot. */
+const slotted = (rows: readonly Timed[]): SectionRow[] =>
+  rows.map((row, index) => {
+    const before = rows[index - 1];
+    return {
+      appointment: row.appointment,
+      slot: { at: minuteOfTimed(row), previous: before && minuteOfTimed(before) },
+    };
+  });
+
+const unslotted = (rows: readonly Timed[]): SectionRow[] =>
+  rows.map(({ appointment }) => ({ appointment, slot: undefined }));
 
 /**
  * The sections that have appointments, in the order "Today", "Upcoming", "Earlier", "Other"; one
@@ -81,10 +99,10 @@ export function appointmentSections(
     (day === today ? byWhen.today : day > today ? byWhen.upcoming : byWhen.earlier).push(timed);
   }
   const sections: AppointmentSection[] = [
-    { title: 'Today', rows: markedToday(sorted(byWhen.today, 1), now) },
-    { title: 'Upcoming', rows: unmarked(sorted(byWhen.upcoming, 1)) },
-    { title: 'Earlier', rows: unmarked(sorted(byWhen.earlier, -1)) },
-    { title: 'Other', rows: other.map((appointment) => ({ appointment, mark: undefined })) },
+    { title: 'Today', rows: slotted(sorted(byWhen.today, 1)) },
+    { title: 'Upcoming', rows: unslotted(sorted(byWhen.upcoming, 1)) },
+    { title: 'Earlier', rows: unslotted(sorted(byWhen.earlier, -1)) },
+    { title: 'Other', rows: other.map((appointment) => ({ appointment, slot: undefined })) },
   ];
   return sections.filter((section) => section.rows.length > 0);
 }
@@ -99,12 +117,12 @@ export type NextClient =
 export function nextClient(appointments: readonly AppointmentModel[], now: Date): NextClient {
   const today = appointmentSections(appointments, now).find(({ title }) => title === 'Today');
   if (today === undefined) return { kind: 'noneToday' };
-  const next = today.rows.find(({ mark }) => mark === 'next');
+  const next = today.rows.find(({ slot }) => slot && markAt(slot, now) === 'next');
   return next ? { kind: 'next', appointment: next.appointment } : { kind: 'noneLeft' };
 }
 
 /** An appointment in the place the list shows it; the first of each section carries its heading. */
-export type PlacedAppointment = MarkedAppointment & {
+export type PlacedAppointment = SectionRow & {
   readonly section: { readonly title: SectionTitle; readonly count: number } | undefined;
 };
 

@@ -5,6 +5,46 @@ const welcome = (page: import('@playwright/test').Page) =>
   page.getByRole('heading', { name: 'Welcome' });
 const pathOf = (page: import('@playwright/test').Page) => new URL(page.url()).pathname;
 
+const DASHBOARD_FIGURES = 'Employee_api/dashboardData';
+
+/** A screen opened from a Dashboard tile: its heading, its address and the request for its rows. */
+type TileScreen = { readonly heading: string; readonly path: string; readonly api: string };
+
+const APPOINTMENTS: TileScreen = {
+  heading: 'Total Appointments',
+  path: '/appointments',
+  api: 'Employee_api/getAppointmentList',
+};
+const DAILY_TARGET: TileScreen = {
+  heading: 'Daily Target',
+  path: '/targets/daily',
+  api: 'Employee_api/getDailytargetList',
+};
+
+/** The browser's Back or Forward, done once the screen it opens has asked the server for `api`. */
+async function travel(
+  page: import('@playwright/test').Page,
+  way: 'back' | 'forward',
+  api: string,
+): Promise<void> {
+  const asked = page.waitForResponse((r) => r.url().endsWith(api));
+  await (way === 'back' ? page.goBack() : page.goForward());
+  await asked;
+}
+
+/**
+ * From `screen`, the browser's Back does what the screen's own Back does: a fresh Dashboard, which
+ * asks for its figures again. Forward then opens the screen again, which asks again for its rows.
+ */
+async function backAndForward(page: import('@playwright/test').Page, screen: TileScreen) {
+  await travel(page, 'back', DASHBOARD_FIGURES);
+  await expect(welcome(page)).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+  await travel(page, 'forward', screen.api);
+  await expect(page.getByRole('heading', { name: screen.heading })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe(screen.path);
+}
+
 test('signed out, any address opens the sign-in screen, and the code screen has its own', async ({
   page,
 }) => {
@@ -35,14 +75,16 @@ test('each screen has its address: Back and Forward move between screens, a relo
   await expect.poll(() => pathOf(page)).toBe('/appointments');
   await snap(page, 'address-appointments');
 
+  await backAndForward(page, APPOINTMENTS);
+  await backAndForward(page, APPOINTMENTS);
+
   // A reload keeps the screen and asks the server again for its rows.
-  const asked = page.waitForResponse((r) => r.url().endsWith('Employee_api/getAppointmentList'));
+  const asked = page.waitForResponse((r) => r.url().endsWith(APPOINTMENTS.api));
   await page.reload();
   await asked;
   await expect(page.getByRole('heading', { name: 'Total Appointments' })).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/appointments');
-
-  // The browser's Back does what the screen's own Back does: a fresh Dashboard.
+  await backAndForward(page, APPOINTMENTS);
   await page.goBack();
   await expect(welcome(page)).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/');
@@ -50,9 +92,7 @@ test('each screen has its address: Back and Forward move between screens, a relo
   await page.getByRole('button', { name: /^Daily Target / }).click();
   await expect(page.getByRole('heading', { name: 'Daily Target' })).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/targets/daily');
-  await page.goBack();
-  await expect(welcome(page)).toBeVisible();
-  await expect.poll(() => pathOf(page)).toBe('/');
+  await backAndForward(page, DAILY_TARGET);
 
   // A shared address opens its screen; an unknown one the Dashboard.
   await page.goto('/sales/package');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import {
   DarkTheme,
@@ -19,14 +19,16 @@ import { afterFirstFrame } from './first_frame';
 import { guardedPage } from './page_boundary';
 import { LoadingDialogHost } from '../common/loading_dialog_host';
 import {
+  backToFreshDashboard,
   isStaffPage,
   navigationRef,
   pageGate,
-  pushPage,
   replaceWith,
   resetTo,
   setPageGate,
   type PageGate,
+  type PageName,
+  type PageProps,
   type RootStackParamList,
   type Route,
 } from '../common/navigation';
@@ -57,39 +59,76 @@ whenSessionIsOver(signOut);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Kept from a swipe back: the lock, the only page while it is shown, which nothing may be swiped out
+ * from behind; and the reports, which stand in the Dashboard's place, so that a swipe back would
+ * land in the sign-in flow, and going back from one opens a fresh Dashboard instead.
+ */
+type NoSwipeBack = 'lock' | 'report';
+
+type Page<Name extends PageName> = {
+  readonly getComponent: () => ComponentType<PageProps<Name>>;
+  readonly noSwipeBack?: NoSwipeBack;
+};
+
 // Each page is named through `getComponent`: the bundler turns imports into requires at the place
 // they are used, so a page's module (its styles, its own imports) runs only when the page is first
 // drawn, and opening the app on the Dashboard does not pay for the lists and the sign-in pages.
 // Each is drawn inside its own error boundary.
-const PAGES = {
-  Login: guardedPage('Login', () => Login),
-  Otp: guardedPage('Otp', () => Otp),
-  Unlock: guardedPage('Unlock', () => Unlock),
-  EmployeeDashboard: guardedPage('EmployeeDashboard', () => EmployeeDashboard),
-  EditProfile: guardedPage('EditProfile', () => EditProfile),
-  AppointmentList: guardedPage('AppointmentList', () => AppointmentList),
-  PackageList: guardedPage('PackageList', () => PackageList),
-  TargetList: guardedPage('TargetList', () => TargetList),
-  TotalBussiness: guardedPage('TotalBussiness', () => TotalBussiness),
-  TotalBussinessDone: guardedPage('TotalBussinessDone', () => TotalBussinessDone),
-  TotalPrepaidScreen: guardedPage('TotalPrepaidScreen', () => TotalPrepaidScreen),
-} as const;
+const PAGES: { readonly [Name in PageName]: Page<Name> } = {
+  Login: { getComponent: guardedPage('Login', () => Login) },
+  Otp: { getComponent: guardedPage('Otp', () => Otp) },
+  Unlock: { getComponent: guardedPage('Unlock', () => Unlock), noSwipeBack: 'lock' },
+  EmployeeDashboard: { getComponent: guardedPage('EmployeeDashboard', () => EmployeeDashboard) },
+  EditProfile: { getComponent: guardedPage('EditProfile', () => EditProfile) },
+  AppointmentList: {
+    getComponent: guardedPage('AppointmentList', () => AppointmentList),
+    noSwipeBack: 'report',
+  },
+  PackageList: {
+    getComponent: guardedPage('PackageList', () => PackageList),
+    noSwipeBack: 'report',
+  },
+  TargetList: { getComponent: guardedPage('TargetList', () => TargetList), noSwipeBack: 'report' },
+  TotalBussiness: {
+    getComponent: guardedPage('TotalBussiness', () => TotalBussiness),
+    noSwipeBack: 'report',
+  },
+  TotalBussinessDone: { getComponent: guardedPage('TotalBussinessDone', () => TotalBussinessDone) },
+  TotalPrepaidScreen: {
+    getComponent: guardedPage('TotalPrepaidScreen', () => TotalPrepaidScreen),
+    noSwipeBack: 'report',
+  },
+};
 
-// The report screens stand in the Dashboard's place, so a swipe back would land in the sign-in flow;
-// the lock is the only page while it is shown, and nothing may be swiped out from behind it.
-const noSwipeBack = { gestureEnabled: false } as const;
+const NO_SWIPE_BACK = { gestureEnabled: false } as const;
 
 /**
  * The browser's Back asks the stack to go back a page, which under a report is the sign-in flow: it
- * opens a fresh Dashboard instead, as the report's own Back and the phone's back key do.
+ * opens a fresh Dashboard instead, as the report's own Back and the phone's back key do, and the
+ * browser's Forward opens the report again.
  */
 const backOpensDashboard = {
   beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
     if (event.data.action.type !== 'GO_BACK') return;
     event.preventDefault();
-    pushPage('EmployeeDashboard');
+    backToFreshDashboard();
   },
 };
+
+/** A page of the stack, as PAGES describes it. */
+function screenOf<Name extends PageName>(name: Name) {
+  const { getComponent, noSwipeBack } = PAGES[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={getComponent}
+      options={noSwipeBack && NO_SWIPE_BACK}
+      listeners={noSwipeBack === 'report' ? backOpensDashboard : undefined}
+    />
+  );
+}
 
 /** The lock replaces every page, so that nothing of the staff member's stays drawn or mounted. */
 function lockNow(): void {
@@ -217,42 +256,7 @@ export function MyApp({ firstPage, opening }: Props) {
           <Stack.Navigator
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
           >
-            <Stack.Screen name="Login" getComponent={PAGES.Login} />
-            <Stack.Screen name="Otp" getComponent={PAGES.Otp} />
-            <Stack.Screen name="Unlock" getComponent={PAGES.Unlock} options={noSwipeBack} />
-            <Stack.Screen name="EmployeeDashboard" getComponent={PAGES.EmployeeDashboard} />
-            <Stack.Screen name="EditProfile" getComponent={PAGES.EditProfile} />
-            <Stack.Screen
-              name="AppointmentList"
-              getComponent={PAGES.AppointmentList}
-              options={noSwipeBack}
-              listeners={backOpensDashboard}
-            />
-            <Stack.Screen
-              name="PackageList"
-              getComponent={PAGES.PackageList}
-              options={noSwipeBack}
-              listeners={backOpensDashboard}
-            />
-            <Stack.Screen
-              name="TargetList"
-              getComponent={PAGES.TargetList}
-              options={noSwipeBack}
-              listeners={backOpensDashboard}
-            />
-            <Stack.Screen
-              name="TotalBussiness"
-              getComponent={PAGES.TotalBussiness}
-              options={noSwipeBack}
-              listeners={backOpensDashboard}
-            />
-            <Stack.Screen name="TotalBussinessDone" getComponent={PAGES.TotalBussinessDone} />
-            <Stack.Screen
-              name="TotalPrepaidScreen"
-              getComponent={PAGES.TotalPrepaidScreen}
-              options={noSwipeBack}
-              listeners={backOpensDashboard}
-            />
+            {(Object.keys(PAGES) as PageName[]).map(screenOf)}
           </Stack.Navigator>
         </NavigationContainer>
       </View>

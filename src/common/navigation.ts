@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   useFocusEffect,
@@ -91,6 +92,32 @@ export function pushPage<Name extends PageName>(name: Name, ...args: Args<Name>)
 export function replaceWith(route: Route): void {
   openedByTheApp(route.name);
   navigationRef.dispatch(StackActions.replace(route.name, route.params));
+}
+
+/**
+ * The browser's Back from a page that stands in the Dashboard's place: the page goes, and so does the
+ * one beneath it (the sign-in flow's), for a fresh Dashboard. The stack is then one page shorter, as
+ * the browser's history is after its Back, so the linking writes the Dashboard's address over the
+ * entry the browser went back to and keeps the page's own entry ahead of it, which Forward opens
+ * again. Put in the page's place, as the page's own Back does, the Dashboard would be a stack of the
+ * same length, which the linking takes for a new entry, and a new entry drops the ones ahead of it.
+ */
+export function backToFreshDashboard(): void {
+  const state = navigationRef.getRootState();
+  if (!state || state.index < 1) {
+    pushPage('EmployeeDashboard');
+    return;
+  }
+  openedByTheApp('EmployeeDashboard');
+  const beneath = state.routes.slice(0, state.index - 1);
+  // The stack keeps its key and the pages beneath theirs, so that they are not drawn again.
+  navigationRef.dispatch(
+    CommonActions.reset({
+      ...state,
+      index: beneath.length,
+      routes: [...beneath, { name: 'EmployeeDashboard' as const }],
+    }),
+  );
 }
 
 /** Opens a page on top of the current one, so that back returns to it. */

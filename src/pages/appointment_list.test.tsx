@@ -218,18 +218,21 @@ describe('summary', () => {
   });
 });
 
+/** An appointment of one service on a date and at a time. */
+const on = (name: string, date: string, time: string) =>
+  `{"booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "${date}",
+    "booking_time": "${time}", "service_details": [{"service_name": "Cut", "service_price": "100"}]}`;
+/** The list item that holds a customer's card, with its heading and marks. */
+const itemOf = (name: string) =>
+  screen.container
+    .queryAll((el) => el.props.role === 'listitem')
+    .find((item) => within(item).queryByText(name) !== null)!;
+
 describe('the day first', () => {
   clockSetAt(new Date(2026, 11, 31, 10, 30));
 
-  const on = (name: string, date: string, time: string) =>
-    `{"booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "${date}",
-      "booking_time": "${time}", "service_details": [{"service_name": "Cut", "service_price": "100"}]}`;
   const names = () =>
     screen.queryAllByText(/^(Asha|Ravi|Meera|Dev|Kiran|Noor)$/).map((t) => t.props.children);
-  const itemOf = (name: string) =>
-    screen.container
-      .queryAll((el) => el.props.role === 'listitem')
-      .find((item) => within(item).queryByText(name) !== null)!;
 
   it('shows Today, Upcoming and Earlier with their counts, today in time order with the next one marked and the gone by dimmed', async () => {
     replyWith(
@@ -292,13 +295,6 @@ describe('today following the clock', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  const on = (name: string, date: string, time: string) =>
-    `{"booking_id": "BK-${name}", "cust_name": "${name}", "booking_date": "${date}",
-      "booking_time": "${time}", "service_details": []}`;
-  const itemOf = (name: string) =>
-    screen.container
-      .queryAll((el) => el.props.role === 'listitem')
-      .find((item) => within(item).queryByText(name) !== null)!;
   const marks = (...names: string[]) =>
     names.map((name) => {
       if (within(itemOf(name)).queryByText('Next')) return `${name} next`;

@@ -228,6 +228,13 @@ const itemOf = (name: string) =>
     .queryAll((el) => el.props.role === 'listitem')
     .find((item) => within(item).queryByText(name) !== null)!;
 
+/** Total Appointments, drawn from a reply of these appointments. */
+async function totalOf(...appointments: string[]) {
+  replyWith(listOf(...appointments));
+  await renderReport(AppointmentList, 'AppointmentList', TOTAL);
+  await settle();
+}
+
 describe('the day first', () => {
   clockSetAt(new Date(2026, 11, 31, 10, 30));
 
@@ -235,18 +242,14 @@ describe('the day first', () => {
     screen.queryAllByText(/^(Asha|Ravi|Meera|Dev|Kiran|Noor)$/).map((t) => t.props.children);
 
   it('shows Today, Upcoming and Earlier with their counts, today in time order with the next one marked and the gone by dimmed', async () => {
-    replyWith(
-      listOf(
-        on('Dev', '02-01-2027', '09:00 AM'),
-        on('Kiran', '01-01-2027', '11:00 AM'),
-        on('Asha', '31-12-2026', '09:30 AM'),
-        on('Ravi', '31-12-2026', '04:00 PM'),
-        on('Meera', '31-12-2026', '11:15'),
-        on('Noor', '30-12-2026', '10:00 AM'),
-      ),
+    await totalOf(
+      on('Dev', '02-01-2027', '09:00 AM'),
+      on('Kiran', '01-01-2027', '11:00 AM'),
+      on('Asha', '31-12-2026', '09:30 AM'),
+      on('Ravi', '31-12-2026', '04:00 PM'),
+      on('Meera', '31-12-2026', '11:15'),
+      on('Noor', '30-12-2026', '10:00 AM'),
     );
-    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
-    await settle();
     expect(names()).toEqual(['Asha', 'Meera', 'Ravi', 'Kiran', 'Dev', 'Noor']);
     for (const [title, count] of [
       ['Today', '3 appointments'],
@@ -271,15 +274,11 @@ describe('the day first', () => {
   });
 
   it('puts an appointment whose date cannot be read under Other, in the order sent', async () => {
-    replyWith(
-      listOf(
-        on('Dev', '2027-01-02', '09:00 AM'),
-        on('Asha', '31-12-2026', '11:00 AM'),
-        on('Kiran', 'soon', '08:00 AM'),
-      ),
+    await totalOf(
+      on('Dev', '2027-01-02', '09:00 AM'),
+      on('Asha', '31-12-2026', '11:00 AM'),
+      on('Kiran', 'soon', '08:00 AM'),
     );
-    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
-    await settle();
     expect(names()).toEqual(['Asha', 'Dev', 'Kiran']);
     expect(screen.getByText('Other')).toBeTruthy();
     expect(screen.getByLabelText('2 appointments')).toBeTruthy();
@@ -307,16 +306,12 @@ describe('today following the clock', () => {
     });
 
   it('moves "Next" on and dims the one whose time has passed as the minutes turn, asking nothing again', async () => {
-    replyWith(
-      listOf(
-        on('Kiran', '01-01-2027', '09:00 AM'),
-        on('Ravi', '31-12-2026', '10:31 AM'),
-        on('Meera', '31-12-2026', '10:30 AM'),
-        on('Asha', '31-12-2026', '09:30 AM'),
-      ),
+    await totalOf(
+      on('Kiran', '01-01-2027', '09:00 AM'),
+      on('Ravi', '31-12-2026', '10:31 AM'),
+      on('Meera', '31-12-2026', '10:30 AM'),
+      on('Asha', '31-12-2026', '09:30 AM'),
     );
-    await renderReport(AppointmentList, 'AppointmentList', TOTAL);
-    await settle();
     const names = ['Asha', 'Meera', 'Ravi', 'Kiran'];
     expect(marks(...names)).toEqual(['Asha past', 'Meera next', 'Ravi', 'Kiran']);
     // 10:30:00: Meera's minute has come, and she is still next until it is over.

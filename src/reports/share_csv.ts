@@ -12,7 +12,10 @@ import { deliverCsv } from './deliver_csv';
 const FORMULA_LEAD = /^[=+\-@\t\r]/;
 const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 
-/** A cell a spreadsheet would split or misread unquoted: a quote, a comma, a line break, a byte order mark, a space at either end. */
+/**
+ * A cell that a spreadsheet would split or misread unless quoted: one with a quote, a comma, a line
+ * break or a byte order mark, or a space at either end.
+ */
 const NEEDS_QUOTES = /[",\r\n\uFEFF]|^ | $/;
 const QUOTE = /"/g;
 

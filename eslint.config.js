@@ -38,7 +38,9 @@ const here = (glob) => require('node:path').resolve(glob);
 const filesIn = (folder, names) => here(`${folder}/@(${names.join('|')})`);
 const STORES = filesIn('src/account', [
   'store.ts',
+  'device_store?(.web).ts',
   'token_store.ts',
+  'secret_texts?(.web).ts',
   'kept_store.ts',
   'login_draft.ts',
   'sent_code.ts',

@@ -1,7 +1,7 @@
-import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { loadSettings, type ConfigError } from './config';
+import { registerRootComponent } from './boot/register_root';
 import { apiOnceArrived, apiOnceStackDrawn, iconSetOnceArrived } from './boot/shell_load';
 import { readStart } from './boot/start_up_screen';
 import { Root } from './boot/root';

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStore } from './device_store';
 
 /** The kinds the session keeps. Every value reads back as the kind and value it was written with. */
 type StoredValue = string | number | boolean | readonly string[];
@@ -30,15 +30,15 @@ function decode(raw: string | null): StoredValue | undefined {
 }
 
 export async function readValue(key: string): Promise<StoredValue | undefined> {
-  return decode(await AsyncStorage.getItem(PREFIX + key));
+  return decode(await deviceStore.getItem(PREFIX + key));
 }
 
 export async function writeValue(key: string, value: StoredValue): Promise<void> {
-  await AsyncStorage.setItem(PREFIX + key, encode(value));
+  await deviceStore.setItem(PREFIX + key, encode(value));
 }
 
 export async function removeValue(key: string): Promise<void> {
-  await AsyncStorage.removeItem(PREFIX + key);
+  await deviceStore.removeItem(PREFIX + key);
 }
 
 /** The ordinary text form of a stored value; a missing key gives "null". */
@@ -50,6 +50,6 @@ export function storedText(value: StoredValue | undefined): string {
 
 /** Removes every value whose key starts with `prefix`. */
 export async function removeValuesUnder(prefix: string): Promise<void> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX + prefix));
-  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+  const keys = (await deviceStore.getAllKeys()).filter((key) => key.startsWith(PREFIX + prefix));
+  if (keys.length > 0) await deviceStore.multiRemove(keys);
 }

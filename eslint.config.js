@@ -14,8 +14,7 @@ const NAMED_COLOURS = [
 ];
 
 // The rest of the app (src/boot/app_shell.tsx) is one chunk of the web build, fetched after the first
-// frame. The bundler puts code that two lazily fetched chunks share into the first script, so a second
-// import of it, even a lazy one, would undo the split.
+// frame. A second import of it, even a lazy one, would split it into files shared by the importers.
 const SHELL_LOADER = 'src/boot/shell.ts';
 const SHELL_IMPORT = [
   {
@@ -45,7 +44,11 @@ const STORES = filesIn('src/account', [
   'login_draft.ts',
   'sent_code.ts',
 ]);
-const ACCOUNT_ABOVE_NETWORK = filesIn('src/account', ['sign_out.ts', 'app_lock.ts']);
+const ACCOUNT_ABOVE_NETWORK = filesIn('src/account', [
+  'sign_out.ts',
+  'app_lock.ts',
+  'first_page.ts',
+]);
 const TRIGGERS = [
   filesIn('src/common', ['loading_dialog.ts', 'navigation.ts', 'session.ts', 'simple_alert.ts']),
   filesIn('src/ui', ['toast.ts']),

@@ -56,6 +56,12 @@ jest.mock('./src/reports/business_chart_script', () => {
   return { importBusinessChart: async () => drawing };
 });
 
+// As the chart's drawing: the Dashboard's first copy is simply there.
+jest.mock('./src/boot/dashboard_copy_script', () => {
+  const copy = jest.requireActual('./src/boot/dashboard_first_copy');
+  return { importDashboardCopy: async () => copy };
+});
+
 // A screen rendered on its own has no navigator; there "focused" simply means mounted.
 jest.mock('@react-navigation/native', () => {
   const actual = jest.requireActual('@react-navigation/native');

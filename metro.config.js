@@ -57,12 +57,26 @@ function withCompileHint(output) {
   return output;
 }
 
+/**
+ * The web export's files, each module in one file. By default the bundler moves every module that two
+ * lazily fetched files share into a file that the page loads with its first script, so the Dashboard's
+ * first copy, fetched on its own, would bring the Dashboard parts it shares with the rest of the app
+ * (and the rest's own shared libraries) to the sign-in screen. Split so instead, a shared module goes
+ * in a file of its own that only the lazily fetched files that use it ask for.
+ */
+const webChunks = (options) =>
+  options.serializerOptions
+    ? {
+        ...options,
+        serializerOptions: { ...options.serializerOptions, chunkingStrategy: 'granular' },
+      }
+    : options;
+
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entry, preModules, graph, options) => {
-  const output = await expoSerializer(entry, preModules, graph, options);
-  return graph.transformOptions?.platform === 'web' && !options.dev
-    ? withCompileHint(output)
-    : output;
+  const webExport = graph.transformOptions?.platform === 'web' && !options.dev;
+  if (!webExport) return expoSerializer(entry, preModules, graph, options);
+  return withCompileHint(await expoSerializer(entry, preModules, graph, webChunks(options)));
 }, expoSerializer);
 
 module.exports = config;

@@ -4,15 +4,14 @@ import type * as LocalAuthentication from 'expo-local-authentication';
 
 import { isStaffId } from './kept_store';
 import { debugLog } from '../format/log';
-import type { PageName } from '../common/navigation';
-import { readIsLogin, readStaffId } from '../common/session';
-import { readValue, removeValue, writeValue } from './store';
+import { readStaffId } from '../common/session';
+import { readFirstPage, UNLOCK_OWNER_KEY } from './first_page';
+import { removeValue, writeValue } from './store';
+
+export { readFirstPage, unlockIsOn, type FirstPage } from './first_page';
 
 /** How long the app may stay in the background before the staff member has to unlock it again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
-
-/** Holds the staff id of whoever turned the lock on, so that nobody else signing in inherits it. */
-const UNLOCK_OWNER_KEY = 'unlock_staff_id';
 
 type Authenticator = Pick<
   typeof LocalAuthentication,
@@ -73,12 +72,6 @@ export async function authenticate(prompt: string): Promise<UnlockOutcome> {
   }
 }
 
-/** Whether the signed-in staff member turned the lock on. */
-export async function unlockIsOn(): Promise<boolean> {
-  const [owner, staffId] = await Promise.all([readValue(UNLOCK_OWNER_KEY), readStaffId()]);
-  return isStaffId(staffId) && owner === staffId;
-}
-
 /**
  * Turns the lock on only after one successful check, so that nobody who cannot pass it locks
  * themselves out of their figures.
@@ -94,14 +87,6 @@ export async function turnUnlockOn(): Promise<UnlockOutcome> {
 
 export function turnUnlockOff(): Promise<void> {
   return removeValue(UNLOCK_OWNER_KEY);
-}
-
-/** The first page start-up shows: the lock comes before anything of a signed-in staff member's. */
-export type FirstPage = Extract<PageName, 'Login' | 'EmployeeDashboard' | 'Unlock'>;
-
-export async function readFirstPage(): Promise<FirstPage> {
-  if ((await readIsLogin()) !== true) return 'Login';
-  return (await unlockIsOn()) ? 'Unlock' : 'EmployeeDashboard';
 }
 
 /**

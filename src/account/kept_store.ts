@@ -11,6 +11,12 @@ const KEPT = 'kept.';
 // Tile keys are fixed words without dots, so the staff id after the last one cannot blur the pair.
 const keyOf = (tileKey: string, staffId: string) => `${KEPT}${tileKey}.${staffId}`;
 
+/**
+ * The key the Dashboard keeps its figures under: read ahead at start-up, see `readKeptAhead`. It lies
+ * here, with the store, so that start-up names it without the reply decoder that reads the records.
+ */
+export const DASHBOARD_KEPT = 'dashboard';
+
 /** Whether a stored staff id names somebody (`readStaffId` gives "" after sign-out, "null" before any). */
 export function isStaffId(staffId: string): boolean {
   return staffId !== '' && staffId !== 'null';

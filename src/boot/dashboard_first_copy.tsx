@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { loadingView, type OpenTile } from '../common/custom_widgets';
-import { DASHBOARD_KEPT, peekKeptAhead } from '../reports/kept_replies';
+import { DASHBOARD_KEPT } from '../account/kept_store';
+import { peekKeptAhead } from '../reports/kept_replies';
 import type { Route } from '../common/navigation';
 import { LOADING, type ReportState } from '../reports/report_state';
 import { colors } from '../ui/theme';

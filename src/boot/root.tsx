@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { FirstPage } from '../account/app_lock';
+import type { FirstPage } from '../account/first_page';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { GoldButton } from '../ui/gold_button';
 import { spacing } from '../ui/theme';

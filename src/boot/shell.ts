@@ -3,8 +3,9 @@
  * figures (the page stack, the other screens, the API calls and the UI kit), is one chunk of the web
  * build, fetched once the sign-in screen is drawn (`afterFirstFrame`), or at once for a staff member
  * still signed in. `shell_load.ts` fetches it, and tries again when that fails.
- * The bundler loads code shared by two lazily fetched chunks together with the first screen, so the
- * rest of the app is reached through this one import and no other.
+ * Code that two lazily fetched chunks share goes in a file of its own, fetched along with either
+ * (`metro.config.js`); the rest of the app is still reached through this one import and no other,
+ * so that it stays one file rather than one per importer.
  */
 export const loadShell = () => import('./app_shell');
 

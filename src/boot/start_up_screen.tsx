@@ -2,15 +2,14 @@ import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 
 import { StyleSheet, View } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { readFirstPage, type FirstPage } from '../account/app_lock';
-import { readKeptAhead } from '../account/kept_store';
+import { readFirstPage, type FirstPage } from '../account/first_page';
+import { DASHBOARD_KEPT, readKeptAhead } from '../account/kept_store';
 import type { Route } from '../common/navigation';
 import { readStaffId } from '../common/session';
 import { debugLog } from '../format/log';
 import { Login } from '../pages/login';
-import { DASHBOARD_KEPT } from '../reports/kept_replies';
 import { colors } from '../ui/theme';
-import { DashboardFirstCopy } from './dashboard_first_copy';
+import { fetchDashboardCopy, useDashboardCopy } from './dashboard_copy_load';
 import { useFirstCopyHold, type FirstCopyHold } from './first_copy_hold';
 import { useGestureEvents } from './first_copy_gestures';
 import { afterFirstFrame } from './first_frame';
@@ -27,9 +26,9 @@ function readKeptFigures(): Promise<void> {
 
 /**
  * Which page opens, read as the app starts rather than after its first frame. Signed in, the rest
- * of the app is fetched at once; the Dashboard's first copy is drawn from the kept figures while it
- * is on its way. Otherwise the rest of the app waits until the sign-in screen is on the glass and
- * the page is idle (`useStartUpScreen`).
+ * of the app is fetched at once; the Dashboard's first copy, fetched beside it while the kept
+ * figures are read, is drawn from them while the rest is on its way. Otherwise the rest of the app
+ * waits until the sign-in screen is on the glass and the page is idle (`useStartUpScreen`).
  */
 export function readStart(): Promise<FirstPage> {
   // A store that cannot be read counts as nobody signed in.
@@ -37,7 +36,9 @@ export function readStart(): Promise<FirstPage> {
     .catch((): FirstPage => 'Login')
     .then(async (firstPage) => {
       if (firstPage !== 'Login') fetchShell();
-      if (firstPage === 'EmployeeDashboard') await readKeptFigures();
+      if (firstPage === 'EmployeeDashboard') {
+        await Promise.all([readKeptFigures(), openedAtTheDashboard() && fetchDashboardCopy()]);
+      }
       return firstPage;
     });
 }
@@ -113,6 +114,9 @@ export function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
   );
 
   const firstPage = start.phase === 'ready' ? start.firstPage : undefined;
+  // Opened at another page's address, the Dashboard is not drawn first: that page opens instead.
+  const dashboardFirst = firstPage === 'EmployeeDashboard' && openedAtTheDashboard();
+  const dashboardCopy = useDashboardCopy(dashboardFirst);
   const replaceable = firstPage !== undefined && !hold.inUse;
   const stack = replaceable && load.phase === 'arrived' ? load.shell : undefined;
   useEffect(() => {
@@ -139,15 +143,14 @@ export function useStartUpScreen(startRead: Promise<FirstPage>): ReactElement {
       </FirstCopyFrame>
     );
   }
-  // Opened at another page's address, the Dashboard is not drawn first: that page opens instead.
-  if (firstPage === 'EmployeeDashboard' && openedAtTheDashboard()) {
+  if (dashboardFirst && dashboardCopy) {
     const open = (route: Route) => {
       setOpening(route);
       hold.tapTaken();
     };
     return (
       <FirstCopyFrame hold={hold}>
-        <DashboardFirstCopy onOpen={open} />
+        <dashboardCopy.DashboardFirstCopy onOpen={open} />
       </FirstCopyFrame>
     );
   }

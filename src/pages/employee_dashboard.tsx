@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { NextClientLine } from '../dashboard/next_client';
 import type { OpenTile } from '../common/custom_widgets';
-import { DASHBOARD_KEPT } from '../reports/kept_replies';
+import { DASHBOARD_KEPT } from '../account/kept_store';
 import { pullControl } from '../reports/pull_to_refresh';
 import { pushPage, type PageProps } from '../common/navigation';
 import { ProfileDlg } from '../common/profile_dialog';

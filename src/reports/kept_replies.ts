@@ -30,9 +30,6 @@ export async function keepReply(
   await writeKeptRecord(tileKey, staffId, record);
 }
 
-/** The key the Dashboard keeps its figures under: read ahead at start-up, see `readKeptAhead`. */
-export const DASHBOARD_KEPT = 'dashboard';
-
 /** A stored record, read back with the screen's decoder; throws when it cannot be read. */
 function keptOf<Reply>(stored: unknown, decode: (json: JsonValue) => Reply): Kept<Reply> {
   if (typeof stored !== 'string') throw new TypeError('not a kept record');

@@ -4,7 +4,7 @@ import { parse, unparse } from 'papaparse';
 
 import { fakeFiles as files } from '../testing/fake_files';
 import type { Column } from './csv_rows';
-import { csvText, shareSheet } from './share_csv';
+import { csvBody, shareSheet } from './share_csv';
 
 // The phone's file system and share sheet, at the edge of the app.
 jest.mock('expo-file-system', () => jest.requireActual('../testing/fake_files').fakeFileSystem);
@@ -12,17 +12,17 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 const BOM = '\uFEFF';
 
-/** What a spreadsheet reads: the cells of each line, the byte order mark left out. */
-const cellsOf = (text: string) => parse<string[]>(text.slice(BOM.length)).data;
+/** What a spreadsheet reads: the cells of each line. */
+const cellsOf = (text: string) => parse<string[]>(text).data;
 
 describe('the CSV text', () => {
-  it('starts with a byte order mark and ends its lines with CRLF', () => {
+  it('puts CRLF between its lines', () => {
     expect(
-      csvText([
+      csvBody([
         ['Date', 'Amount'],
         ['20-12-2026', '1500.00'],
       ]),
-    ).toBe(`${BOM}Date,Amount\r\n20-12-2026,1500.00`);
+    ).toBe('Date,Amount\r\n20-12-2026,1500.00');
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('the CSV text', () => {
     ['Zoë', 'Zoë'],
     ['', ''],
   ])('writes %p as %s', (cell, written) => {
-    expect(csvText([[cell]])).toBe(BOM + written);
+    expect(csvBody([[cell]])).toBe(written);
   });
 
   it('writes every mix of the characters that decide quoting byte for byte as a general CSV writer does', () => {
@@ -75,7 +75,7 @@ describe('the CSV text', () => {
     );
     const rows = [cells.slice(0, 7), [], cells, ...cells.map((cell) => [cell, 'x'])];
     const general = unparse(rows, { escapeFormulae: /^(?!-?\d+(?:\.\d+)?$)[=+\-@\t\r]/ });
-    expect(csvText(rows)).toBe(BOM + general);
+    expect(csvBody(rows)).toBe(general);
   });
 
   it('reads back as the same cells, a formula-like one as its text after the apostrophe', () => {
@@ -84,7 +84,7 @@ describe('the CSV text', () => {
       ['=HYPERLINK("http://evil.example")', '-1200.00'],
       ['Kiara "KD", D’Souza', ''],
     ];
-    expect(cellsOf(csvText(rows))).toEqual([rows[0], [`'${rows[1]![0]}`, '-1200.00'], rows[2]]);
+    expect(cellsOf(csvBody(rows))).toEqual([rows[0], [`'${rows[1]![0]}`, '-1200.00'], rows[2]]);
   });
 });
 
@@ -124,7 +124,9 @@ describe('sharing on a phone', () => {
         },
       ],
     ]);
-    expect(cellsOf(written[0]!)).toEqual([
+    // Led by a byte order mark, so that Excel reads the file as UTF-8.
+    expect(written[0]!.startsWith(BOM)).toBe(true);
+    expect(cellsOf(written[0]!.slice(BOM.length))).toEqual([
       ['Customer Name', 'Amount'],
       ['Asha, "A"', '1500.00'],
     ]);

@@ -19,10 +19,6 @@ const PLAIN_NUMBER = /^-?\d+(?:\.\d+)?$/;
 const NEEDS_QUOTES = /[",\r\n\uFEFF]|^ | $/;
 const QUOTE = /"/g;
 
-// Without a byte order mark, Excel reads a CSV file in the computer's legacy code page and garbles
-// every letter outside ASCII ("Zoë"); other spreadsheets skip the mark.
-const BYTE_ORDER_MARK = '\uFEFF';
-
 const quoted = (text: string) => `"${text.replace(QUOTE, '""')}"`;
 
 function csvField(text: string): string {
@@ -37,7 +33,7 @@ function csvField(text: string): string {
  * Written by hand, in one pass over the cells: a general CSV writer took most of the time between
  * a tap of "Share" and the file for a long list.
  */
-export function csvText(rows: readonly (readonly string[])[]): string {
+export function csvBody(rows: readonly (readonly string[])[]): string {
   // Plain loops: mapping each row into an array of cells to join took twice as long.
   const lines = new Array<string>(rows.length);
   for (let line = 0; line < rows.length; line++) {
@@ -46,9 +42,9 @@ export function csvText(rows: readonly (readonly string[])[]): string {
     for (let column = 1; column < row.length; column++) text += ',' + csvField(row[column]!);
     lines[line] = text;
   }
-  return BYTE_ORDER_MARK + lines.join('\r\n');
+  return lines.join('\r\n');
 }
 
 export function shareSheet<Row>(sheet: Sheet<Row>): Promise<void> {
-  return deliverCsv(csvFileName(sheet.tileKey, sheet.range), csvText(csvRows(sheet)));
+  return deliverCsv(csvFileName(sheet.tileKey, sheet.range), csvBody(csvRows(sheet)));
 }

@@ -25,20 +25,23 @@ function readKeptFigures(): Promise<void> {
 }
 
 /**
- * Which page opens, read as the app starts rather than after its first frame. Signed in, the rest
- * of the app is fetched at once; the Dashboard's first copy, fetched beside it while the kept
- * figures are read, is drawn from them while the rest is on its way. Otherwise the rest of the app
- * waits until the sign-in screen is on the glass and the page is idle (`useStartUpScreen`).
+ * Which page opens, read as the app starts rather than after its first frame. Signed in at the
+ * Dashboard, its first copy is fetched while the kept figures are read, and drawn from them; the
+ * rest of the app, far bigger, is asked for once that copy is drawn, so that it does not hold the
+ * copy up (`useStartUpScreen`). Signed in elsewhere, the rest of the app is fetched at once. Otherwise
+ * it waits until the sign-in screen is on the glass and the page is idle.
  */
 export function readStart(): Promise<FirstPage> {
   // A store that cannot be read counts as nobody signed in.
   return readFirstPage()
     .catch((): FirstPage => 'Login')
     .then(async (firstPage) => {
-      if (firstPage !== 'Login') fetchShell();
-      if (firstPage === 'EmployeeDashboard') {
-        await Promise.all([readKeptFigures(), openedAtTheDashboard() && fetchDashboardCopy()]);
+      if (firstPage === 'EmployeeDashboard' && openedAtTheDashboard()) {
+        await Promise.all([readKeptFigures(), fetchDashboardCopy()]);
+        return firstPage;
       }
+      if (firstPage !== 'Login') fetchShell();
+      if (firstPage === 'EmployeeDashboard') await readKeptFigures();
       return firstPage;
     });
 }
@@ -59,7 +62,10 @@ function useStart(startRead: Promise<FirstPage>): Start {
   return start;
 }
 
-/** Signed in, the rest of the app is already on its way; the sign-in screen lets it wait. */
+/**
+ * Signed in, the rest of the app is asked for once the first page is drawn, unless it is on its way
+ * already; the sign-in screen lets it wait longer.
+ */
 function useShellFetch(start: Start): void {
   const signedIn = start.phase === 'ready' && start.firstPage !== 'Login';
   useEffect(() => {

@@ -32,6 +32,13 @@ async function travel(
   await asked;
 }
 
+/** Opens `screen` with its Dashboard tile, whose text starts with the screen's title. */
+async function openFromTile(page: import('@playwright/test').Page, screen: TileScreen) {
+  await page.getByRole('button', { name: new RegExp(`^${screen.heading} `) }).click();
+  await expect(page.getByRole('heading', { name: screen.heading })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe(screen.path);
+}
+
 /**
  * From `screen`, the browser's Back does what the screen's own Back does: a fresh Dashboard, which
  * asks for its figures again. Forward then opens the screen again, which asks again for its rows.
@@ -70,9 +77,7 @@ test('each screen has its address: Back and Forward move between screens, a relo
   await expect(welcome(page)).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/');
 
-  await page.getByRole('button', { name: /^Total Appointments / }).click();
-  await expect(page.getByRole('heading', { name: 'Total Appointments' })).toBeVisible();
-  await expect.poll(() => pathOf(page)).toBe('/appointments');
+  await openFromTile(page, APPOINTMENTS);
   await snap(page, 'address-appointments');
 
   await backAndForward(page, APPOINTMENTS);
@@ -89,9 +94,7 @@ test('each screen has its address: Back and Forward move between screens, a relo
   await expect(welcome(page)).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/');
 
-  await page.getByRole('button', { name: /^Daily Target / }).click();
-  await expect(page.getByRole('heading', { name: 'Daily Target' })).toBeVisible();
-  await expect.poll(() => pathOf(page)).toBe('/targets/daily');
+  await openFromTile(page, DAILY_TARGET);
   await backAndForward(page, DAILY_TARGET);
 
   // A shared address opens its screen; an unknown one the Dashboard.
@@ -100,6 +103,34 @@ test('each screen has its address: Back and Forward move between screens, a relo
   await page.goto('/nowhere/at/all');
   await expect(welcome(page)).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/');
+});
+
+test('Back from a report stays in the app when the Dashboard was the first screen, and Forward follows the report’s own Back too', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await expect(welcome(page)).toBeVisible();
+  // The app opened anew at the Dashboard, as a signed-in staff member opens it: the entries behind
+  // are another document's, which the app's own Back never reaches.
+  await page.goto('/');
+  await expect(welcome(page)).toBeVisible();
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  const sameDocument = () => page.evaluate(() => 'sameDocument' in window);
+
+  await openFromTile(page, APPOINTMENTS);
+  await backAndForward(page, APPOINTMENTS);
+  expect(await sameDocument()).toBe(true);
+
+  const figures = page.waitForResponse((r) => r.url().endsWith(DASHBOARD_FIGURES));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await figures;
+  await expect(welcome(page)).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/');
+  await travel(page, 'forward', APPOINTMENTS.api);
+  await expect(page.getByRole('heading', { name: 'Total Appointments' })).toBeVisible();
+  await expect.poll(() => pathOf(page)).toBe('/appointments');
+  expect(await sameDocument()).toBe(true);
 });
 
 test('after sign-out, neither Back nor an address opens a staff screen', async ({

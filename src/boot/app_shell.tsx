@@ -4,6 +4,7 @@ import {
   DarkTheme,
   findFocusedRoute,
   NavigationContainer,
+  useIsFocused,
   type EventArg,
   type LinkingOptions,
   type NavigationAction,
@@ -19,10 +20,11 @@ import { afterFirstFrame } from './first_frame';
 import { guardedPage } from './page_boundary';
 import { LoadingDialogHost } from '../common/loading_dialog_host';
 import {
-  backToFreshDashboard,
   isStaffPage,
+  keepsDashboardBeneath,
   navigationRef,
   pageGate,
+  pushPage,
   replaceWith,
   resetTo,
   setPageGate,
@@ -61,8 +63,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Kept from a swipe back: the lock, the only page while it is shown, which nothing may be swiped out
- * from behind; and the reports, which stand in the Dashboard's place, so that a swipe back would
- * land in the sign-in flow, and going back from one opens a fresh Dashboard instead.
+ * from behind; and the reports, which stand in the Dashboard's place on a phone, so that a swipe back
+ * would land in the sign-in flow, and going back from one opens a fresh Dashboard instead.
  */
 type NoSwipeBack = 'lock' | 'report';
 
@@ -79,7 +81,9 @@ const PAGES: { readonly [Name in PageName]: Page<Name> } = {
   Login: { getComponent: guardedPage('Login', () => Login) },
   Otp: { getComponent: guardedPage('Otp', () => Otp) },
   Unlock: { getComponent: guardedPage('Unlock', () => Unlock), noSwipeBack: 'lock' },
-  EmployeeDashboard: { getComponent: guardedPage('EmployeeDashboard', () => EmployeeDashboard) },
+  EmployeeDashboard: {
+    getComponent: drawnOnlyInView(guardedPage('EmployeeDashboard', () => EmployeeDashboard)),
+  },
   EditProfile: { getComponent: guardedPage('EditProfile', () => EditProfile) },
   AppointmentList: {
     getComponent: guardedPage('AppointmentList', () => AppointmentList),
@@ -104,15 +108,34 @@ const PAGES: { readonly [Name in PageName]: Page<Name> } = {
 const NO_SWIPE_BACK = { gestureEnabled: false } as const;
 
 /**
- * The browser's Back asks the stack to go back a page, which under a report is the sign-in flow: it
- * opens a fresh Dashboard instead, as the report's own Back and the phone's back key do, and the
- * browser's Forward opens the report again.
+ * Where the Dashboard stays in the stack beneath what it opens (the web, see navigation.ts), it is
+ * drawn only while it is the page in view: nothing of it is kept out of sight, and it comes back
+ * fresh. Made once, as `guardedPage` makes its page, so that the navigator sees one component.
+ */
+function drawnOnlyInView<Props extends object>(
+  getPage: () => ComponentType<Props>,
+): () => ComponentType<Props> {
+  let made: ComponentType<Props> | undefined;
+  return () => {
+    if (!keepsDashboardBeneath()) return getPage();
+    const Page = getPage();
+    made ??= function InView(props: Props) {
+      return useIsFocused() ? <Page {...props} /> : null;
+    };
+    return made;
+  };
+}
+
+/**
+ * Going back a page from a report, as the browser's Back asks: on a phone the page beneath is the
+ * sign-in flow, on the web the Dashboard the report was opened from. Either way a fresh Dashboard
+ * opens, as the report's own Back and the phone's back key do.
  */
 const backOpensDashboard = {
   beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
     if (event.data.action.type !== 'GO_BACK') return;
     event.preventDefault();
-    backToFreshDashboard();
+    pushPage('EmployeeDashboard');
   },
 };
 

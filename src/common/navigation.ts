@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
   useFocusEffect,
+  type NavigationAction,
+  type NavigationState,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -82,42 +84,54 @@ function openedByTheApp(name: PageName): void {
   if (isStaffPage(name)) gate = 'open';
 }
 
-/** Replaces the current page: the replaced page cannot be reached with the back key. */
+/**
+ * Whether a page opened from the Dashboard goes on top of it rather than in its place: on the web,
+ * whose history has an entry for each screen, and where the linking adds one only when the stack
+ * grows. A Dashboard opened again from above then takes the place of the one beneath, fresh, so
+ * that the history goes back to the Dashboard's entry and keeps the page's ahead of it, for Forward.
+ * A phone keeps one page where the Dashboard was, so that its back key never finds the old one.
+ */
+export const keepsDashboardBeneath = () => Platform.OS === 'web';
+
+/**
+ * Replaces the current page: the replaced page cannot be reached with the back key. On the web the
+ * Dashboard stays beneath what it opens (see `keepsDashboardBeneath`).
+ */
 export function pushPage<Name extends PageName>(name: Name, ...args: Args<Name>): void {
   openedByTheApp(name);
-  navigationRef.dispatch(StackActions.replace(name, args[0]));
+  const state =
+    keepsDashboardBeneath() && navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  navigationRef.dispatch(placing(state, name, args[0]));
+}
+
+/** The move that opens a page in the current page's place, in a stack that keeps the Dashboard. */
+function placing(
+  state: NavigationState | undefined,
+  name: PageName,
+  params: object | undefined,
+): NavigationAction {
+  const replacing = StackActions.replace(name, params);
+  if (!state) return replacing;
+  if (name !== 'EmployeeDashboard') {
+    const onDashboard = state.routes[state.index]?.name === 'EmployeeDashboard';
+    return onDashboard ? StackActions.push(name, params) : replacing;
+  }
+  const beneath = state.routes
+    .slice(0, state.index)
+    .map((route) => route.name)
+    .lastIndexOf('EmployeeDashboard');
+  if (beneath < 0) return replacing;
+  return CommonActions.reset({
+    ...state,
+    index: beneath,
+    routes: [...state.routes.slice(0, beneath), { name, params }],
+  });
 }
 
 /** Replaces the current page with a page named with its arguments. */
 export function replaceWith(route: Route): void {
   openedByTheApp(route.name);
   navigationRef.dispatch(StackActions.replace(route.name, route.params));
-}
-
-/**
- * The browser's Back from a page that stands in the Dashboard's place: the page goes, and so does the
- * one beneath it (the sign-in flow's), for a fresh Dashboard. The stack is then one page shorter, as
- * the browser's history is after its Back, so the linking writes the Dashboard's address over the
- * entry the browser went back to and keeps the page's own entry ahead of it, which Forward opens
- * again. Put in the page's place, as the page's own Back does, the Dashboard would be a stack of the
- * same length, which the linking takes for a new entry, and a new entry drops the ones ahead of it.
- */
-export function backToFreshDashboard(): void {
-  const state = navigationRef.getRootState();
-  if (!state || state.index < 1) {
-    pushPage('EmployeeDashboard');
-    return;
-  }
-  openedByTheApp('EmployeeDashboard');
-  const beneath = state.routes.slice(0, state.index - 1);
-  // The stack keeps its key and the pages beneath theirs, so that they are not drawn again.
-  navigationRef.dispatch(
-    CommonActions.reset({
-      ...state,
-      index: beneath.length,
-      routes: [...beneath, { name: 'EmployeeDashboard' as const }],
-    }),
-  );
 }
 
 /** Opens a page on top of the current one, so that back returns to it. */

@@ -28,16 +28,35 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 // the app is left to compile as it runs. Other browsers ignore the comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Marks the first (not lazily fetched) scripts of a web export; their source maps start a line lower. */
+// The Dashboard's first copy is fetched on its own, and a start signed in runs nearly all of it
+// before the Dashboard is drawn, as it does the first script.
+const FIRST_COPY = 'src/boot/dashboard_first_copy.tsx';
+
+/** The scripts whose functions nearly all run before the first screen: the page's, the first copy's. */
+function firstScriptNames(assets) {
+  const scripts = assets.filter((asset) => asset.type === 'js');
+  const entryChunks = scripts.find((asset) => asset.metadata?.entryChunks)?.metadata.entryChunks;
+  const firstCopy = Object.entries(entryChunks ?? {}).find(([path]) => path.endsWith(FIRST_COPY));
+  return new Set([
+    ...scripts.filter((asset) => !asset.metadata?.isAsync).map((asset) => asset.filename),
+    ...(firstCopy?.[1] ?? []),
+  ]);
+}
+
+/** Marks a web export's first scripts; their source maps start a line lower. */
 function markFirstScripts(assets) {
-  return assets.map((asset, _index, all) => {
-    const first = asset.type === 'js' && !asset.metadata?.isAsync;
-    if (first && typeof asset.source === 'string' && !asset.source.startsWith(COMPILE_HINT)) {
-      return { ...asset, source: COMPILE_HINT + asset.source };
+  const first = firstScriptNames(assets);
+  return assets.map((asset) => {
+    const source = asset.source;
+    if (
+      first.has(asset.filename) &&
+      typeof source === 'string' &&
+      !source.startsWith(COMPILE_HINT)
+    ) {
+      return { ...asset, source: COMPILE_HINT + source };
     }
-    const script = all.find((other) => `${other.filename}.map` === asset.filename);
-    if (asset.type === 'map' && script && !script.metadata?.isAsync) {
-      const map = JSON.parse(asset.source);
+    if (asset.type === 'map' && first.has(asset.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(source);
       if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
       for (const section of map.sections ?? []) section.offset.line += 1;
       return { ...asset, source: JSON.stringify(map) };

@@ -79,6 +79,19 @@ const unslotted = (rows: readonly Timed[]): SectionRow[] =>
   rows.map(({ appointment }) => ({ appointment, slot: undefined }));
 
 /**
+ * A reading of texts that reads each distinct text once: a list of thousands of appointments has a
+ * few dozen dates and times between them.
+ */
+function readOnceEach<T>(read: (text: unknown) => T): (text: unknown) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    if (typeof text !== 'string') return read(text);
+    if (!known.has(text)) known.set(text, read(text));
+    return known.get(text) as T;
+  };
+}
+
+/**
  * The sections that have appointments, in the order "Today", "Upcoming", "Earlier", "Other"; one
  * whose date cannot be read goes under "Other", in the server's order.
  */
@@ -87,15 +100,17 @@ export function appointmentSections(
   now: Date,
 ): AppointmentSection[] {
   const today = parseDay(todayText(now))!;
+  const dayOf = readOnceEach(parseDay);
+  const minutesOf = readOnceEach(clockMinutes);
   const byWhen = { today: [] as Timed[], upcoming: [] as Timed[], earlier: [] as Timed[] };
   const other: AppointmentModel[] = [];
   for (const appointment of appointments) {
-    const day = parseDay(appointment.bookingDate);
+    const day = dayOf(appointment.bookingDate);
     if (day === undefined) {
       other.push(appointment);
       continue;
     }
-    const timed = { appointment, day, minutes: clockMinutes(appointment.bookingTime) };
+    const timed = { appointment, day, minutes: minutesOf(appointment.bookingTime) };
     (day === today ? byWhen.today : day > today ? byWhen.upcoming : byWhen.earlier).push(timed);
   }
   const sections: AppointmentSection[] = [

@@ -16,11 +16,28 @@ const COMMUNITY_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_COMMUNITY_ICON_SET = path.join(__dirname, 'src/ui/community_icon_set.ts');
+
+// The style prefixer that React Native Web runs on every style asks css-in-js-utils by the package's
+// name for one helper, which brings the package's every helper with it.
+const STYLE_PREFIXER = `${path.sep}inline-style-prefixer${path.sep}`;
+const STYLE_PREFIXER_HELPERS = path.join(__dirname, 'src/ui/style_prefixer_helpers.ts');
+
+/** The file that the app hands over in place of a package, if any. */
+function appFileFor(context, moduleName) {
+  if (COMMUNITY_ICON_SETS.has(moduleName)) return APP_COMMUNITY_ICON_SET;
+  if (moduleName === 'css-in-js-utils' && context.originModulePath.includes(STYLE_PREFIXER)) {
+    return STYLE_PREFIXER_HELPERS;
+  }
+  return undefined;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  COMMUNITY_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_COMMUNITY_ICON_SET }
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = appFileFor(context, moduleName);
+  return filePath
+    ? { type: 'sourceFile', filePath }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // A web page's first script is marked so that Chromium compiles all of its functions on a background
 // thread while the script loads, rather than each one on the page's only thread the first time it

@@ -41,6 +41,7 @@ const STORES = filesIn('src/account', [
   'token_store.ts',
   'secret_texts?(.web).ts',
   'kept_store.ts',
+  'signed_in.ts',
   'login_draft.ts',
   'sent_code.ts',
 ]);

@@ -4,7 +4,7 @@ import type * as LocalAuthentication from 'expo-local-authentication';
 
 import { isStaffId } from './kept_store';
 import { debugLog } from '../format/log';
-import { readStaffId } from '../common/session';
+import { readStaffId } from './signed_in';
 import { readFirstPage, UNLOCK_OWNER_KEY } from './first_page';
 import { removeValue, writeValue } from './store';
 

@@ -3,7 +3,7 @@
  * without the lock's own parts (the fingerprint or face check, the watch on the app's coming back).
  */
 import type { PageName } from '../common/navigation';
-import { readIsLogin, readStaffId } from '../common/session';
+import { readIsLogin, readStaffId } from './signed_in';
 import { isStaffId } from './kept_store';
 import { readValue } from './store';
 

@@ -1,5 +1,6 @@
 import { resetTo } from '../common/navigation';
-import { readIsLogin, setSessionUserData } from '../common/session';
+import { setSessionUserData } from '../common/session';
+import { readIsLogin } from './signed_in';
 import { parseJson } from '../network/json';
 import { EndPoints } from '../network/EndPoints';
 import { NoConnectionError } from '../network/errors';

@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { readFirstPage, type FirstPage } from '../account/first_page';
 import { DASHBOARD_KEPT, readKeptAhead } from '../account/kept_store';
 import type { Route } from '../common/navigation';
-import { readStaffId } from '../common/session';
+import { readStaffId } from '../account/signed_in';
 import { debugLog } from '../format/log';
 import { Login } from '../pages/login';
 import { colors } from '../ui/theme';

@@ -3,7 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
-import { readStaffId, readIsLogin, setSessionUserData, SessionDataError } from './session';
+import { setSessionUserData, SessionDataError } from './session';
+import { readStaffId, readIsLogin } from '../account/signed_in';
 import { readValue, writeValue } from '../account/store';
 import { readStaffSession, writeStaffSession } from '../account/token_store';
 

@@ -2,11 +2,12 @@ import { isJsonObject, textForm, type JsonValue } from '../format/json_value';
 import { forgetKeptReplies } from '../account/kept_store';
 import { readValue, storedText, writeValue } from '../account/store';
 import { forgetStaffSession, writeStaffSession } from '../account/token_store';
+import { IS_LOGIN_KEY, STAFF_ID_KEY } from '../account/signed_in';
 
 /** The signed-in user's keys, in the order they are written. */
 export const SessionDataKey = {
-  isLogin: 'isLogin',
-  staffId: 'staff_id',
+  isLogin: IS_LOGIN_KEY,
+  staffId: STAFF_ID_KEY,
   userName: 'user_name',
   profileImage: 'profile_image',
   email: 'email',
@@ -83,11 +84,6 @@ export async function clearSession(): Promise<void> {
   }
 }
 
-export async function readIsLogin(): Promise<boolean | undefined> {
-  const value = await readValue(SessionDataKey.isLogin);
-  return typeof value === 'boolean' ? value : undefined;
-}
-
 /** A key's value in text form, trimmed; a missing key gives "null". */
 export async function readSessionText(key: SessionKey): Promise<string> {
   return storedText(await readValue(key)).trim();
@@ -95,9 +91,4 @@ export async function readSessionText(key: SessionKey): Promise<string> {
 
 export async function writeStaffId(staffId: string): Promise<void> {
   await writeValue(SessionDataKey.staffId, staffId);
-}
-
-/** The staff id as the calls send it: its text form, untrimmed, "null" when never stored. */
-export async function readStaffId(): Promise<string> {
-  return storedText(await readValue(SessionDataKey.staffId));
 }

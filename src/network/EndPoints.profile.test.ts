@@ -2,7 +2,8 @@ import Toast from 'react-native-toast-message';
 
 import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
 import { pushOnTop } from '../common/navigation';
-import { readIsLogin, readSessionText, setSessionUserData, writeStaffId } from '../common/session';
+import { readSessionText, setSessionUserData, writeStaffId } from '../common/session';
+import { readIsLogin } from '../account/signed_in';
 import { FIGURE_KEYS } from '../model/DashboardModel';
 import { freshApp, toasts } from '../testing/app_state';
 import { json, type FakeHttp } from '../testing/fake_http';

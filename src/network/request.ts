@@ -1,5 +1,5 @@
 import { debugLog, repliesLogged } from '../format/log';
-import { readStaffId } from '../common/session';
+import { readStaffId } from '../account/signed_in';
 import { showToast } from '../ui/toast';
 import { readStaffSession } from '../account/token_store';
 import { apiBaseUrl, renewRefusedToken, tokenForCall } from './access_token';

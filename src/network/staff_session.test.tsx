@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { createDialogKey, isLoadingDialogOpen } from '../common/loading_dialog';
 import { navigationRef } from '../common/navigation';
-import { readIsLogin, readStaffId, writeStaffId } from '../common/session';
+import { writeStaffId } from '../common/session';
+import { readIsLogin, readStaffId } from '../account/signed_in';
 import {
   readAccessToken,
   readStaffSession,

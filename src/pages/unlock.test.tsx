@@ -3,7 +3,8 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import { turnUnlockOn, unlockIsOn } from '../account/app_lock';
 import { navigationRef } from '../common/navigation';
-import { readIsLogin, setSessionUserData } from '../common/session';
+import { setSessionUserData } from '../common/session';
+import { readIsLogin } from '../account/signed_in';
 import { EndPoints } from '../network/EndPoints';
 import { parseJson } from '../network/json';
 import { freshApp } from '../testing/app_state';

@@ -7,7 +7,7 @@ import type { Fetched, Reply } from '../network/fetched';
 import { startDetached } from '../format/detached';
 import { keepReply, readKept, takeKeptAhead, type Kept } from './kept_replies';
 import { debugLog } from '../format/log';
-import { readStaffId } from '../common/session';
+import { readStaffId } from '../account/signed_in';
 import { LOADING, type PullToRefresh, type ReportState } from './report_state';
 import { showToast } from '../ui/toast';
 import { isSameDay } from '../format/dates';

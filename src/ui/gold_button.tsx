@@ -7,11 +7,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
+import { GoldFill } from './gold_fill';
 import { colors, fontSizes, minTouchSize, radii, spacing } from './theme';
-
-const GOLD_HORIZONTAL = [colors.darkGold, colors.lightGold] as const;
 
 type GoldButtonProps = {
   label: string;
@@ -39,17 +37,12 @@ export function GoldButton({
       accessibilityState={{ busy, disabled: busy }}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      <LinearGradient
-        colors={GOLD_HORIZONTAL}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.button, shapeStyles[shape]]}
-      >
+      <GoldFill style={[styles.button, shapeStyles[shape]]}>
         <View style={styles.buttonRow}>
           <Text style={styles.buttonText}>{label}</Text>
           {busy && <ActivityIndicator color={colors.onGold} style={styles.buttonSpinner} />}
         </View>
-      </LinearGradient>
+      </GoldFill>
     </Pressable>
   );
 }

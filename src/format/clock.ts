@@ -2,7 +2,7 @@
  * Times of day as appointments carry them: twelve-hour ("10:30 AM", "9:05pm") or 24-hour ("14:05",
  * "14:05:00"), read as minutes after midnight so that they sort and compare with the clock.
  */
-import { parseDay, todayText, type Day } from './dates';
+import { localDay, type Day } from './dates';
 
 const CLOCK = /^(\d{1,2}):(\d\d)(?::\d\d)?\s*([AaPp][Mm])?$/;
 
@@ -33,4 +33,4 @@ export const calendarMinute = (day: Day, minutes: number) => day * MINUTES_A_DAY
 
 /** The minute of the calendar a moment falls in, by the phone's clock. */
 export const calendarMinuteOf = (moment: Date) =>
-  calendarMinute(parseDay(todayText(moment))!, minutesOf(moment));
+  calendarMinute(localDay(moment), minutesOf(moment));

@@ -28,7 +28,7 @@ function calendarOf(day: Day) {
 }
 
 /** The day a moment falls on in the phone's local time. */
-function localDay(moment: Date): Day {
+export function localDay(moment: Date): Day {
   return dayAt(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 

@@ -4,7 +4,7 @@
  * newest day first with each day's times earliest first, which put today's first client far down
  * a long list.
  */
-import { parseDay, todayText, type Day } from '../format/dates';
+import { localDay, parseDay, type Day } from '../format/dates';
 import { calendarMinute, calendarMinuteOf, clockMinutes } from '../format/clock';
 import type { AppointmentModel } from '../model/AppointmentModel';
 
@@ -99,7 +99,7 @@ export function appointmentSections(
   appointments: readonly AppointmentModel[],
   now: Date,
 ): AppointmentSection[] {
-  const today = parseDay(todayText(now))!;
+  const today = localDay(now);
   const dayOf = readOnceEach(parseDay);
   const minutesOf = readOnceEach(clockMinutes);
   const byWhen = { today: [] as Timed[], upcoming: [] as Timed[], earlier: [] as Timed[] };

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectNoTextCut as expectTableTextsWhole } from './report_checks';
+import { expectNoTextCut, type TextCutRule } from './report_checks';
 import { latestCode, DEMO_MOBILE, requestCode, signIn, snap } from './helpers';
 
 // Texts as React Native Web draws them, on the page in view (those of the pages under it are
@@ -10,38 +10,11 @@ const texts = (page: Page) =>
   page.locator('[dir="auto"]:visible:not([data-testid="report-table"] [dir="auto"])');
 
 /**
- * No text is cut: none is wider than its box as laid out (by more than a glyph's overhang), and
- * none is held to fewer lines than it needs. The tables' own check, which takes a hundredth of a
- * pixel for an ellipsis, is the one for their single-line cells.
+ * No text is cut: none is wider than its box as laid out (by more than a glyph's overhang), none is
+ * held to fewer lines than it needs, and none runs out of the box that clips it. The tables' own
+ * check, which takes a hundredth of a pixel for an ellipsis, is the one for their single-line cells.
  */
-async function expectNoTextCut(elements: Locator) {
-  const cut = await elements.evaluateAll((all) =>
-    all.flatMap((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const text = range.getBoundingClientRect().width;
-      const style = getComputedStyle(el);
-      const box =
-        el.getBoundingClientRect().width -
-        ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth']
-          .map((side) => parseFloat(style[side as 'paddingLeft']))
-          .reduce((sum, w) => sum + w, 0);
-      const wide = text > box + 0.5;
-      const clamped = style.overflow !== 'visible' && el.scrollHeight > el.clientHeight + 1;
-      // Nor does it run out of the box that clips it, such as a tile.
-      let clip = el.parentElement;
-      while (clip && getComputedStyle(clip).overflowX !== 'hidden') clip = clip.parentElement;
-      const drawn = range.getBoundingClientRect();
-      const room = clip?.getBoundingClientRect();
-      const outside =
-        !!room &&
-        drawn.width > 0 &&
-        (drawn.left < room.left - 0.5 || drawn.right > room.right + 0.5);
-      return wide || clamped || outside ? [`${el.textContent}: ${text} in ${box}`] : [];
-    }),
-  );
-  expect(cut, 'texts cut').toEqual([]);
-}
+const WHOLE: TextCutRule = { overhang: 0.5, wholeBlock: true };
 
 /** Nothing sticks out of the screen sideways, where it would be cut on one side or the other. */
 async function expectWithinScreen(page: Page, elements: Locator) {
@@ -75,7 +48,7 @@ test.describe('at twice the text size', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
       '32px',
     );
-    await expectNoTextCut(texts(page));
+    await expectNoTextCut(texts(page), WHOLE);
     await expectWithinScreen(page, page.getByRole('button'));
     await snap(page, 'large-text-code');
 
@@ -100,7 +73,7 @@ test.describe('at twice the text size', () => {
       .last()
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(figureSize).toBeGreaterThanOrEqual(30);
-    await expectNoTextCut(texts(page));
+    await expectNoTextCut(texts(page), WHOLE);
     await expectWithinScreen(page, texts(page));
     await snap(page, 'large-text-dashboard');
     await prepaid.scrollIntoViewIfNeeded();
@@ -108,13 +81,13 @@ test.describe('at twice the text size', () => {
 
     await prepaid.click();
     await expect(page.getByRole('columnheader').first()).toBeVisible();
-    await expectTableTextsWhole(page.locator('[role="columnheader"], [role="cell"]'));
+    await expectNoTextCut(page.locator('[role="columnheader"], [role="cell"]'));
     await snap(page, 'large-text-table');
 
     await page.getByRole('button', { name: 'Filter' }).click();
     const ok = page.getByRole('button', { name: 'OK' });
     await expect(ok).toBeVisible();
-    await expectNoTextCut(texts(page));
+    await expectNoTextCut(texts(page), WHOLE);
     await expectWithinScreen(page, page.getByRole('button'));
     await snap(page, 'large-text-dialog');
   });

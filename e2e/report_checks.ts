@@ -27,27 +27,55 @@ export async function columnTexts(page: Page, column: number): Promise<string[]>
     );
 }
 
+/** How a text is held to the box it is drawn in. */
+export type TextCutRule = {
+  /** How much wider than its box a text may be laid out: none for an ellipsis, a glyph's overhang. */
+  readonly overhang: number;
+  /**
+   * Also refused: a text held to fewer lines than it needs, and one drawn outside the box that clips
+   * it (such as a tile).
+   */
+  readonly wholeBlock: boolean;
+};
+
 /**
- * None of the texts has been cut or ellipsised: each text as laid out is no wider than the box it
- * is drawn in. (An element's scroll width is rounded to whole pixels, so it misses a text a
- * fraction of a pixel too wide, which still ends in an ellipsis.)
+ * A single-line cell: an element's scroll width is rounded to whole pixels, so it misses a text a
+ * fraction of a pixel too wide, which still ends in an ellipsis.
  */
-export async function expectNoTextCut(texts: Locator) {
-  const cut = await texts.evaluateAll((cells) =>
-    cells.flatMap((cell) => {
-      const range = document.createRange();
-      range.selectNodeContents(cell);
-      const text = range.getBoundingClientRect().width;
-      const style = getComputedStyle(cell);
-      const box =
-        cell.getBoundingClientRect().width -
-        ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth']
-          .map((side) => parseFloat(style[side as 'paddingLeft']))
-          .reduce((sum, w) => sum + w, 0);
-      return text > box + 0.01 ? [`${cell.textContent}: ${text} in ${box}`] : [];
-    }),
+const ELLIPSIS: TextCutRule = { overhang: 0.01, wholeBlock: false };
+
+/**
+ * None of the texts has been cut: each text as laid out is no wider than the box it is drawn in, by
+ * the rule given (by default, a table cell's).
+ */
+export async function expectNoTextCut(texts: Locator, rule: TextCutRule = ELLIPSIS) {
+  const cut = await texts.evaluateAll(
+    (elements, { overhang, wholeBlock }) =>
+      elements.flatMap((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const drawn = range.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const box =
+          el.getBoundingClientRect().width -
+          ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth']
+            .map((side) => parseFloat(style[side as 'paddingLeft']))
+            .reduce((sum, w) => sum + w, 0);
+        const wide = drawn.width > box + overhang;
+        const clamped =
+          wholeBlock && style.overflow !== 'visible' && el.scrollHeight > el.clientHeight + 1;
+        let clip = wholeBlock ? el.parentElement : null;
+        while (clip && getComputedStyle(clip).overflowX !== 'hidden') clip = clip.parentElement;
+        const room = clip?.getBoundingClientRect();
+        const outside =
+          !!room &&
+          drawn.width > 0 &&
+          (drawn.left < room.left - 0.5 || drawn.right > room.right + 0.5);
+        return wide || clamped || outside ? [`${el.textContent}: ${drawn.width} in ${box}`] : [];
+      }),
+    rule,
   );
-  expect(cut, 'texts wider than their box').toEqual([]);
+  expect(cut, 'texts cut').toEqual([]);
 }
 
 /** The day `daysAgo` days before today, as the app sends it and as the picker takes it. */
